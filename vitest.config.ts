@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+      exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
+      environment: 'node',
+      // page and widget tests declare `// @vitest-environment happy-dom` at their top
+      testTimeout: 20000,
+      restoreMocks: true,
+    },
+  }),
+);
