@@ -1,11 +1,21 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import type { Plugin as PostcssPlugin } from 'postcss';
+
+/** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
+const rpx: PostcssPlugin = {
+  postcssPlugin: 'rpx-units',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+  },
+};
 
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
+  css: { postcss: { plugins: [rpx] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     // `npm run dev` talks to a local app server started with `npm run serve`

@@ -1,0 +1,15 @@
+/** `npm run bench`: every benchmark in turn; they print figures and never fail the run. */
+import { runAppBench } from './app';
+import { runImBench } from './im';
+
+for (const [name, run] of [
+  ['app first visit', runAppBench],
+  ['IM delivery', runImBench],
+] as const) {
+  console.log(`\n== ${name} ==`);
+  try {
+    await run();
+  } catch (err) {
+    console.log(`${name}: could not run (${(err as Error).message})`);
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * Where the app server and the outside services are, and the values all users share.
+ * Each comes from a VITE_* variable of the build; without one it points at the local app server on the page's own origin.
+ */
+export interface LocationDefaults {
+  latitude: string;
+  longitude: string;
+  cityCode: string;
+  adcode: string;
+}
+
+export interface Settings {
+  /** business REST base: requests append their path to it */
+  baseUrl: string;
+  /** the IM service's HTTPS entry */
+  imbaseUrl: string;
+  /** the IM WebSocket address */
+  imServerUrl: string;
+  /** the web version of the app (share links, agreement links) */
+  webUrl: string;
+  /** the delivery partner's web app */
+  deliveryUrl: string;
+  /** the map provider's web service host (reverse geocoding) */
+  mapServiceUrl: string;
+  mapServiceKey: string;
+  defaultLocation: LocationDefaults;
+  defaultCityName: string;
+  /** the `loginToken` every user's IM login carries */
+  imLoginToken: number;
+  /** signing text of the one-click operator login */
+  signText: string;
+  /** value of the `user` field of every file upload */
+  uploadUser: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
+}
+
+export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
+  const text = (key: string, fallback: string) => {
+    const v = env[key];
+    return typeof v === 'string' && v !== '' ? v : fallback;
+  };
+  const wsOrigin = origin.replace(/^http/, 'ws');
+  return {
+    baseUrl: text('VITE_BASE_URL', `${origin}/toapi/business/api`),
+    imbaseUrl: text('VITE_IM_BASE_URL', `${origin}/ZQIM/rest_post`),
+    imServerUrl: text('VITE_IM_SERVER_URL', `${wsOrigin}/WSS/websocket`),
+    webUrl: text('VITE_WEB_URL', origin),
+    deliveryUrl: text('VITE_DELIVERY_URL', `${origin}/delivery`),
+    mapServiceUrl: text('VITE_MAP_SERVICE_URL', origin),
+    mapServiceKey: text('VITE_MAP_SERVICE_KEY', '5b3c9a0d4e7f81a2b6c4d8e0f1a3b5c7'),
+    defaultLocation: {
+      latitude: text('VITE_DEFAULT_LATITUDE', '30.274150'),
+      longitude: text('VITE_DEFAULT_LONGITUDE', '120.155150'),
+      cityCode: text('VITE_DEFAULT_CITY_CODE', '0571'),
+      adcode: text('VITE_DEFAULT_ADCODE', '330106'),
+    },
+    defaultCityName: text('VITE_DEFAULT_CITY_NAME', '杭州市'),
+    imLoginToken: Number(text('VITE_IM_LOGIN_TOKEN', '7')),
+    signText: text('VITE_SIGN_TEXT', 'velmora-local-signing-text'),
+    uploadUser: text('VITE_UPLOAD_USER', 'test'),
+  };
+}
+
+const buildEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+/** The settings of this build. Tests may point them elsewhere with `configureSettings`. */
+export const settings: Settings = settingsFrom(buildEnv);
+
+export function configureSettings(patch: Partial<Settings>): Settings {
+  return Object.assign(settings, patch);
+}

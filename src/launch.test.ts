@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { fakeDevice, fakeHttp, fakeLocation, fakeUi, memoryStorage, type HttpHandler } from '@/platform/fakes';
+import type { HttpRequest } from '@/platform/http';
+import type { UpdateOffer } from '@/platform/update';
+import { settings } from '@/api/settings';
+import { KEYS } from '@/platform/keys';
+import { checkUpdate, compareVersions, createBadgePoll, defaultLocationRecord, onLaunch, settleLocation } from './launch';
+
+const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: '00000', data } });
+const fail = (data: unknown = { code: 'A0500', exceptionTip: '服务器开小差' }) => ({ statusCode: 200, header: {}, data });
+
+function setup(opts: {
+  store?: Record<string, unknown>;
+  http?: HttpHandler;
+  position?: { latitude: number; longitude: number } | null;
+  platformName?: 'android' | 'ios' | 'web';
+  version?: string;
+}) {
+  const storage = memoryStorage(opts.store ?? {});
+  const http = fakeHttp(opts.http ?? (() => ok(null)));
+  const offers: UpdateOffer[] = [];
+  const redDots: number[] = [];
+  const device = fakeDevice({ platform: opts.platformName ?? 'android', version: opts.version });
+  const location = fakeLocation(opts.position === undefined ? null : opts.position);
+  installPlatform({
+    storage,
+    http,
+    device,
+    location,
+    ui: fakeUi(),
+    update: { openUpdateDialog: (o) => void offers.push(o) },
+    nav: {
+      hideTabBarRedDot: ({ index }: { index: number }) => void redDots.push(index),
+      getCurrentPages: () => [],
+      navigateTo: async () => {},
+    } as never,
+  });
+  const calls = (path: string) => http.requests.filter((r) => r.url.endsWith(path));
+  return { storage, http, offers, redDots, device, location, calls };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.1.4', '1.1.5', -1],
+    ['1.1.4', '1.1.4', 0],
+    ['1.1.9', '1.1.10', -1],
+    ['1.1.10', '1.1.9', 1],
+    ['1.2', '1.1.9', 1],
+    ['1.1', '1.1.0', 0],
+  ])('%s against %s', (a, b, expected) => expect(compareVersions(a, b)).toBe(expected));
+});
+
+describe('update check', () => {
+  it.each([
+    ['1.1.4', '1.1.5', 10, { opens: true, forced: false }],
+    ['1.1.4', '1.1.4', 10, { opens: false }],
+    ['1.1.9', '1.1.10', undefined, { opens: true, forced: true }],
+    ['1.1.10', '1.1.9', 1, { opens: false }],
+  ])('installed %s, offered %s, forciblyUpdate %s', async (installed, offered, forcibly, expected) => {
+    const env = setup({
+      version: installed,
+      http: (r) => (r.url.endsWith('/version/versionList') ? ok({ name: offered, content: '修复', androidUrl: 'https://x/app.apk', forciblyUpdate: forcibly }) : ok(null)),
+    });
+    await checkUpdate();
+    vi.advanceTimersByTime(999);
+    expect(env.offers).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    if (!expected.opens) return expect(env.offers).toHaveLength(0);
+    expect(env.offers).toEqual([{ title: '发现新版本', content: '修复', versionName: offered, url: 'https://x/app.apk', forced: expected.forced }]);
+  });
+
+  it('asks nothing on iOS and does nothing on a failed or empty answer', async () => {
+    const ios = setup({ platformName: 'ios' });
+    onLaunch().stop();
+    await flush();
+    expect(ios.calls('/version/versionList')).toHaveLength(0);
+
+    const failed = setup({ http: () => fail() });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await checkUpdate();
+    vi.advanceTimersByTime(5000);
+    expect(failed.offers).toHaveLength(0);
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('launch', () => {
+  it('closes the splash after 3000 ms whatever the calls do', async () => {
+    const env = setup({ http: () => new Promise(() => {}) });
+    const poll = onLaunch();
+    vi.advanceTimersByTime(2999);
+    expect(env.device.splashClosed).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(env.device.splashClosed).toBe(1);
+    poll.stop();
+  });
+});
+
+describe('badge poll', () => {
+  const loggedIn = { token: 'tok-1', userinfo: { newUid: 9001 }, infoAddress: { cityCode: '0571' } };
+
+  it.each([
+    [98, 98],
+    [99, '99+'],
+    [150, '99+'],
+    [0, 0],
+  ])('unread total %s is stored as %s', async (total, stored) => {
+    const env = setup({ store: loggedIn, http: () => ok(total) });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    expect(env.storage.get(KEYS.quantityBadg)).toBe(stored);
+    poll.stop();
+  });
+
+  it('sends the IM user id and the city list as texts, one request at a time every 2000 ms', async () => {
+    const env = setup({ store: loggedIn, http: () => ok(3) });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    const first = env.calls('/totalNumberMessages')[0] as HttpRequest;
+    expect(first.data).toMatchObject({ userId: 9001 });
+    expect(JSON.stringify(first.data)).toContain('0571');
+    vi.advanceTimersByTime(1999);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(2);
+    poll.stop();
+  });
+
+  it('asks nothing without a token, clears the old badge, and starts asking once a login is stored', async () => {
+    const env = setup({ store: { userinfo: { newUid: 9001 }, quantityBadg: 12 }, http: () => ok(5) });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    expect(env.http.requests).toHaveLength(0);
+    expect(env.storage.get(KEYS.quantityBadg)).toBe('');
+    expect(env.redDots).toEqual([1]);
+    env.storage.set(KEYS.token, 'tok-2');
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.http.requests).toHaveLength(1);
+    expect(env.storage.get(KEYS.quantityBadg)).toBe(5);
+    poll.stop();
+  });
+
+  it('goes on after a failed answer, waiting longer, and after an unsettled one', async () => {
+    let answer: 'fail' | 'ok' | 'hang' = 'fail';
+    const env = setup({
+      store: loggedIn,
+      http: () => (answer === 'fail' ? fail() : answer === 'hang' ? new Promise(() => {}) : ok(7)),
+    });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(1);
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(1); // waits longer than the normal period
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(2);
+    answer = 'hang';
+    vi.advanceTimersByTime(8000);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(3);
+    answer = 'ok';
+    vi.advanceTimersByTime(61000 + 16000);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(4);
+    expect(env.storage.get(KEYS.quantityBadg)).toBe(7);
+    poll.stop();
+  });
+});
+
+describe('location settle', () => {
+  const located = { latitude: 30.3, longitude: 120.2 };
+  const regeoOk = { status: '1', info: 'OK', regeocode: { addressComponent: { citycode: '0571', adcode: '330105' } } };
+  type Geo = 'ok' | 'empty' | 'down';
+  const handler =
+    (geo: Geo): HttpHandler =>
+    (r) => {
+      if (r.url.includes('/v3/geocode/regeo')) {
+        if (geo === 'down') throw { errMsg: 'request:fail' };
+        return { statusCode: 200, header: {}, data: geo === 'ok' ? regeoOk : { status: '1', info: 'OK' } };
+      }
+      return ok(null);
+    };
+
+  const def = () => defaultLocationRecord();
+  const cases: [string, unknown, boolean, Geo, boolean, 'default' | 'located' | 'previous' | 'none', 'default' | 'located' | 'none'][] = [
+    // name, cancel2, locate ok, geocoding, logged in, stored record, position report
+    ['never asked, logged in', '', false, 'ok', true, 'default', 'default'],
+    ['never asked, logged out', '', false, 'ok', false, 'default', 'none'],
+    ['refused, logged in', 2, true, 'ok', true, 'default', 'default'],
+    ['allowed, located, geocoded', 1, true, 'ok', true, 'located', 'located'],
+    ['allowed, located, logged out', 1, true, 'ok', false, 'located', 'none'],
+    ['allowed, located, map service down', 1, true, 'down', true, 'default', 'located'],
+    ['allowed, located, no geocoding result', 1, true, 'empty', true, 'previous', 'located'],
+    ['allowed, not located', 1, false, 'ok', true, 'default', 'default'],
+    ['another value', 5, true, 'ok', true, 'previous', 'none'],
+  ];
+  it.each(cases)('%s', async (_name, consent, locates, geo, logged, record, reported) => {
+    const previous = { latitude: 1, longitude: 2, cityCode: '010', adcode: '110101' };
+    const store: Record<string, unknown> = { infoAddress: previous };
+    if (consent !== '') store.cancel2 = consent;
+    if (logged) store.token = 'tok';
+    const env = setup({ store, position: locates ? located : null, http: handler(geo) });
+    await settleLocation();
+    await flush();
+    const expectedRecord =
+      record === 'default' ? def() : record === 'located' ? { ...located, cityCode: '0571', adcode: '330105' } : previous;
+    expect(env.storage.get(KEYS.infoAddress)).toEqual(expectedRecord);
+    const reports = env.calls('/userinfo/storeLngLat').map((r) => r.data);
+    const d = settings.defaultLocation;
+    expect(reports).toEqual(
+      reported === 'none' ? [] : reported === 'default' ? [{ lat: d.latitude, lng: d.longitude }] : [{ lat: located.latitude, lng: located.longitude }],
+    );
+    if (locates && String(consent) === '1') expect(env.storage.get(KEYS.cancel2)).toBe(1);
+  });
+
+  it('asks the map service with its own query and no login header', async () => {
+    const env = setup({ store: { cancel2: 1, token: 'secret-token' }, position: located, http: handler('ok') });
+    await settleLocation();
+    const req = env.calls('/v3/geocode/regeo')[0] as HttpRequest;
+    expect(req.headers?.Authorization).toBeUndefined();
+    expect(req.data).toEqual({ key: settings.mapServiceKey, location: '120.2,30.3', radius: 1000, extensions: 'all', batch: false, roadlevel: 0 });
+  });
+});

@@ -1,0 +1,200 @@
+/**
+ * What the app does once when it starts, beside the first page: close the splash, keep the unread badge fresh,
+ * offer an update on Android and settle the location record.
+ */
+import { platform } from '@/platform';
+import { KEYS } from '@/platform/keys';
+import { REQUEST_TIMEOUT } from '@/platform/http';
+import { settings } from '@/api/settings';
+import { totalNumberMessages, userinfoStoreLngLat, versionList } from '@/api/catalogue';
+import { regeo, regeoText } from '@/api/regeo';
+
+export const SPLASH_MS = 3000;
+export const BADGE_PERIOD_MS = 2000;
+export const BADGE_MAX_WAIT_MS = 60000;
+export const UPDATE_DELAY_MS = 1000;
+
+/** The stored location record: numbers for a located position, texts for the default one. */
+export interface LocationRecord {
+  latitude: number | string;
+  longitude: number | string;
+  cityCode: string;
+  adcode: string;
+  codeName?: string;
+}
+
+/** The newest version the server offers. */
+export interface VersionRecord {
+  name: string;
+  content: string;
+  androidUrl: string;
+  forciblyUpdate?: number;
+}
+
+/**
+ * Compares version names segment by segment as numbers ("1.1.10" is newer than "1.1.9").
+ * Segments that are not whole numbers compare as text.
+ */
+export function compareVersions(a: string, b: string): number {
+  const as = String(a).split('.');
+  const bs = String(b).split('.');
+  for (let i = 0; i < Math.max(as.length, bs.length); i++) {
+    const x = as[i] ?? '0';
+    const y = bs[i] ?? '0';
+    if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
+      const d = Number(x) - Number(y);
+      if (d !== 0) return d < 0 ? -1 : 1;
+    } else if (x !== y) {
+      return x < y ? -1 : 1;
+    }
+  }
+  return 0;
+}
+
+/** The badge text: the count below 99, else "99+". */
+export function badgeValue(total: unknown): number | string {
+  const n = Number(total) || 0;
+  return n < 99 ? n : '99+';
+}
+
+const stored = <T>(key: string) => platform.storage.get<T>(key);
+
+/**
+ * The unread-badge poll. One request at a time; the next cycle is armed only after an answer.
+ * A failed or unanswered cycle waits longer (doubling up to a minute) and goes on, so one bad answer
+ * does not leave the badge stale until the next launch.
+ */
+export function createBadgePoll() {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  let stopped = false;
+
+  const arm = (ms: number) => {
+    if (stopped) return;
+    clearTimeout(timer);
+    timer = setTimeout(infoStor, ms);
+  };
+  const waitAfterFailure = () => Math.min(BADGE_PERIOD_MS * 2 ** failures, BADGE_MAX_WAIT_MS);
+
+  function infoStor(): void {
+    const user = stored<{ newUid?: string | number }>(KEYS.userinfo);
+    const address = stored<Partial<LocationRecord>>(KEYS.infoAddress);
+    const token = stored<string>(KEYS.token);
+    if (!token || !user || !user.newUid) {
+      // nobody logged in: nothing to ask, and no count of the previous user stays behind
+      if (!token) platform.storage.remove(KEYS.quantityBadg);
+      platform.nav.hideTabBarRedDot({ index: 1 });
+      arm(BADGE_PERIOD_MS);
+      return;
+    }
+    let settled = false;
+    const settle = (ok: boolean, total?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(watchdog);
+      if (ok) {
+        failures = 0;
+        arm(BADGE_PERIOD_MS);
+        platform.storage.set(KEYS.quantityBadg, badgeValue(total));
+      } else {
+        failures++;
+        arm(waitAfterFailure());
+      }
+    };
+    // An expired login leaves the call unsettled for good; the watchdog lets the poll go on.
+    const watchdog = setTimeout(() => settle(false), REQUEST_TIMEOUT + 1000);
+    totalNumberMessages({ userId: user.newUid, cityCodes: ['0', String(address ? (address.cityCode ?? '') : '')] }).then(
+      (envelope) => settle(true, envelope.data),
+      () => settle(false),
+    );
+  }
+
+  return {
+    infoStor,
+    stop() {
+      stopped = true;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Offers the server's newest version when it is newer than the installed one. */
+export function checkUpdate(): Promise<void> {
+  const installed = platform.device.appVersion();
+  return versionList().then(
+    (envelope) => {
+      const record = envelope.data as VersionRecord | null | undefined;
+      if (!record || !record.name || compareVersions(installed, record.name) >= 0) return;
+      setTimeout(() => {
+        platform.update.openUpdateDialog({
+          title: '发现新版本',
+          content: record.content ?? '',
+          versionName: record.name,
+          url: record.androidUrl ?? '',
+          forced: Number(record.forciblyUpdate) !== 10,
+        });
+      }, UPDATE_DELAY_MS);
+    },
+    () => {
+      console.log('update check failed');
+    },
+  );
+}
+
+export function defaultLocationRecord(): LocationRecord {
+  const d = settings.defaultLocation;
+  return { latitude: d.latitude, longitude: d.longitude, cityCode: d.cityCode, adcode: d.adcode };
+}
+
+const report = (lat: number | string, lng: number | string) => {
+  if (!stored<string>(KEYS.token)) return;
+  userinfoStoreLngLat({ lat, lng }).catch(() => {
+    // the report's answer is not used
+  });
+};
+
+/** Writes the location record for this launch (and reports the position of a logged-in user). */
+export function settleLocation(): Promise<void> {
+  const consent = stored<string | number>(KEYS.cancel2);
+  const useDefault = () => {
+    const record = defaultLocationRecord();
+    platform.storage.set(KEYS.infoAddress, record);
+    report(record.latitude, record.longitude);
+  };
+  if (consent === '' || consent === null || String(consent) === '2') {
+    useDefault();
+    return Promise.resolve();
+  }
+  if (String(consent) !== '1') return Promise.resolve();
+  return platform.location.getLocation().then(
+    (pos) => {
+      platform.storage.set(KEYS.cancel2, 1);
+      report(pos.latitude, pos.longitude);
+      return regeo(pos).then(
+        (answer) => {
+          const component = answer.data?.regeocode?.addressComponent;
+          if (!component) return; // no geocoding result: the previous record stays
+          platform.storage.set(KEYS.infoAddress, {
+            latitude: pos.latitude,
+            longitude: pos.longitude,
+            cityCode: regeoText(component.citycode),
+            adcode: regeoText(component.adcode),
+          } satisfies LocationRecord);
+        },
+        () => {
+          platform.storage.set(KEYS.infoAddress, defaultLocationRecord());
+        },
+      );
+    },
+    () => useDefault(),
+  );
+}
+
+/** The launch handler: the four steps start in order, none waits for another. */
+export function onLaunch(poll = createBadgePoll()) {
+  setTimeout(() => platform.device.closeSplash(), SPLASH_MS);
+  poll.infoStor();
+  if (platform.device.getSystemInfo().platform === 'android') void checkUpdate();
+  void settleLocation();
+  return poll;
+}

@@ -1,0 +1,57 @@
+import type { StorageKind } from './storage';
+import type { HttpKind } from './http';
+import type { UploadKind } from './upload';
+import type { SocketKind } from './socket';
+import type { NavigationKind } from './navigation';
+import type { UiKind } from './ui';
+import type { DeviceKind } from './device';
+import type { LocationKind } from './location';
+import type { ClipboardKind } from './clipboard';
+import type { PhoneKind } from './phone';
+import type { UpdateKind } from './update';
+
+/** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
+export interface Platform {
+  storage: StorageKind;
+  http: HttpKind;
+  upload: UploadKind;
+  socket: SocketKind;
+  nav: NavigationKind;
+  ui: UiKind;
+  device: DeviceKind;
+  location: LocationKind;
+  clipboard: ClipboardKind;
+  phone: PhoneKind;
+  update: UpdateKind;
+}
+
+const missing = (kind: string) =>
+  new Proxy(
+    {},
+    {
+      get(_t, prop) {
+        if (prop === 'then') return undefined;
+        throw new Error(`platform.${kind} is not installed (asked for ${String(prop)})`);
+      },
+    },
+  );
+
+/** The live platform; the browser entry installs the browser parts, tests install fakes. */
+export const platform: Platform = {
+  storage: missing('storage') as StorageKind,
+  http: missing('http') as HttpKind,
+  upload: missing('upload') as UploadKind,
+  socket: missing('socket') as SocketKind,
+  nav: missing('nav') as NavigationKind,
+  ui: missing('ui') as UiKind,
+  device: missing('device') as DeviceKind,
+  location: missing('location') as LocationKind,
+  clipboard: missing('clipboard') as ClipboardKind,
+  phone: missing('phone') as PhoneKind,
+  update: missing('update') as UpdateKind,
+};
+
+export function installPlatform(parts: Partial<Platform>): Platform {
+  Object.assign(platform, parts);
+  return platform;
+}

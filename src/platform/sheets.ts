@@ -1,0 +1,81 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, Dialog, Field } from 'vant';
+import type { ModalOptions, ModalResult } from './ui';
+
+/** Mounts a component once in its own root and removes it when it reports back. */
+function mountOnce<T>(render: (done: (value: T) => void) => ReturnType<typeof h>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({
+      setup() {
+        return () =>
+          render((value) => {
+            resolve(value);
+            setTimeout(() => {
+              app.unmount();
+              host.remove();
+            }, 300);
+          });
+      },
+    });
+    app.mount(host);
+  });
+}
+
+export function openActionSheet(itemList: string[], cancelText: string): Promise<number> {
+  const show = ref(true);
+  let settled = false;
+  return mountOnce<number>((done) => {
+    const finish = (index: number) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      done(index);
+    };
+    return h(ActionSheet, {
+      show: show.value,
+      actions: itemList.map((name) => ({ name })),
+      cancelText,
+      closeOnClickAction: true,
+      onSelect: (_: unknown, index: number) => finish(index),
+      onCancel: () => finish(-1),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) finish(-1);
+      },
+    });
+  });
+}
+
+export function openInputModal(options: ModalOptions): Promise<ModalResult> {
+  const show = ref(true);
+  const text = ref(options.content ?? '');
+  let settled = false;
+  return mountOnce<ModalResult>((done) => {
+    const finish = (confirm: boolean) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      done({ confirm, cancel: !confirm, content: confirm ? text.value : undefined });
+    };
+    return h(
+      Dialog,
+      {
+        show: show.value,
+        title: options.title,
+        showCancelButton: options.showCancel ?? true,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        onConfirm: () => finish(true),
+        onCancel: () => finish(false),
+      },
+      () =>
+        h(Field, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (v: string) => (text.value = v),
+          placeholder: options.placeholderText ?? '',
+          'aria-label': options.placeholderText || options.title || 'input',
+        }),
+    );
+  });
+}
