@@ -59,7 +59,7 @@ describe('compareVersions', () => {
 });
 
 describe('update check', () => {
-  it.each([
+  it.each<[string, string, number | undefined, { opens: boolean; forced?: boolean }]>([
     ['1.1.4', '1.1.5', 10, { opens: true, forced: false }],
     ['1.1.4', '1.1.4', 10, { opens: false }],
     ['1.1.9', '1.1.10', undefined, { opens: true, forced: true }],

@@ -30,9 +30,11 @@ export function decodeQuery(text: string): Record<string, string> {
   return out;
 }
 
+// A "+" stays a "+": our encoder writes spaces as %20, so a bare "+" can only be a plus that an opener
+// put into a hand-built address (a phone number "+86..."), and turning it into a space would change the value.
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return text;
   }

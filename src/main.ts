@@ -1,0 +1,22 @@
+import { createApp } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import './styles/global.css';
+import { installBrowserPlatform } from '@/platform/browser';
+import { connectAddressBar, isNavigation } from '@/platform/navigation';
+import { IMManager } from '@/im/IMManager';
+import { settings } from '@/api/settings';
+import { requsetIm } from '@/api/im';
+import App from './App.vue';
+
+const platform = installBrowserPlatform();
+
+// The IM manager exists from launch; the chat window logs in over this address when it opens.
+IMManager.IM_SERVER_URL = settings.imServerUrl;
+
+const app = createApp(App);
+app.config.globalProperties.$api = { requsetIm };
+app.use(Vant);
+app.mount('#app');
+
+if (isNavigation(platform.nav)) connectAddressBar(platform.nav, window);

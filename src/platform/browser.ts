@@ -1,0 +1,30 @@
+/** The browser's own implementation of every platform kind. */
+import { installPlatform, type Platform } from './index';
+import { webStorage } from './storage';
+import { fetchHttp } from './http';
+import { fetchUpload } from './upload';
+import { webSocketKind } from './socket';
+import { createNavigation } from './navigation';
+import { vantUi } from './ui';
+import { browserDevice } from './device';
+import { browserLocation } from './location';
+import { browserClipboard } from './clipboard';
+import { browserPhone } from './phone';
+import { pageUpdate } from '@/shell/update';
+
+export function installBrowserPlatform(): Platform {
+  const nav = createNavigation();
+  return installPlatform({
+    storage: webStorage(window.localStorage),
+    http: fetchHttp(),
+    upload: fetchUpload(),
+    socket: webSocketKind(),
+    nav,
+    ui: vantUi(),
+    device: browserDevice(),
+    location: browserLocation(),
+    clipboard: browserClipboard(),
+    phone: browserPhone(),
+    update: pageUpdate(nav),
+  });
+}

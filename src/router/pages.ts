@@ -1,0 +1,34 @@
+/**
+ * Finds the component of a route. Every page is its own chunk, loaded the first time the page opens;
+ * a route whose file does not exist yet has no loader, and the shell shows its not-available screen instead.
+ */
+import type { Component } from 'vue';
+import { UPDATE_DIALOG_PATH, findRoute, routeName } from './routes';
+
+export type PageModule = { default: Component } | Component;
+export type PageLoader = () => Promise<PageModule>;
+/** The loader of a route's page, or null when the route has no page file (yet). */
+export type PageResolver = (route: string) => PageLoader | null;
+
+/** Builds a resolver over a glob of page files keyed like '/src/pagesB/chat/index.vue'. */
+export function createPageResolver(
+  modules: Record<string, () => Promise<unknown>>,
+  extra: Record<string, PageLoader> = {},
+): PageResolver {
+  return (route) => {
+    const name = routeName(route);
+    if (!findRoute(name)) return null;
+    if (extra[name]) return extra[name];
+    const loader = modules[`/src/${name}.vue`];
+    return loader ? (loader as PageLoader) : null;
+  };
+}
+
+/** The component a loaded module holds. */
+export function pageComponent(mod: PageModule): Component {
+  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
+}
+
+export const resolvePage: PageResolver = createPageResolver(import.meta.glob('/src/pages*/**/*.vue'), {
+  [routeName(UPDATE_DIALOG_PATH)]: () => import('@/shell/UpdateDialog.vue'),
+});
