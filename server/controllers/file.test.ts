@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type LocalServer } from '../app';
+import { REST_BASE } from '../rest/controller';
+
+let server: LocalServer;
+let token: string;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+beforeAll(async () => {
+  server = await createServer({ quiet: true, staticDir: false });
+  token = server.loginAs('plain');
+});
+afterAll(() => server.close());
+
+async function upload(parts: { file?: { bytes: Buffer; name: string; type: string }; fields?: Record<string, string> }, auth = token) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(parts.fields ?? { user: 'test' })) form.append(k, v);
+  if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file.bytes)], { type: parts.file.type }), parts.file.name);
+  const res = await fetch(`${server.url}${REST_BASE}/file/upload`, { method: 'POST', body: form, headers: { Authorization: auth } });
+  return (await res.json()) as { code: string; data: any; exceptionTip?: string };
+}
+
+describe('file upload', () => {
+  it('stores the file under a name of its own and serves it back at the answered address', async () => {
+    const answer = await upload({ file: { bytes: PNG, name: '../../../etc/passwd.png', type: 'image/png' } });
+    expect(answer.code).toBe('00000');
+    const { fileUrl } = answer.data;
+    expect(fileUrl).toMatch(new RegExp(`^${server.url}/files/[0-9a-f]{32}\\.png$`));
+    expect(await readdir(server.state.uploadDir)).toEqual([fileUrl.split('/').pop()]);
+
+    const back = await fetch(fileUrl);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
+    expect(server.lastOf('/file/upload')?.body).toMatchObject({ fields: { user: 'test' }, file: { size: PNG.length, contentType: 'image/png' } });
+  });
+
+  it('never serves an upload as a page of the origin', async () => {
+    const answer = await upload({ file: { bytes: Buffer.from('<script>alert(1)</script>'), name: 'x.html', type: 'text/html' } });
+    expect(answer.code).toBe('00000');
+    const back = await fetch(answer.data.fileUrl);
+    expect(back.headers.get('content-type')).toBe('application/octet-stream');
+    expect(back.headers.get('content-disposition')).toMatch(/^attachment/);
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    { name: 'a JSON body', send: () => fetch(`${server.url}${REST_BASE}/file/upload`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' }) },
+    { name: 'a form without the file part', send: async () => {
+      const form = new FormData();
+      form.append('user', 'test');
+      form.append('picture', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
+      return fetch(`${server.url}${REST_BASE}/file/upload`, { method: 'POST', body: form, headers: { Authorization: token } });
+    } },
+    { name: 'an empty file', send: async () => {
+      const form = new FormData();
+      form.append('file', new Blob([], { type: 'image/png' }), 'a.png');
+      return fetch(`${server.url}${REST_BASE}/file/upload`, { method: 'POST', body: form, headers: { Authorization: token } });
+    } },
+  ])('refuses $name with a failure envelope', async ({ send }) => {
+    const before = server.state.files.size;
+    const body = await (await send()).json();
+    expect(body.code).toBe('A0400');
+    expect(body.exceptionTip).toBeTruthy();
+    expect(server.state.files.size).toBe(before);
+  });
+
+  it('needs a login, and serves nothing it did not store', async () => {
+    expect((await upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } }, 'unknown')).code).toBe('B0301');
+    for (const path of ['/files/0123456789abcdef0123456789abcdef.png', '/files/..%2Fpackage.json', '/files/%2e%2e%2f%2e%2e%2fetc%2fpasswd']) {
+      expect((await fetch(`${server.url}${path}`)).status, path).toBe(404);
+    }
+  });
+
+  it('removes its folder when the server closes', async () => {
+    const other = await createServer({ quiet: true, staticDir: false });
+    const dir = other.state.uploadDir;
+    expect(existsSync(dir)).toBe(true);
+    await other.close();
+    expect(existsSync(dir)).toBe(false);
+  });
+});

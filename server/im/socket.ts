@@ -1,0 +1,327 @@
+/**
+ * The IM WebSocket `/WSS/websocket`: one JSON text frame per packet in both directions.
+ * Login binds a socket to its user; chat packets are acknowledged to their sender, kept, and relayed.
+ * Nothing is logged: login frames carry the login token.
+ */
+import type { FastifyInstance } from 'fastify';
+import type {} from '@fastify/websocket';
+import type { WebSocket } from 'ws';
+import type { ImMessageStore } from './store';
+
+export const IM_SOCKET_PATH = '/WSS/websocket';
+
+export interface ImServerContext {
+  imLoginToken: number;
+  /** IM user ids of a group's members, [] if none */
+  groupMembers(groupId: string): string[];
+  store: ImMessageStore;
+}
+
+/** What tests steer: the server's faults, and a look at who is connected. */
+export interface ImSocketControl {
+  /** IM user ids with a logged-in socket */
+  connected(): string[];
+  /** stop (or resume) acknowledging every chat packet to its sender */
+  dropAcks(on: boolean): void;
+  /** never acknowledge the chat packet with this fingerprint (until reset) */
+  dropAckFor(fp: string): void;
+  /** relay every chat packet twice to its receivers */
+  sendTwice(on: boolean): void;
+  /** close the user's sockets abruptly (as a lost network does); the number closed */
+  closeUser(userId: string): number;
+  /** stop (or resume) answering keep-alives, of one user or of everyone */
+  muteKeepAlive(on: boolean, userId?: string): void;
+  /** refuse (or accept again) logins, of one user or of everyone */
+  refuseLogin(on: boolean, userId?: string): void;
+  /** forget the user's login and tell each socket so (error 301); the number told */
+  sendUnlogin(userId: string): number;
+  /** kick the user out (type 54 with the code) and close the sockets; the number kicked */
+  kickOut(userId: string, code?: number): number;
+  /** send any packet to the user's sockets; the number sent to */
+  sendTo(userId: string, packet: Record<string, unknown>): number;
+  /** every frame the server received from clients, parsed, in order */
+  received(): Record<string, unknown>[];
+  /** back to no faults; the received frames are forgotten */
+  reset(): void;
+}
+
+const T = { LOGIN: 0, KEEP_ALIVE: 1, DATA: 2, LOGOUT: 3, ACK: 4, LOGIN_ANSWER: 50, KEEP_ALIVE_ANSWER: 51, ERROR: 52, KICKOUT: 54 } as const;
+const UNLOGIN = 301;
+const NOT_THE_SENDER = 403;
+const NOT_A_MEMBER = 404;
+/** a fingerprint is remembered this long for suppressing resent copies */
+const SEEN_FOR_MS = 15 * 60 * 1000;
+/** how many received frames `received()` keeps */
+const RECEIVED_KEPT = 2000;
+
+interface Conn {
+  ws: WebSocket;
+  userId: string | null;
+}
+
+interface Packet {
+  type?: unknown;
+  dataContent?: unknown;
+  from?: unknown;
+  to?: unknown;
+  fp?: unknown;
+  QoS?: unknown;
+  typeu?: unknown;
+  retryCount?: unknown;
+  TextType?: unknown;
+}
+
+/** The frame text of a packet, keys in protocol order, absent keys left out. */
+function frame(p: Packet): string {
+  return JSON.stringify(p, ['type', 'dataContent', 'from', 'to', 'fp', 'QoS', 'typeu', 'retryCount', 'TextType']);
+}
+
+function serverPacket(type: number, dataContent: string | null, to: string): Packet {
+  return { type, dataContent, from: '0', to, fp: null, QoS: false, retryCount: 0 };
+}
+
+function parseObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function maskToken(loginText: string): string {
+  const info = parseObject(loginText);
+  if (!info) return '';
+  if ('loginToken' in info) info.loginToken = '***';
+  return JSON.stringify(info);
+}
+
+const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): ImSocketControl {
+  const conns = new Set<Conn>();
+  const seen = new Map<string, number>();
+  const faults = {
+    dropAllAcks: false,
+    dropAcksFor: new Set<string>(),
+    twice: false,
+    muteAll: false,
+    muted: new Set<string>(),
+    refuseAll: false,
+    refused: new Set<string>(),
+  };
+  let received: Record<string, unknown>[] = [];
+
+  const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
+  const send = (c: Conn, p: Packet) => {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(frame(p));
+  };
+  const error = (c: Conn, errorCode: number, errorMsg: string) =>
+    send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode, errorMsg }), c.userId ?? '-1'));
+
+  const remember = (key: string, now: number): boolean => {
+    const had = seen.has(key);
+    seen.set(key, now);
+    if (!had && seen.size % 1000 === 0) {
+      for (const [k, t] of seen) if (now - t >= SEEN_FOR_MS) seen.delete(k);
+    }
+    return had;
+  };
+
+  function onLogin(c: Conn, p: Packet): void {
+    const info = parseObject(p.dataContent);
+    const userId = idText(info?.loginUserId).trim();
+    const token = info?.loginToken;
+    const tokenOk = (typeof token === 'number' || typeof token === 'string') && String(token).trim() === String(ctx.imLoginToken);
+    const refused = faults.refuseAll || faults.refused.has(userId);
+    if (!userId || !tokenOk || refused) {
+      send(c, serverPacket(T.LOGIN_ANSWER, JSON.stringify({ code: 1, firstLoginTime: 0 }), userId || '-1'));
+      return;
+    }
+    for (const other of socketsOf(userId)) {
+      if (other === c) continue;
+      other.userId = null;
+      send(other, serverPacket(T.KICKOUT, JSON.stringify({ code: 1 }), userId));
+      other.ws.close(4001, 'logged in elsewhere');
+    }
+    c.userId = userId;
+    const firstLoginTime = typeof info?.firstLoginTime === 'number' && info.firstLoginTime > 0 ? info.firstLoginTime : Date.now();
+    send(c, serverPacket(T.LOGIN_ANSWER, JSON.stringify({ code: 0, firstLoginTime }), userId));
+  }
+
+  function onData(c: Conn, p: Packet, sender: string): void {
+    if (idText(p.from) !== sender) {
+      error(c, NOT_THE_SENDER, 'the packet is not from the logged-in user');
+      return;
+    }
+    const typeu = intOrNull(p.typeu);
+    const isGroup = (p.to === 0 || p.to === '0') && (typeu === 44 || typeu === 45);
+    let receivers: string[];
+    let groupId: string | null = null;
+    let textType = intOrNull(p.TextType);
+    if (isGroup) {
+      const wrapper = parseObject(p.dataContent);
+      groupId = idText(wrapper?.t);
+      const members = groupId ? ctx.groupMembers(groupId).map(String) : [];
+      if (!members.includes(sender)) {
+        error(c, NOT_A_MEMBER, 'not a member of the group');
+        return;
+      }
+      receivers = members.filter((m) => m !== sender);
+      textType = intOrNull(wrapper?.ty) ?? textType;
+    } else {
+      const to = idText(p.to);
+      if (!to || to === '0') {
+        error(c, NOT_A_MEMBER, 'no receiver');
+        return;
+      }
+      receivers = to === sender ? [] : [to];
+    }
+    const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
+    if (fp && p.QoS === true && !faults.dropAllAcks && !faults.dropAcksFor.has(fp)) {
+      send(c, { type: T.ACK, dataContent: fp, from: p.to, to: p.from, fp: null, QoS: false, retryCount: 0 });
+    }
+    const now = Date.now();
+    if (fp && remember(`${sender}\u0000${fp}`, now)) return;
+    ctx.store.add({
+      from: sender,
+      to: isGroup ? '0' : idText(p.to),
+      groupId,
+      typeu,
+      textType,
+      content: typeof p.dataContent === 'string' ? p.dataContent : null,
+      fp,
+      time: now,
+    });
+    const out: Packet = {
+      type: T.DATA,
+      dataContent: p.dataContent,
+      from: p.from,
+      to: p.to,
+      fp,
+      QoS: p.QoS === true,
+      typeu: p.typeu,
+      retryCount: 0,
+      TextType: p.TextType,
+    };
+    for (const r of receivers) {
+      for (const rc of socketsOf(r)) {
+        send(rc, out);
+        if (faults.twice) send(rc, out);
+      }
+    }
+  }
+
+  function keepReceived(p: Packet): void {
+    // a login's token is not kept, not even in memory
+    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : { ...p };
+    received.push(kept as Record<string, unknown>);
+    if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
+  }
+
+  function onFrame(c: Conn, text: string): void {
+    const p = parseObject(text) as Packet | null;
+    if (!p) return;
+    keepReceived(p);
+    if (p.type === T.LOGIN) {
+      onLogin(c, p);
+      return;
+    }
+    const user = c.userId;
+    if (p.type === T.KEEP_ALIVE || p.type === T.DATA || p.type === T.ACK || p.type === T.LOGOUT) {
+      if (!user) {
+        // a logout from a socket the server does not know needs no answer
+        if (p.type !== T.LOGOUT) error(c, UNLOGIN, 'not logged in');
+        return;
+      }
+      if (p.type === T.KEEP_ALIVE) {
+        if (!faults.muteAll && !faults.muted.has(user)) send(c, serverPacket(T.KEEP_ALIVE_ANSWER, '{}', user));
+      } else if (p.type === T.DATA) onData(c, p, user);
+      else if (p.type === T.LOGOUT) c.userId = null;
+      // a receiver's acknowledgement: the sender was acknowledged at once already
+    }
+  }
+
+  app.register(async (scope) => {
+    scope.get(IM_SOCKET_PATH, { websocket: true }, (ws) => {
+      const c: Conn = { ws, userId: null };
+      conns.add(c);
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        try {
+          onFrame(c, data.toString());
+        } catch {
+          // a frame the server cannot handle is dropped; the socket stays
+        }
+      });
+      ws.on('close', () => conns.delete(c));
+      ws.on('error', () => conns.delete(c));
+    });
+  });
+
+  const setFor = (set: Set<string>, on: boolean, userId: string) => (on ? set.add(userId) : set.delete(userId));
+
+  return {
+    connected: () => [...new Set([...conns].map((c) => c.userId).filter((u): u is string => !!u))],
+    dropAcks(on) {
+      faults.dropAllAcks = on;
+    },
+    dropAckFor(fp) {
+      faults.dropAcksFor.add(fp);
+    },
+    sendTwice(on) {
+      faults.twice = on;
+    },
+    closeUser(userId) {
+      const list = socketsOf(userId);
+      for (const c of list) {
+        c.userId = null;
+        c.ws.terminate();
+      }
+      return list.length;
+    },
+    muteKeepAlive(on, userId) {
+      if (userId === undefined) faults.muteAll = on;
+      else setFor(faults.muted, on, userId);
+    },
+    refuseLogin(on, userId) {
+      if (userId === undefined) faults.refuseAll = on;
+      else setFor(faults.refused, on, userId);
+    },
+    sendUnlogin(userId) {
+      const list = socketsOf(userId);
+      for (const c of list) {
+        c.userId = null;
+        send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode: UNLOGIN, errorMsg: 'not logged in' }), userId));
+      }
+      return list.length;
+    },
+    kickOut(userId, code = 2) {
+      const list = socketsOf(userId);
+      for (const c of list) {
+        c.userId = null;
+        send(c, serverPacket(T.KICKOUT, JSON.stringify({ code }), userId));
+        c.ws.close(4002, 'kicked out');
+      }
+      return list.length;
+    },
+    sendTo(userId, packet) {
+      const list = socketsOf(userId);
+      for (const c of list) send(c, packet);
+      return list.length;
+    },
+    received: () => received,
+    reset() {
+      faults.dropAllAcks = false;
+      faults.dropAcksFor.clear();
+      faults.twice = false;
+      faults.muteAll = false;
+      faults.muted.clear();
+      faults.refuseAll = false;
+      faults.refused.clear();
+      received = [];
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { Settings } from '../../src/api/settings';
+import { createImMessageStore } from '../im/store';
+import type { ServerState, VersionRecord } from '../state';
+import { demoCity } from './city';
+import { demoAnnouncements } from './announcements';
+import { demoFriendRequests, demoGroups } from './groups';
+import { demoUsers } from './users';
+
+export interface SeedOptions {
+  /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
+  version?: Partial<VersionRecord>;
+  /** the `VERSION_CONTROL` value; equal to the installed version it hides the store-review features */
+  versionControl?: string;
+  /** unread chat messages by user key */
+  unread?: Record<string, number>;
+}
+
+export const DEFAULT_VERSION: VersionRecord = {
+  name: '1.1.4',
+  content: '修复了一些问题，提升了使用体验。',
+  androidUrl: '/downloads/velmora-1.1.4.apk',
+  forciblyUpdate: 10,
+};
+
+/** Fresh demo state for one server. */
+export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, now = Date.now()): ServerState {
+  const users = demoUsers();
+  for (const [key, count] of Object.entries(options.unread ?? {})) {
+    const user = users.find((u) => u.key === key);
+    if (!user) throw new Error(`seed names an unknown user: ${key}`);
+    user.unread = count;
+  }
+  return {
+    settings,
+    city: demoCity(settings),
+    users,
+    tokens: new Map(),
+    groups: demoGroups(users),
+    friendRequests: demoFriendRequests(users, now),
+    announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
+    version: { ...DEFAULT_VERSION, ...options.version },
+    config: {
+      VERSION_CONTROL: options.versionControl ?? '0.0.0',
+      SHOP_BUSINESS_CATE_NUM: '3',
+    },
+    files: new Map(),
+    uploadDir,
+    imMessages: createImMessageStore(),
+  };
+}

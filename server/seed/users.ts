@@ -1,0 +1,108 @@
+import type { ServerUser, UserRecord } from '../state';
+
+/** The demo avatar address of a user key (drawn by the server, see seed/avatars.ts). */
+export function avatarOf(key: string): string {
+  return `/demo/avatar/${key}.svg`;
+}
+
+function record(fields: Partial<UserRecord> & Pick<UserRecord, 'id' | 'newUid' | 'userCode' | 'phone' | 'nickname'>): UserRecord {
+  return {
+    headImage: '',
+    sex: 0,
+    accountNumber: '',
+    applyStatus: 20,
+    isVerified: 1,
+    memberId: -1,
+    shopId: '',
+    shopVerifyUserId: '',
+    platformCustomerId: '',
+    payPassword: '',
+    groupFlag: 0,
+    maxFriendsNum: 0,
+    lotteryDrawQuantity: 0,
+    userLevel: 0,
+    withdrawalFee: 1,
+    commonWithdrawalFee: 1,
+    userName: '',
+    idCard: null,
+    cardPhotoOne: '',
+    cardPhotoTwo: '',
+    birthday: '',
+    description: '',
+    photoAlbum: '[]',
+    userLabel: '',
+    publicFlag: 1,
+    ...fields,
+  };
+}
+
+/** A pay password is set: the record only says so. */
+const PAY_PASSWORD_SET = '******';
+
+/**
+ * The demo users, one of each kind the "me" tab tells apart. Fresh objects on every call,
+ * so every server starts from the same data.
+ */
+export function demoUsers(): ServerUser[] {
+  const users: ServerUser[] = [
+    {
+      key: 'plain',
+      unread: 3,
+      record: record({
+        id: 1001, newUid: '20001', userCode: '880001', phone: '13800000001', nickname: '林小满',
+        sex: 1, groupFlag: 1, payPassword: PAY_PASSWORD_SET, userName: '林小满', accountNumber: '浙A12345',
+        lotteryDrawQuantity: 1,
+      }),
+    },
+    {
+      key: 'newcomer',
+      unread: 0,
+      record: record({
+        id: 1002, newUid: '20002', userCode: '880002', phone: '13800000002', nickname: '',
+        applyStatus: 0, isVerified: 0, maxFriendsNum: 3,
+      }),
+    },
+    {
+      key: 'vip',
+      unread: 0,
+      record: record({
+        id: 1003, newUid: '20003', userCode: '880003', phone: '13800000003', nickname: '周映秋',
+        memberId: 1, payPassword: PAY_PASSWORD_SET, groupFlag: 1, lotteryDrawQuantity: 3,
+      }),
+    },
+    {
+      key: 'shopOwner',
+      unread: 120,
+      record: record({
+        id: 1004, newUid: '20004', userCode: '880004', phone: '13800000004', nickname: '湖畔小馆',
+        shopId: 3001, payPassword: PAY_PASSWORD_SET,
+      }),
+    },
+    {
+      key: 'clerk',
+      unread: 0,
+      record: record({
+        id: 1005, newUid: '20005', userCode: '880005', phone: '13800000005', nickname: '陈核销',
+        shopVerifyUserId: 4001,
+      }),
+    },
+    {
+      key: 'agent',
+      unread: 0,
+      record: record({
+        id: 1006, newUid: '20006', userCode: '880006', phone: '13800000006', nickname: '宋代理',
+        userLevel: 2, withdrawalFee: 0.5, commonWithdrawalFee: 1, payPassword: PAY_PASSWORD_SET,
+      }),
+    },
+    {
+      key: 'service',
+      unread: 0,
+      record: record({
+        id: 1007, newUid: '20007', userCode: '880007', phone: '13800000007', nickname: '平台客服',
+        platformCustomerId: 5001,
+      }),
+    },
+  ];
+  for (const u of users) u.record.headImage = avatarOf(u.key);
+  return users;
+}

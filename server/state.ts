@@ -1,0 +1,147 @@
+import type { Settings } from '../src/api/settings';
+import type { ImMessageStore } from './im/store';
+
+/** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
+export interface UserRecord {
+  id: number;
+  newUid: string;
+  userCode: string;
+  phone: string;
+  nickname: string;
+  headImage: string;
+  sex: number;
+  accountNumber: string;
+  applyStatus: number;
+  isVerified: number;
+  memberId: number;
+  shopId: number | '';
+  shopVerifyUserId: number | '';
+  platformCustomerId: number | '';
+  /** only whether it is set: never the password itself */
+  payPassword: string;
+  groupFlag: number;
+  maxFriendsNum: number;
+  lotteryDrawQuantity: number;
+  userLevel: number;
+  withdrawalFee: number;
+  commonWithdrawalFee: number;
+  userName: string;
+  idCard: string | null;
+  cardPhotoOne: string;
+  cardPhotoTwo: string;
+  [field: string]: unknown;
+}
+
+export interface ServerUser {
+  /** the demo key tests log in by: 'plain', 'vip', ... */
+  key: string;
+  record: UserRecord;
+  /** the last position the app reported for the user */
+  position?: { lat: number; lng: number };
+  /** unread chat messages, the badge's count */
+  unread: number;
+}
+
+export interface DemoCity {
+  name: string;
+  province: string;
+  district: string;
+  township: string;
+  towncode: string;
+  street: string;
+  streetNumber: string;
+  cityCode: string;
+  adcode: string;
+  latitude: number;
+  longitude: number;
+  /** places near the city centre, offset in degrees, for the map service's nearby points */
+  landmarks: { name: string; type: string; address: string; dLat: number; dLng: number }[];
+}
+
+export interface DemoGroupMember {
+  uid: string;
+  nicknameInGroup: string;
+}
+
+export interface DemoGroup {
+  g_id: string;
+  g_name: string;
+  cover: string;
+  introduction: string;
+  /** 20 approved, 10 under review, 30 rejected */
+  applyStatus: number;
+  /** 1 password-protected, 2 public */
+  group_type: number;
+  ownerUid: string;
+  members: DemoGroupMember[];
+}
+
+export interface FriendRequest {
+  from: string;
+  to: string;
+  desc: string;
+  time: number;
+  state: 'pending' | 'accepted' | 'refused';
+}
+
+/** A platform announcement of one city ("0": every city). */
+export interface Announcement {
+  id: number;
+  cityCode: string;
+  title: string;
+  content: string;
+  createTime: number;
+  /** business ids of the users who read it */
+  readBy: Set<number>;
+}
+
+export interface VersionRecord {
+  name: string;
+  content: string;
+  androidUrl: string;
+  forciblyUpdate: number;
+}
+
+export interface StoredFile {
+  name: string;
+  contentType: string;
+  size: number;
+  uploaderId: number;
+}
+
+export interface ServerState {
+  settings: Settings;
+  city: DemoCity;
+  users: ServerUser[];
+  /** issued login tokens → business user id */
+  tokens: Map<string, number>;
+  groups: DemoGroup[];
+  friendRequests: FriendRequest[];
+  announcements: Announcement[];
+  version: VersionRecord;
+  /** system configuration values by code (`VERSION_CONTROL`, ...) */
+  config: Record<string, string>;
+  files: Map<string, StoredFile>;
+  uploadDir: string;
+  /** the chat messages the IM WebSocket kept */
+  imMessages: ImMessageStore;
+}
+
+export function userByKey(state: ServerState, key: string): ServerUser | undefined {
+  return state.users.find((u) => u.key === key);
+}
+
+export function userById(state: ServerState, id: unknown): ServerUser | undefined {
+  return state.users.find((u) => String(u.record.id) === String(id));
+}
+
+export function userByNewUid(state: ServerState, newUid: unknown): ServerUser | undefined {
+  return state.users.find((u) => u.record.newUid === String(newUid));
+}
+
+/** The user a raw `Authorization` value belongs to; nobody for a missing or unknown token. */
+export function userByToken(state: ServerState, token: string | undefined): ServerUser | undefined {
+  if (!token) return undefined;
+  const id = state.tokens.get(token.trim());
+  return id === undefined ? undefined : userById(state, id);
+}
