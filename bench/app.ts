@@ -2,8 +2,7 @@
  * First-visit cost of the app against a blank Vite + Vue page built and measured in the same run:
  * gzip size of the JS and CSS a first visit loads, and the time from navigation to the first page drawn.
  */
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -18,8 +17,10 @@ const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
 
 async function buildBlank(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-blank-'));
-  mkdirSync(join(dir, 'src'));
+  // inside the project, so the blank page resolves the same vue package
+  const dir = join(root, 'node_modules/.cache/velmora-blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'src'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>');
   writeFileSync(join(dir, 'src/App.vue'), '<template><p>blank</p></template>\n<script setup lang="ts">\nimport { onMounted } from "vue";\nonMounted(() => performance.mark("first-page"));\n</script>\n');
   writeFileSync(join(dir, 'src/main.ts'), 'import { createApp } from "vue";\nimport App from "./App.vue";\ncreateApp(App).mount("#app");\n');

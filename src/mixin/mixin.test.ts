@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { timestampFormat } from './time';
 import { indexLetter, pinyinInitials } from './pinyin';
 import { defaultSafeBottom, iosSafeBottom, statusTopOf } from './os/os';
-import type { SystemInfo } from '@/platform/device';
+import { systemInfo } from '@/platform/fakes';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const sec = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -44,17 +44,7 @@ describe('pinyinInitials', () => {
 });
 
 describe('status bar values', () => {
-  const info = (over: Partial<SystemInfo>): SystemInfo => ({
-    platform: 'android',
-    statusBarHeight: 24,
-    windowWidth: 375,
-    windowHeight: 812,
-    screenWidth: 375,
-    screenHeight: 812,
-    safeArea: { top: 44, bottom: 778, left: 0, right: 375, width: 375, height: 734 },
-    safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 },
-    ...over,
-  });
+  const info = systemInfo;
   it('adds 3 to the status bar and scales the default bottom space with the width', () => {
     expect(statusTopOf(info({ statusBarHeight: 44 }))).toBe('47px');
     expect(statusTopOf(info({}))).toBe('27px');

@@ -1,0 +1,171 @@
+/**
+ * IM delivery: acknowledged one-to-one messages per second and the round trip from send to acknowledgement through
+ * the local IM server, beside a plain WebSocket echo on the same machine in the same run; then the memory the
+ * duplicate memory holds after 100 000 distinct messages. Prints figures; never fails.
+ */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { pathToFileURL } from 'node:url';
+import { WebSocket, WebSocketServer } from 'ws';
+import { webSocketKind, type WebSocketCtor } from '../src/platform/socket';
+import { DVEnvironment, realClock } from '../src/dovren/DVEnvironment';
+import { IMSDK } from '../src/dovren/IMSDK';
+import { DVProtocalFactory } from '../src/dovren/DVProtocalFactory';
+import { DVKeepAliveDaemon } from '../src/dovren/DVKeepAliveDaemon';
+import { DVQoS4ReciveDaemon } from '../src/dovren/DVQoS4ReciveDaemon';
+import { DVUtils } from '../src/dovren/utils/DVUtils';
+import { DVSenseMode } from '../src/dovren/module/DVSenseMode';
+import { RawImClient, startBareImServer } from '../server/im/testing';
+
+const RTT_ROUNDS = 1000;
+const BURST = 5000;
+const DUPLICATE_ENTRIES = 100_000;
+const TEXT = 'benchmark message 0123456789';
+
+const ms = (ns: bigint) => Number(ns) / 1e6;
+const pick = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const fmt = (n: number, digits = 3) => n.toFixed(digits);
+
+function summary(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: pick(sorted, 0.5), p95: pick(sorted, 0.95), mean: sorted.reduce((a, b) => a + b, 0) / sorted.length };
+}
+
+async function startEcho(): Promise<{ url: string; close: () => Promise<void> }> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (ws) => ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary })));
+  const address = wss.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `ws://127.0.0.1:${port}`, close: () => new Promise((r) => wss.close(() => r())) };
+}
+
+/** A plain client of the echo server: round trips and a burst, with frames like the chat packets. */
+async function echoFigures(url: string) {
+  const ws = new WebSocket(url);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  let waiting: ((fp: string) => void) | null = null;
+  ws.on('message', (data) => waiting?.(JSON.parse(data.toString()).fp));
+  const frame = (fp: string) => JSON.stringify({ type: 2, dataContent: TEXT, from: 'bench-a', to: 'bench-b', fp, QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
+
+  const rtt: number[] = [];
+  for (let i = 0; i < RTT_ROUNDS; i++) {
+    const fp = `e${i}`;
+    const start = process.hrtime.bigint();
+    await new Promise<void>((resolve) => {
+      waiting = (got) => got === fp && resolve();
+      ws.send(frame(fp));
+    });
+    rtt.push(ms(process.hrtime.bigint() - start));
+  }
+
+  let back = 0;
+  const start = process.hrtime.bigint();
+  await new Promise<void>((resolve) => {
+    waiting = () => ++back === BURST && resolve();
+    for (let i = 0; i < BURST; i++) ws.send(frame(`b${i}`));
+  });
+  const seconds = ms(process.hrtime.bigint() - start) / 1000;
+  ws.close();
+  return { rtt: summary(rtt), perSecond: BURST / seconds };
+}
+
+/** The engine logged in to the local IM server, a raw receiver that acknowledges like a client. */
+async function imFigures(wsUrl: string) {
+  const receiver = new RawImClient(wsUrl);
+  receiver.autoAck = true;
+  await receiver.login('bench-b');
+
+  DVEnvironment.configure({ clock: realClock, socket: webSocketKind(WebSocket as unknown as WebSocketCtor), alert: () => {} });
+  DVKeepAliveDaemon.setSenseMode(DVSenseMode.MODE_3S);
+  DVProtocalFactory.setMsgIdLength(12);
+  const acked = new Map<string, () => void>();
+  let lost = 0;
+  IMSDK.callback_onMessagesBeReceived = (fp) => acked.get(fp)?.();
+  IMSDK.callback_onMessagesLost = (list) => (lost += list.length);
+  const loggedIn = new Promise<void>((resolve, reject) => {
+    IMSDK.callback_onIMAfterLoginSucess = () => resolve();
+    IMSDK.callback_onIMAfterLoginFailed = () => reject(new Error('login refused'));
+  });
+  IMSDK.loginImpl({ loginUserId: 'bench-a', loginToken: 7 }, wsUrl);
+  await loggedIn;
+
+  const sendAcked = (): Promise<void> => {
+    const p = DVProtocalFactory.createCommonDataSimple(TEXT, 'bench-a', 'bench-b', -1, 0);
+    return new Promise<void>((resolve) => {
+      acked.set(p.fp!, () => {
+        acked.delete(p.fp!);
+        resolve();
+      });
+      IMSDK.sendData(p);
+    });
+  };
+
+  const rtt: number[] = [];
+  for (let i = 0; i < RTT_ROUNDS; i++) {
+    const start = process.hrtime.bigint();
+    await sendAcked();
+    rtt.push(ms(process.hrtime.bigint() - start));
+  }
+
+  const start = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: BURST }, () => sendAcked()));
+  const seconds = ms(process.hrtime.bigint() - start) / 1000;
+  // the server acknowledges before it relays: give the last relays a moment to arrive
+  const relayed = () => receiver.frames.filter((f) => f.type === 2).length;
+  for (let waited = 0; relayed() < RTT_ROUNDS + BURST && waited < 5000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+  const delivered = relayed();
+
+  IMSDK.disconnectSocket();
+  receiver.close();
+  return { rtt: summary(rtt), perSecond: BURST / seconds, lost, delivered };
+}
+
+function gcFunction(): () => void {
+  setFlagsFromString('--expose_gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/** Heap the duplicate memory holds once it remembers 100 000 distinct fingerprints of the app's length. */
+function duplicateMemoryFigures() {
+  const gc = gcFunction();
+  DVQoS4ReciveDaemon.clear();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  // the fingerprints are made here, so the figure counts their texts, which only the memory keeps
+  for (let i = 0; i < DUPLICATE_ENTRIES; i++) DVQoS4ReciveDaemon.addRecieved(DVUtils.uuid(12));
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  const entries = DVQoS4ReciveDaemon.size();
+  DVQoS4ReciveDaemon.clear();
+  return { entries, bytes: after - before };
+}
+
+export async function runImBench(): Promise<void> {
+  const echo = await startEcho();
+  const im = await startBareImServer(7);
+  try {
+    const plain = await echoFigures(echo.url);
+    const engine = await imFigures(im.wsUrl);
+    console.log(`round trip, ${RTT_ROUNDS} sequential messages (ms)     median     p95    mean`);
+    console.log(`  plain WebSocket echo                      ${fmt(plain.rtt.median).padStart(8)} ${fmt(plain.rtt.p95).padStart(7)} ${fmt(plain.rtt.mean).padStart(7)}`);
+    console.log(`  IM send -> acknowledgement (engine+server) ${fmt(engine.rtt.median).padStart(7)} ${fmt(engine.rtt.p95).padStart(7)} ${fmt(engine.rtt.mean).padStart(7)}`);
+    console.log(`  ratio IM / echo (median)                  ${fmt(engine.rtt.median / plain.rtt.median, 2).padStart(8)}x`);
+    console.log(`throughput, burst of ${BURST} messages`);
+    console.log(`  plain WebSocket echo                      ${fmt(plain.perSecond, 0).padStart(8)} frames/s`);
+    console.log(`  IM acknowledged one-to-one messages       ${fmt(engine.perSecond, 0).padStart(8)} messages/s (${engine.delivered} of ${RTT_ROUNDS + BURST} relayed, ${engine.lost} lost)`);
+    console.log(`  ratio IM / echo                           ${fmt(engine.perSecond / plain.perSecond, 2).padStart(8)}x`);
+  } finally {
+    await im.close();
+    await echo.close();
+  }
+  const mem = duplicateMemoryFigures();
+  console.log(`duplicate memory after ${DUPLICATE_ENTRIES} distinct messages: ${mem.entries} fingerprints, ${fmt(mem.bytes / 1048576, 1)} MB (${fmt(mem.bytes / mem.entries, 0)} bytes each)`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runImBench().catch((err) => console.log(`IM delivery: could not run (${(err as Error).message})`));
+}

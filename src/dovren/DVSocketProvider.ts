@@ -1,0 +1,167 @@
+import type { SocketTask } from '../platform/socket';
+import { DVEnvironment } from './DVEnvironment';
+import { DVUtils } from './utils/DVUtils';
+import { DVCore } from './DVCore';
+import { DVKeepAliveDaemon } from './DVKeepAliveDaemon';
+import { DVDataReciever } from './DVDataReciever';
+import { DVSocketEvent } from './module/DVSocketEvent';
+import type { Protocal } from './module/Protocal';
+
+/** One socket and what the engine bound to it; a detached binding lets no event of its socket through. */
+interface Binding {
+  socket: SocketTask;
+  detached: boolean;
+  opened: boolean;
+  connectTimer: unknown;
+}
+
+/** Owns the engine's one WebSocket to the IM server. */
+class DVSocketProviderClass {
+  TAG = 'DVSocketProvider';
+  /** how long a socket may stay connecting before it counts as failed */
+  CONNECT_TIME_OUT = 60000;
+  localSocket: SocketTask | null = null;
+  connectionDoneCallback: ((ok: boolean) => void) | null = null;
+  private binding: Binding | null = null;
+
+  setConnectionDoneCallback(handler: ((ok: boolean) => void) | null): void {
+    this.connectionDoneCallback = handler;
+  }
+
+  resetLocalSocket(): SocketTask | null {
+    try {
+      this.closeLocalSocket(true);
+      this.tryConnectToHost();
+      return this.localSocket;
+    } catch (err) {
+      DVUtils.dvlog_w(this.TAG, 'resetLocalSocket failed', err);
+      this.closeLocalSocket(true);
+      return null;
+    }
+  }
+
+  tryConnectToHost(): boolean {
+    let socket: SocketTask;
+    try {
+      socket = DVEnvironment.socket().connectSocket({
+        url: DVCore.getWebsocketUrl() ?? '',
+        header: { 'content-type': 'text/xml' },
+      });
+    } catch (err) {
+      DVUtils.dvlog_w(this.TAG, 'opening the socket failed', err);
+      return false;
+    }
+    const b: Binding = { socket, detached: false, opened: false, connectTimer: null };
+    this.binding = b;
+    this.localSocket = socket;
+    const clock = DVEnvironment.clock();
+    b.connectTimer = clock.setTimeout(() => {
+      b.connectTimer = null;
+      if (b.detached || b.opened || this.binding !== b) return;
+      DVUtils.dvlog_e(this.TAG, `socket not open after ${this.CONNECT_TIME_OUT} ms`);
+      this.closeLocalSocket(true);
+      DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'timeout');
+    }, this.CONNECT_TIME_OUT);
+
+    socket.onOpen(() => {
+      if (b.detached) return;
+      b.opened = true;
+      this.clearConnectTimer(b);
+      const cb = this.connectionDoneCallback;
+      if (cb) {
+        this.connectionDoneCallback = null;
+        cb(true);
+      }
+    });
+    socket.onClose(() => {
+      if (b.detached) return;
+      this.clearConnectTimer(b);
+      b.detached = true;
+      const wasCurrent = this.binding === b;
+      if (wasCurrent) {
+        this.binding = null;
+        this.localSocket = null;
+      }
+      if (DVCore.isConnectedToServer()) DVKeepAliveDaemon.notifyConnectionLost();
+      if (wasCurrent && (!b.opened || !DVCore.isLoginHasInit())) DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'closed');
+    });
+    socket.onError((err) => {
+      if (b.detached) return;
+      DVUtils.dvlog_e(this.TAG, 'socket error', err?.errMsg);
+      const wasCurrent = this.binding === b;
+      const opened = b.opened;
+      if (wasCurrent) this.closeLocalSocket(true);
+      else this.detach(b);
+      if (wasCurrent && (!opened || !DVCore.isLoginHasInit())) DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'error');
+    });
+    socket.onMessage((msg) => {
+      if (b.detached) return;
+      const data = msg?.data;
+      if (!data) {
+        DVDataReciever.handleProtocal(null);
+        return;
+      }
+      let packet: unknown;
+      try {
+        packet = JSON.parse(data);
+      } catch {
+        DVUtils.dvlog_w(this.TAG, 'dropped a frame that is not JSON');
+        return;
+      }
+      if (packet === null || typeof packet !== 'object') {
+        DVUtils.dvlog_w(this.TAG, 'dropped a frame that is not a packet');
+        return;
+      }
+      DVDataReciever.handleProtocal(packet as Protocal);
+    });
+    return true;
+  }
+
+  isLocalSocketReady(): boolean {
+    return !!this.localSocket && this.localSocket.readyState === 1;
+  }
+
+  /** True while the current socket is still opening; such a socket is left to open or to time out. */
+  isLocalSocketConnecting(): boolean {
+    return !!this.localSocket && this.localSocket.readyState === 0;
+  }
+
+  getLocalSocket(): SocketTask | null {
+    if (this.isLocalSocketReady() || this.isLocalSocketConnecting()) return this.localSocket;
+    return this.resetLocalSocket();
+  }
+
+  closeLocalSocket(silent: boolean): void {
+    const b = this.binding;
+    const socket = this.localSocket;
+    if (!socket) {
+      DVUtils.dvlog_d(this.TAG, 'closeLocalSocket: no socket');
+      return;
+    }
+    try {
+      if (silent && b) this.detach(b);
+      if (b) this.clearConnectTimer(b);
+      socket.close();
+    } catch (err) {
+      DVUtils.dvlog_w(this.TAG, 'closing the socket failed', err);
+    }
+    if (this.localSocket === socket) {
+      this.localSocket = null;
+      if (this.binding === b) this.binding = null;
+    }
+  }
+
+  private detach(b: Binding): void {
+    b.detached = true;
+    this.clearConnectTimer(b);
+  }
+
+  private clearConnectTimer(b: Binding): void {
+    if (b.connectTimer !== null) {
+      DVEnvironment.clock().clearTimeout(b.connectTimer);
+      b.connectTimer = null;
+    }
+  }
+}
+
+export const DVSocketProvider = new DVSocketProviderClass();

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshEngine, loginAnswer, names, sentOfType, WS_URL, type Harness } from './testHarness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await freshEngine();
+  h.dv.DVCore.setWebsocketUrl(WS_URL);
+});
+
+describe('opening the socket and sending the login', () => {
+  it('connects with the address and the text/xml header, and sends the login only once the socket opens', () => {
+    const info = { loginUserId: 'u1', loginToken: 7 };
+    expect(h.dv.DVDataSender.sendLogin(info)).toBe(0);
+    const s = h.sockets.last;
+    expect(s.url).toBe(WS_URL);
+    expect(s.header).toEqual({ 'content-type': 'text/xml' });
+    expect(s.sent).toEqual([]);
+    s.open();
+    expect(s.packets()).toEqual([{ type: 0, dataContent: '{"loginUserId":"u1","loginToken":7}', from: 'u1', to: '0', fp: null, QoS: false, retryCount: 0 }]);
+    expect(h.dv.DVCore.getCurrentLoginInfo()).toBe(info);
+  });
+
+  it('gives a socket that is still connecting its time: a second login re-arms it and one frame leaves, with the second record', () => {
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'first', loginToken: 7 });
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'second', loginToken: 7 });
+    expect(h.sockets.sockets).toHaveLength(1);
+    h.sockets.last.open();
+    expect(sentOfType(h, 0).map((p) => p.from)).toEqual(['second']);
+  });
+
+  it('answers 202 when no socket can be created', () => {
+    h.sockets.refuse = true;
+    expect(h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 })).toBe(202);
+  });
+
+  it('gives up on a socket still connecting after 60 s, not before, and opens a new one at the next send', () => {
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+    const first = h.sockets.last;
+    for (let t = 0; t < 19; t++) {
+      h.clock.advance(3000);
+      h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+      h.dv.DVDataSender.sendKeepAlive();
+    }
+    expect(h.sockets.sockets).toEqual([first]);
+    h.clock.advance(3000);
+    expect(first.closeCalls).toBe(1);
+    expect(h.dv.DVSocketProvider.localSocket).toBeNull();
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+    expect(h.sockets.sockets).toHaveLength(2);
+  });
+});
+
+describe('sending packets', () => {
+  it('answers 4 without a packet', () => {
+    expect(h.dv.DVDataSender.sendCommonData(null)).toBe(4);
+    expect(h.dv.DVQoS4SendDaemon.size()).toBe(0);
+  });
+
+  it('queues a chat packet handed over while no socket is open (once, first time stamp kept) and starts one connection', () => {
+    const p = h.dv.DVProtocalFactory.createCommonDataSimple('hi', 'u1', 'u2', -1, 0);
+    expect(h.dv.DVDataSender.sendCommonData(p)).toBe(0);
+    const queuedAt = h.clock.now();
+    h.clock.advance(1000);
+    expect(h.dv.DVDataSender.sendCommonData(p)).toBe(0);
+    expect(h.sockets.sockets).toHaveLength(1);
+    expect(h.dv.DVQoS4SendDaemon.size()).toBe(1);
+    expect(h.dv.DVQoS4SendDaemon.sentMessages.get(p.fp!)).toBe(p);
+    expect(h.dv.DVQoS4SendDaemon.sendMessagesTimestamp.get(p.fp!)).toBe(queuedAt);
+  });
+
+  it('answers 3 when the socket send call throws, and then queues nothing', () => {
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+    h.sockets.last.open();
+    h.sockets.last.throwOnSend = true;
+    const p = h.dv.DVProtocalFactory.createCommonDataSimple('hi', 'u1', 'u2', -1, 0);
+    expect(h.dv.DVDataSender.sendCommonData(p)).toBe(3);
+    expect(h.dv.DVQoS4SendDaemon.size()).toBe(0);
+  });
+
+  it('sends no logout before an accepted login, yet releases the engine', () => {
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+    const s = h.sockets.last;
+    s.open();
+    expect(h.dv.DVDataSender.sendLoginout()).toBe(0);
+    expect(sentOfType(h, 3)).toEqual([]);
+    expect(s.closeCalls).toBe(1);
+    expect(h.dv.DVCore.getCurrentLoginInfo()).toBeNull();
+  });
+
+  it('sends the logout frame over a live login, then closes', () => {
+    h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+    const s = h.sockets.last;
+    s.open();
+    s.receive(loginAnswer(0));
+    h.dv.IMSDK.disconnectSocket();
+    expect(s.packets().at(-1)).toEqual({ type: 3, dataContent: null, from: 'u1', to: '0', fp: null, QoS: false, retryCount: 0 });
+    expect(s.readyState).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('frames from the socket', () => {
+  it.each(['not json', '42', 'null', ''])('drops the frame %j without any effect', (frame) => {
+    h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+    const s = h.sockets.last;
+    s.open();
+    s.receive(frame);
+    expect(h.heard).toEqual([]);
+    expect(s.sent).toHaveLength(1);
+  });
+
+  it('lets no event of a silently replaced socket reach the engine', () => {
+    h.dv.DVDataSender.sendLogin({ loginUserId: 'u1', loginToken: 7 });
+    const old = h.sockets.last;
+    h.dv.DVSocketProvider.resetLocalSocket();
+    old.open();
+    old.receive(loginAnswer(0));
+    expect(old.sent).toEqual([]);
+    expect(h.dv.DVCore.isLoginHasInit()).toBe(false);
+    expect(names(h)).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+import type { SocketTask } from '../../platform/socket';
+import { DVEnvironment } from '../DVEnvironment';
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** Masks the value of every `loginToken` key in a text, also inside escaped JSON, so no log line carries it. */
+export function maskLoginToken(text: string): string {
+  return text.replace(/(\\*"loginToken\\*"\s*:\s*)(\\*"(?:[^"\\]|\\[^"])*\\*"|[^,}\s\\]+)/g, '$1"***"');
+}
+
+type Level = '<INFO>' | '<DEBUG>' | '<WARN>' | '<ERROR>';
+
+function line(level: Level, args: unknown[]): string {
+  if (args.length <= 1) return `${level} ${String(args[0] ?? '')}`;
+  const [tag, text, detail] = args;
+  const head = tag ? `${level}[${String(tag)}] ` : `${level} `;
+  const rest = args.length > 2 ? ` ${detail instanceof Error ? detail.message : safeText(detail)}` : '';
+  return `${head}${String(text)}${rest}`;
+}
+
+function safeText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+class DVUtilsClass {
+  TAG = 'DVUtils';
+
+  /** Fills date fields into a pattern (local time): y year, M month, d day, h hour 0-23, m minute, s second, q quarter, S milliseconds. */
+  formatDate(date: Date, pattern: string): string {
+    let out = pattern;
+    const year = /(y+)/.exec(out);
+    if (year) out = out.replace(year[1], String(date.getFullYear()).slice(4 - year[1].length));
+    const fields: [RegExp, number][] = [
+      [/(M+)/, date.getMonth() + 1],
+      [/(d+)/, date.getDate()],
+      [/(h+)/, date.getHours()],
+      [/(m+)/, date.getMinutes()],
+      [/(s+)/, date.getSeconds()],
+      [/(q+)/, Math.floor((date.getMonth() + 3) / 3)],
+      [/(S)/, date.getMilliseconds()],
+    ];
+    for (const [re, value] of fields) {
+      const m = re.exec(out);
+      if (!m) continue;
+      const text = m[1].length === 1 ? String(value) : String(value).padStart(2, '0');
+      out = out.replace(m[1], text);
+    }
+    return out;
+  }
+
+  /** Engine log lines go to the installed sink, if any; the app installs none, so they are dropped. */
+  dvlog(text: string): void {
+    const sink = DVEnvironment.logSink();
+    if (sink) sink(maskLoginToken(text));
+  }
+
+  dvlog_i(...args: unknown[]): void {
+    this.dvlog(line('<INFO>', args));
+  }
+
+  dvlog_d(...args: unknown[]): void {
+    this.dvlog(line('<DEBUG>', args));
+  }
+
+  dvlog_w(...args: unknown[]): void {
+    this.dvlog(line('<WARN>', args));
+  }
+
+  dvlog_e(...args: unknown[]): void {
+    this.dvlog(line('<ERROR>', args));
+  }
+
+  isPositiveInteger(value: unknown): boolean {
+    return /^[1-9]\d*$/.test(String(value));
+  }
+
+  getCurrentUTCTimestamp(): number {
+    return DVEnvironment.clock().now();
+  }
+
+  /** Hands a text to an open socket; true when the socket's send call was made. */
+  send(
+    socket: SocketTask | null | undefined,
+    text: string | null | undefined,
+    success?: () => void,
+    fail?: (err: { errMsg: string }) => void,
+    complete?: () => void,
+  ): boolean {
+    if (!socket || !text) {
+      this.dvlog_w(this.TAG, 'send: no socket or no text');
+      return false;
+    }
+    if (socket.readyState !== 1) {
+      this.dvlog_e(this.TAG, `send: socket not open (readyState ${socket.readyState})`);
+      return false;
+    }
+    try {
+      socket.send({
+        data: text,
+        success: () => {
+          success?.();
+          complete?.();
+        },
+        fail: (err) => {
+          this.dvlog_w(this.TAG, 'send failed', err?.errMsg);
+          fail?.(err);
+          complete?.();
+        },
+      });
+      return true;
+    } catch (err) {
+      this.dvlog_w(this.TAG, 'send threw', err);
+      return false;
+    }
+  }
+
+  /** A fingerprint of len characters of the first radix characters of the alphabet; without len a 36-character version-4 id. */
+  uuid(len?: number, radix?: number): string {
+    const chars = ALPHABET.split('');
+    const r = radix || chars.length;
+    const out: string[] = [];
+    if (len) {
+      for (let i = 0; i < len; i++) out.push(chars[0 | (Math.random() * r)]);
+      return out.join('');
+    }
+    for (let i = 0; i < 36; i++) {
+      if (i === 8 || i === 13 || i === 18 || i === 23) out.push('-');
+      else if (i === 14) out.push('4');
+      else {
+        const n = 0 | (Math.random() * 16);
+        out.push(chars[i === 19 ? (n & 0x3) | 0x8 : n]);
+      }
+    }
+    return out.join('');
+  }
+
+  /** A dialog titled "友情提示" with a confirm button only; returns at once. */
+  alert(text: string): void {
+    DVEnvironment.alert('友情提示', text);
+  }
+}
+
+export const DVUtils = new DVUtilsClass();
