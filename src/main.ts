@@ -7,6 +7,7 @@ import { connectAddressBar, isNavigation } from '@/platform/navigation';
 import { IMManager } from '@/im/IMManager';
 import { settings } from '@/api/settings';
 import { requsetIm } from '@/api/im';
+import { registerWidgets } from '@/components/registry';
 import App from './App.vue';
 
 const platform = installBrowserPlatform();
@@ -16,6 +17,7 @@ IMManager.IM_SERVER_URL = settings.imServerUrl;
 
 const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
+registerWidgets(app);
 app.use(Vant);
 app.mount('#app');
 

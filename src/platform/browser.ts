@@ -10,6 +10,9 @@ import { browserDevice } from './device';
 import { browserLocation } from './location';
 import { browserClipboard } from './clipboard';
 import { browserPhone } from './phone';
+import { browserMedia } from './media';
+import { browserPermission } from './permission';
+import { browserAuth } from './auth';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
@@ -26,5 +29,8 @@ export function installBrowserPlatform(): Platform {
     clipboard: browserClipboard(),
     phone: browserPhone(),
     update: pageUpdate(nav),
+    media: browserMedia(),
+    permission: browserPermission(),
+    auth: browserAuth(),
   });
 }

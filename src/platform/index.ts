@@ -9,6 +9,9 @@ import type { LocationKind } from './location';
 import type { ClipboardKind } from './clipboard';
 import type { PhoneKind } from './phone';
 import type { UpdateKind } from './update';
+import type { MediaKind } from './media';
+import type { PermissionKind } from './permission';
+import type { AuthKind } from './auth';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
 export interface Platform {
@@ -23,6 +26,9 @@ export interface Platform {
   clipboard: ClipboardKind;
   phone: PhoneKind;
   update: UpdateKind;
+  media: MediaKind;
+  permission: PermissionKind;
+  auth: AuthKind;
 }
 
 const missing = (kind: string) =>
@@ -49,6 +55,9 @@ export const platform: Platform = {
   clipboard: missing('clipboard') as ClipboardKind,
   phone: missing('phone') as PhoneKind,
   update: missing('update') as UpdateKind,
+  media: missing('media') as MediaKind,
+  permission: missing('permission') as PermissionKind,
+  auth: missing('auth') as AuthKind,
 };
 
 export function installPlatform(parts: Partial<Platform>): Platform {

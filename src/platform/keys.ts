@@ -14,6 +14,7 @@ export const KEYS = {
   SyncIndex: 'SyncIndex',
   Refresh: 'Refresh',
   userGid: 'userGid',
+  value3: 'value3',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

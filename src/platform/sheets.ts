@@ -40,8 +40,9 @@ export function openActionSheet(itemList: string[], cancelText: string): Promise
       closeOnClickAction: true,
       onSelect: (_: unknown, index: number) => finish(index),
       onCancel: () => finish(-1),
+      // the sheet closes before it reports the chosen action (on the next tick): let a choice arrive first
       'onUpdate:show': (v: boolean) => {
-        if (!v) finish(-1);
+        if (!v) setTimeout(() => finish(-1), 0);
       },
     });
   });
