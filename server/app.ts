@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -14,6 +14,9 @@ import { file, MAX_UPLOAD_BYTES, registerFileDownloads } from './controllers/fil
 import { notice } from './controllers/notice';
 import { userinfo } from './controllers/userinfo';
 import { version } from './controllers/version';
+import { sms } from './controllers/sms';
+import { baseconfig } from './controllers/baseconfig';
+import { orderinfo } from './controllers/orderinfo';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { registerImSocket, type ImSocketControl } from './im/socket';
@@ -70,7 +73,7 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const OWN_PATHS = [IM_ENTRY_PATH, REGEO_PATH];
 
 function addBodyParsers(app: FastifyInstance): void {
@@ -150,7 +153,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

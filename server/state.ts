@@ -1,3 +1,4 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
 
@@ -40,6 +41,34 @@ export interface ServerUser {
   position?: { lat: number; lng: number };
   /** unread chat messages, the badge's count */
   unread: number;
+  /** the counters of the "me" tab */
+  counters: OrderQuantityRecord;
+  /** the device id (`mobileId`) the last login came from */
+  mobileId?: string;
+}
+
+/** The user's counters as `orderinfoRderQuantityo` answers them. */
+export interface OrderQuantityRecord {
+  /** yuan */
+  walletAmount: number;
+  exchangeVoucherNumber: number;
+  bankCardNumber: number;
+  paidQuantity: number;
+  numberServices: number;
+  servedQuantity: number;
+  completedQuantity: number;
+}
+
+export function noCounters(): OrderQuantityRecord {
+  return { walletAmount: 0, exchangeVoucherNumber: 0, bankCardNumber: 0, paidQuantity: 0, numberServices: 0, servedQuantity: 0, completedQuantity: 0 };
+}
+
+/** A server-kept document or setting, read by its fixed 19-digit id (held as text). */
+export interface BaseConfigRecord {
+  id: string;
+  title: string;
+  /** HTML for documents and notices, a plain value for a few records */
+  content: string;
 }
 
 export interface DemoCity {
@@ -125,6 +154,72 @@ export interface ServerState {
   uploadDir: string;
   /** the chat messages the IM WebSocket kept */
   imMessages: ImMessageStore;
+  /** documents and settings of `baseconfigGetById`, by id */
+  baseConfig: Map<string, BaseConfigRecord>;
+  /** the SMS codes issued, by phone number */
+  sms: SmsLedger;
+  /** the code last issued to a phone and still usable, for tests and the person at the console */
+  lastSmsCode(phone: string): string | undefined;
+}
+
+/** How long an SMS code may be used, and how soon another may be asked for the same phone. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+export const SMS_RESEND_MS = 60_000;
+/** wrong tries before a code is void */
+export const SMS_MAX_TRIES = 5;
+
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  tries: number;
+}
+
+/** The SMS codes in flight: one per phone, drawn at random, used once. */
+export class SmsLedger {
+  private readonly codes = new Map<string, IssuedCode>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** how long the phone must still wait before another code, in ms (0: it may ask now) */
+  waitFor(phone: string): number {
+    const issued = this.codes.get(phone);
+    return issued ? Math.max(0, issued.issuedAt + SMS_RESEND_MS - this.now()) : 0;
+  }
+
+  issue(phone: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(phone, { code, issuedAt: this.now(), tries: 0 });
+    return code;
+  }
+
+  lastCode(phone: string): string | undefined {
+    const issued = this.codes.get(phone);
+    return issued && this.now() - issued.issuedAt <= SMS_CODE_LIFETIME_MS ? issued.code : undefined;
+  }
+
+  /** true once for the right code; a wrong one counts a try, and too many make the code void */
+  consume(phone: string, code: string): boolean {
+    const issued = this.codes.get(phone);
+    if (!issued || this.now() - issued.issuedAt > SMS_CODE_LIFETIME_MS) return false;
+    if (issued.code === code) {
+      this.codes.delete(phone);
+      return true;
+    }
+    issued.tries++;
+    if (issued.tries >= SMS_MAX_TRIES) this.codes.delete(phone);
+    return false;
+  }
+}
+
+/** A new login token for the user. */
+export function issueToken(state: ServerState, user: ServerUser): string {
+  const token = randomBytes(16).toString('hex');
+  state.tokens.set(token, user.record.id);
+  return token;
+}
+
+export function userByPhone(state: ServerState, phone: unknown): ServerUser | undefined {
+  return state.users.find((u) => u.record.phone === String(phone));
 }
 
 export function userByKey(state: ServerState, key: string): ServerUser | undefined {

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { positionOf, distanceKm } from '../geo/distance';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { userById, type ServerState, type ServerUser, type UserRecord } from '../state';
+import { issueToken, userById, userByPhone, type ServerState, type ServerUser, type UserRecord } from '../state';
+import { newAccount } from '../seed/users';
+import { MOBILE_NUMBER } from './sms';
 import { TEXT } from '../texts';
 
 /** What another user sees of a record: no real-name data, no pay-password state. */
@@ -18,7 +21,66 @@ function publicRecord(user: ServerUser, state: ServerState, from: { lat: number;
   } satisfies Partial<UserRecord> & Record<string, unknown>;
 }
 
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+function dateStamp(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
+}
+
+/**
+ * The one-click login's signature: MD5 of the MD5 of the signing text, the phone and the phone's local date.
+ * The phone's date may be a day off ours around midnight or across time zones, so yesterday and tomorrow pass too.
+ */
+export function validOneLoginSign(signText: string, phone: string, sign: string, now = new Date()): boolean {
+  const day = 86_400_000;
+  return [-day, 0, day].some((offset) => md5(md5(`${signText}${phone}${dateStamp(new Date(now.getTime() + offset))}`)) === sign.toLowerCase());
+}
+
+/** The account of a phone number, made at its first login; an inviter's phone binds a new account to the inviter. */
+function accountFor(state: ServerState, phone: string, invitationCode: string | undefined): ServerUser {
+  const known = userByPhone(state, phone);
+  if (known) return known;
+  const inviter = invitationCode ? userByPhone(state, invitationCode.trim()) : undefined;
+  const user = newAccount(state.users, phone, inviter?.record.id);
+  state.users.push(user);
+  return user;
+}
+
+function session(state: ServerState, user: ServerUser, mobileId: string | undefined) {
+  if (mobileId) user.mobileId = mobileId;
+  return { token: issueToken(state, user), userId: user.record.id };
+}
+
 export const userinfo = controller('/userinfo', {
+  userinfoSmsLogin: post(
+    '/smsLogin',
+    ({ body, state }) => {
+      const phone = textOf(body, 'phone')?.trim() ?? '';
+      const verifyCode = textOf(body, 'verifyCode')?.trim() ?? '';
+      if (!MOBILE_NUMBER.test(phone)) throw new RestFailure(CODE.badRequest, '手机号格式有误');
+      if (!verifyCode || !state.sms.consume(phone, verifyCode)) throw new RestFailure(CODE.badRequest, '验证码错误或已失效');
+      const user = accountFor(state, phone, textOf(body, 'invitationCode'));
+      return session(state, user, textOf(body, 'mobileId'));
+    },
+    { public: true },
+  ),
+
+  // a failed check is answered like the operator's service does: a text for the user and no session
+  oneLoginApp: post(
+    '/operatorLogin',
+    ({ body, state }) => {
+      const phone = textOf(body, 'phone')?.trim() ?? '';
+      const sign = textOf(body, 'sign')?.trim() ?? '';
+      if (!MOBILE_NUMBER.test(phone) || !sign || !validOneLoginSign(state.settings.signText, phone, sign)) {
+        return { msg: '一键登录校验失败，请使用验证码登录' };
+      }
+      const user = accountFor(state, phone, textOf(body, 'invitationCode'));
+      return session(state, user, textOf(body, 'mobileId'));
+    },
+    { public: true },
+  ),
+
   userinfoDetail: post('/detail', ({ body, me, state }) => {
     const otherId = textOf(body, 'userId');
     if (otherId === undefined || otherId === '') return me.record;

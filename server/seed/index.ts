@@ -1,6 +1,7 @@
 import type { Settings } from '../../src/api/settings';
 import { createImMessageStore } from '../im/store';
-import type { ServerState, VersionRecord } from '../state';
+import { SmsLedger, type ServerState, type VersionRecord } from '../state';
+import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoFriendRequests, demoGroups } from './groups';
@@ -30,6 +31,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     if (!user) throw new Error(`seed names an unknown user: ${key}`);
     user.unread = count;
   }
+  const sms = new SmsLedger();
   return {
     settings,
     city: demoCity(settings),
@@ -46,5 +48,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     files: new Map(),
     uploadDir,
     imMessages: createImMessageStore(),
+    baseConfig: demoDocuments(),
+    sms,
+    lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }

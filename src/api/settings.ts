@@ -31,6 +31,10 @@ export interface Settings {
   signText: string;
   /** value of the `user` field of every file upload */
   uploadUser: string;
+  /** the operator's rights notice, company name and website filing number under the "me" tab */
+  rightsNotice: string;
+  companyName: string;
+  filingNumber: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -62,8 +66,11 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     },
     defaultCityName: text('VITE_DEFAULT_CITY_NAME', '杭州市'),
     imLoginToken: Number(text('VITE_IM_LOGIN_TOKEN', '7')),
-    signText: text('VITE_SIGN_TEXT', 'velmora-local-signing-text'),
+    signText: text('VITE_SIGN_TEXT', 'velmora-local-sign-key24'),
     uploadUser: text('VITE_UPLOAD_USER', 'test'),
+    rightsNotice: text('VITE_RIGHTS_NOTICE', 'Copyright © 2024 版权所有'),
+    companyName: text('VITE_COMPANY_NAME', '杭州维莫拉网络科技有限公司'),
+    filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
   };
 }
 

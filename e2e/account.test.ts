@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type LocalServer } from '../server/app';
+
+let server: LocalServer;
+
+test.beforeAll(async () => {
+  server = await createServer({ port: 0, quiet: true });
+  expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+});
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k);
+    return text === null ? null : JSON.parse(text);
+  }, key);
+
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (const x of [280, 220, 160, 100, 60]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a new user passes the guide, logs in by SMS code, sees the "me" tab and logs out', async ({ page }) => {
+  await page.goto(server.url + '/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+
+  // the guide: five slides, the way off only on the last one
+  const guide = page.getByRole('region', { name: /^引导页/ });
+  await expect(guide).toHaveAttribute('aria-label', '引导页 第1张，共5张');
+  const enter = page.getByRole('button', { name: '立即体验' });
+  for (let slide = 2; slide <= 5; slide++) {
+    await expect(enter).not.toBeInViewport();
+    await swipeLeft(page);
+    await expect(guide).toHaveAttribute('aria-label', `引导页 第${slide}张，共5张`);
+  }
+  await swipeLeft(page);
+  await page.waitForTimeout(700);
+  await expect(guide).toHaveAttribute('aria-label', '引导页 第5张，共5张');
+  await expect(enter).toBeInViewport();
+  await enter.click();
+
+  // the home tab is not built yet: its not-available screen, which has no tab bar
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await expect(page.getByRole('alert').getByText('/pages/index/index')).toBeVisible();
+  expect(await stored(page, 'agree')).toBe(true);
+  await page.evaluate(() => (location.hash = '#/pages/my/index'));
+
+  // the "me" tab, logged out
+  const me = page.locator('[data-route="pages/my/index"]');
+  const tabBar = me.getByRole('navigation', { name: '底部导航' });
+  await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  await me.getByRole('button', { name: '登录', exact: true }).click();
+
+  // the login page: phone, the code the server issued, consent
+  const login = page.locator('[data-route="pages/login/index"]');
+  const phone = '13800000001';
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(login.getByRole('button', { name: '60重新获取' })).toBeVisible();
+  const code = server.state.lastSmsCode(phone);
+  expect(code).toMatch(/^\d{6}$/);
+  await login.getByLabel('验证码', { exact: true }).fill(code!);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请勾选隐私协议')).toBeVisible();
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+
+  // back on the tab after 2 s, with the user's record and counters
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/, { timeout: 5000 });
+  await expect(me.getByText('林小满')).toBeVisible();
+  await expect(me.getByText('ID:880001')).toBeVisible();
+  await expect(me.locator('[data-counter="wallet"]')).toHaveText('128.5');
+  await expect(me.locator('[data-counter="vouchers"]')).toHaveText('2');
+  await expect(me.locator('[data-counter="cards"]')).toHaveText('1');
+  expect(await stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '林小满', payPassword: 'set' });
+  expect(String(await stored(page, 'userId'))).toBe('1001');
+  expect(server.lastOf('userinfoSmsLogin')?.body).toMatchObject({ phone, verifyCode: code });
+
+  // settings → log out
+  await me.getByRole('button', { name: '系统设置' }).click();
+  const settingsPage = page.locator('[data-route="pagesB/setting/setting"]');
+  await expect(settingsPage.getByRole('heading', { name: '系统设置' })).toBeVisible();
+  await settingsPage.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已退出')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/);
+  await expect(me.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(me.locator('[data-counter="wallet"]')).toHaveText('0.00');
+  await expect(me.getByText('林小满')).toHaveCount(0);
+  for (const key of ['token', 'userId', 'userinfo', 'quantityBadg']) expect(await stored(page, key), key).toBeNull();
+  expect(await stored(page, 'agree')).toBe(true);
+  expect(await stored(page, 'infoAddress')).not.toBeNull();
+});
+
+test('an unverified user meets the real-name prompt under a title bar, and "立即认证" opens the bank-card page', async ({ page }) => {
+  const token = server.loginAs('newcomer');
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('agree', 'true');
+      localStorage.setItem('token', JSON.stringify(t));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, token);
+  await page.goto(server.url + '/#/pagesB/setting/setting');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+  const settingsPage = page.locator('[data-route="pagesB/setting/setting"]');
+  await expect(settingsPage.getByText('请先完成实名认证')).toBeVisible();
+  await settingsPage.getByRole('button', { name: '立即认证' }).click();
+  await expect(page).toHaveURL(/#\/pagesB\/bank\/bank$/);
+  await expect(page.getByRole('alert').getByText('/pagesB/bank/bank')).toBeVisible();
+  // back on the settings page the prompt is still there; "暂不认证" closes it
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pagesB\/setting\/setting$/);
+  await settingsPage.getByRole('button', { name: '暂不认证' }).click();
+  await expect(settingsPage.getByText('请先完成实名认证')).toBeHidden();
+});

@@ -1,0 +1,35 @@
+/**
+ * A form's checks in their fixed order: the first failing one is toasted (without icon) and stops the form.
+ * Each check is a test that says whether the field fails, so later checks are not even looked at.
+ */
+import { platform } from '@/platform';
+
+export interface FormCheck {
+  /** true when the field fails this check */
+  fails: () => boolean;
+  /** the toast that names the failure */
+  tip: string;
+}
+
+export const check = (fails: () => boolean, tip: string): FormCheck => ({ fails, tip });
+
+/** The tip of the first failing check, or null when every check passes. */
+export function firstFailure(checks: readonly FormCheck[]): string | null {
+  for (const c of checks) if (c.fails()) return c.tip;
+  return null;
+}
+
+/** Runs the checks in order; toasts the first failure and answers false, or answers true when all pass. */
+export function passChecks(checks: readonly FormCheck[]): boolean {
+  const tip = firstFailure(checks);
+  if (tip === null) return true;
+  platform.ui.showToast({ title: tip, icon: 'none' });
+  return false;
+}
+
+/** A mainland mobile number: "1", a digit from 3 to 9, then nine digits, nothing else. */
+export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
+export const isMobileNumber = (text: string): boolean => MOBILE_NUMBER.test(text);
+
+/** Blank text (nothing, or only spaces) */
+export const isBlank = (text: unknown): boolean => text === null || text === undefined || String(text).trim() === '';

@@ -1,0 +1,101 @@
+/**
+ * Who is logged in: the token, the user id and the stored user record, and every write and removal of them.
+ * A user counts as logged in exactly while a token is stored.
+ */
+import { platform } from '@/platform';
+import { KEYS } from '@/platform/keys';
+import { userinfoDetail } from '@/api/catalogue';
+import { LOGIN_PAGE } from '@/api/request';
+import { asUserRecord, isSet, type UserRecord } from './userRecord';
+
+/** What both logins answer on success; the one-click login may answer only `msg`. */
+export interface LoginAnswer {
+  token?: string;
+  userId?: number | string;
+  msg?: string;
+}
+
+/** Stands for "a pay password is set" in the stored record: tests read it as set, and it tells nothing else. */
+export const PAY_PASSWORD_MARK = 'set';
+
+/** The keys a log-out removes; every other key (location, guide flag, consent) stays. */
+export const LOGIN_STATE_KEYS = [KEYS.token, KEYS.userId, KEYS.userinfo, KEYS.quantityBadg] as const;
+
+export function storedToken(): string {
+  const token = platform.storage.get(KEYS.token);
+  return token === null || token === undefined ? '' : String(token);
+}
+
+export function isLoggedIn(): boolean {
+  return storedToken() !== '';
+}
+
+/** The stored user record; the empty record when nothing is stored. */
+export function storedUser(): UserRecord {
+  return asUserRecord(platform.storage.get(KEYS.userinfo));
+}
+
+/** The record as it may be kept on the phone: the pay password itself never, only whether one is set. */
+export function keptCopy(record: UserRecord): UserRecord {
+  const { payPassword, ...rest } = record;
+  return { ...rest, payPassword: isSet(payPassword) ? PAY_PASSWORD_MARK : '' };
+}
+
+/** Stores a fresh record under `userinfo` and returns the copy that was stored. */
+export function storeUserRecord(record: unknown): UserRecord {
+  const copy = keptCopy(asUserRecord(record));
+  platform.storage.set(KEYS.userinfo, copy);
+  return copy;
+}
+
+/**
+ * Fetches the logged-in user's record and stores it. Rejects when the call fails or answers no record;
+ * the stored copy then stays as it was.
+ */
+export function refreshUserRecord(): Promise<UserRecord> {
+  return userinfoDetail().then((envelope) => {
+    const data: unknown = envelope.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw envelope;
+    return storeUserRecord(data);
+  });
+}
+
+/**
+ * Starts the session a login answered. When the answer names another user than the one stored, that user's id and
+ * record go first, so nothing reads the previous user's ids under the new token.
+ */
+export function beginSession(answer: Required<Pick<LoginAnswer, 'token' | 'userId'>>): void {
+  const storage = platform.storage;
+  storage.remove(KEYS.token);
+  const newId = String(answer.userId);
+  const previousId = storage.get(KEYS.userId);
+  const previousRecordId = storedUser().id;
+  const sameUser =
+    isSet(previousId) && String(previousId) === newId && (!isSet(previousRecordId) || String(previousRecordId) === newId);
+  if (!sameUser) storage.remove(KEYS.userinfo);
+  storage.set(KEYS.userId, answer.userId);
+  storage.set(KEYS.token, answer.token);
+}
+
+/** Log-out: local only, the server and the IM engine are not told. */
+export function endSession(): void {
+  for (const key of LOGIN_STATE_KEYS) platform.storage.remove(key);
+}
+
+/** Whether an answer carries a usable login: a token and a user id. */
+export function isLoginAnswer(data: unknown): data is Required<Pick<LoginAnswer, 'token' | 'userId'>> & LoginAnswer {
+  const a = data as LoginAnswer | null;
+  return !!a && typeof a === 'object' && isSet(a.token) && typeof a.token !== 'object' && isSet(a.userId) && typeof a.userId !== 'object';
+}
+
+function loginOnTop(): boolean {
+  const pages = platform.nav.getCurrentPages();
+  const top = pages[pages.length - 1];
+  return !!top && top.route.replace(/^\/+/, '') === LOGIN_PAGE.slice(1);
+}
+
+/** Opens the login page on top, unless it is already the page on top. */
+export function openLoginPage(): boolean {
+  if (loginOnTop()) return false;
+  return platform.nav.navigateTo(LOGIN_PAGE);
+}

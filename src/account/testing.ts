@@ -1,0 +1,95 @@
+/**
+ * For the account pages' tests: the platform parts they use, and an HTTPS client that reaches a local app server
+ * started in the test process (Node's own client, so the page's test window plays no part in it).
+ */
+import { request as httpRequest } from 'node:http';
+import { installPlatform } from '@/platform';
+import { fakeClipboard, fakeDevice, fakeHttp, fakeLocation, fakeUi, memoryStorage, type HttpHandler } from '@/platform/fakes';
+import { joinUrl, type QueryValue } from '@/platform/query';
+import type { HttpKind, HttpRequest, HttpResponse } from '@/platform/http';
+import { fakeAuth, type FakeAuthOptions } from '@/platform/auth';
+import { configureSettings } from '@/api/settings';
+
+export const SCRIPTED_BASE = 'https://app.test/toapi/business/api';
+
+/** Node's HTTP client as the phone's HTTPS client (JSON in, JSON out), recording what it sent. */
+export function nodeHttp(): HttpKind & { requests: HttpRequest[] } {
+  const requests: HttpRequest[] = [];
+  return {
+    requests,
+    request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      requests.push(req);
+      const url = new URL(req.method === 'GET' ? joinUrl(req.url, req.data as Record<string, QueryValue>) : req.url);
+      const body = req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined;
+      const headers: Record<string, string> = { ...(req.headers ?? {}) };
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      return new Promise((resolve, reject) => {
+        const r = httpRequest(url, { method: req.method, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let data: unknown = text;
+            try {
+              data = text ? JSON.parse(text) : '';
+            } catch {
+              // not JSON: the text as it came
+            }
+            const header: Record<string, string> = {};
+            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') header[k] = v;
+            resolve({ statusCode: res.statusCode ?? 0, header, data: data as T });
+          });
+        });
+        r.on('error', (err) => reject({ errMsg: `request:fail ${err.message}` }));
+        if (body !== undefined) r.write(body);
+        r.end();
+      });
+    },
+  };
+}
+
+export const envelope = <T>(data: T, code = '00000', exceptionTip?: string): HttpResponse => ({
+  statusCode: 200,
+  header: {},
+  data: exceptionTip === undefined ? { code, data } : { code, data, exceptionTip },
+});
+
+export interface AccountFakes {
+  storage?: Record<string, unknown>;
+  /** a server's REST base; scripted answers from `answers` otherwise */
+  baseUrl?: string;
+  /** scripted answers by path under the base; a missing path answers an empty success */
+  answers?: Record<string, HttpHandler>;
+  auth?: FakeAuthOptions;
+  pushClientId?: string | null;
+}
+
+/** Installs the parts the account pages use (the page host installs the page stack). */
+export function installAccountFakes(options: AccountFakes = {}) {
+  const storage = memoryStorage(options.storage ?? {});
+  let http: HttpKind & { requests: HttpRequest[] };
+  if (options.baseUrl) {
+    configureSettings({ baseUrl: options.baseUrl });
+    http = nodeHttp();
+  } else {
+    configureSettings({ baseUrl: SCRIPTED_BASE });
+    const answers = options.answers ?? {};
+    http = fakeHttp((req) => {
+      const handler = answers[req.url.slice(SCRIPTED_BASE.length)];
+      return handler ? handler(req) : envelope(null);
+    });
+  }
+  const ui = fakeUi();
+  const device = fakeDevice();
+  const pushId = options.pushClientId;
+  if (pushId !== undefined) {
+    device.pushClientId = () => (pushId === null ? Promise.reject(new Error('no push')) : Promise.resolve(pushId));
+  }
+  const clipboard = fakeClipboard();
+  const auth = fakeAuth(options.auth);
+  installPlatform({ storage, http, ui, device, clipboard, auth, location: fakeLocation(null) });
+  /** the paths asked under the base, in order */
+  const asked = (base = options.baseUrl ?? SCRIPTED_BASE) => http.requests.map((r) => r.url.slice(base.length));
+  const toasts = () => ui.toasts.map((t) => t.title);
+  return { storage, http, ui, device, clipboard, auth, asked, toasts };
+}

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountPageHost } from '@/shell/testing';
+import { installAccountFakes } from '@/account/testing';
+import StartPage from './index.vue';
+import GuidePage from './Guidepage.vue';
+
+const Home = defineComponent({ setup: () => () => h('p', 'home tab') });
+const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.wrapper.unmount();
+});
+
+async function launch(storage: Record<string, unknown>) {
+  const fakes = installAccountFakes({ storage });
+  const host = await mountPageHost({
+    pages: { '/pages/startUp/index': StartPage, '/pages/startUp/Guidepage': GuidePage, '/pages/index/index': Home },
+    url: '/pages/startUp/index',
+  });
+  hosts.push(host);
+  await host.settle();
+  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
+  return { ...fakes, ...host, routes };
+}
+
+describe('start and guide', () => {
+  it.each([
+    { name: 'a first launch', storage: {}, lands: 'pages/startUp/Guidepage' },
+    { name: 'a launch after the guide, logged out', storage: { agree: true }, lands: 'pages/index/index' },
+    { name: 'a launch after the guide and a log-out', storage: { agree: true, infoAddress: { cityCode: '0571' } }, lands: 'pages/index/index' },
+  ])('$name lands on $lands alone', async ({ storage, lands }) => {
+    const p = await launch(storage);
+    expect(p.routes()).toEqual([lands]);
+  });
+
+  it('offers the way off on the fifth slide only; its tap stores agree and switches to home', async () => {
+    const p = await launch({});
+    const guide = p.frame('pages/startUp/Guidepage');
+    const enter = () => guide.findAll('button[aria-label="立即体验"]');
+    const layer = guide.find('.guide');
+    expect(guide.findAll('img').length).toBeGreaterThan(0);
+    const shown = () => layer.attributes('aria-label');
+    for (let slide = 1; slide < 5; slide++) {
+      // slides are drawn as they come near; only the fifth ever holds the tap area
+      for (const other of [1, 2, 3, 4]) expect(guide.findAll(`[data-slide="${other}"] button`), `slide ${other}`).toHaveLength(0);
+      await layer.trigger('keydown', { key: 'ArrowRight' });
+      // the slider moves on the next animation frames
+      await vi.waitFor(() => expect(shown()).toBe(`引导页 第${slide + 1}张，共5张`));
+    }
+    // past the fifth slide there is nothing: no wrap-around to the first
+    await layer.trigger('keydown', { key: 'ArrowRight' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(shown()).toBe('引导页 第5张，共5张');
+    expect(guide.findAll('[data-slide="5"] button[aria-label="立即体验"]')).toHaveLength(1);
+    expect(p.storage.get('agree')).toBe('');
+    await enter()[0].trigger('click');
+    expect(p.storage.get('agree')).toBe(true);
+    expect(p.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('has no back action of its own: going back leaves the stack as it is', async () => {
+    const p = await launch({});
+    p.navigation.navigateBack(1);
+    expect(p.routes()).toEqual(['pages/startUp/Guidepage']);
+  });
+});

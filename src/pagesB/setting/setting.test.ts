@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountPageHost } from '@/shell/testing';
+import { envelope, installAccountFakes } from '@/account/testing';
+import SettingPage from './setting.vue';
+
+const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
+const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.wrapper.unmount();
+});
+
+const LOGGED_IN = { token: 'T', userId: 1001, userinfo: { id: 1001, newUid: '20001' }, quantityBadg: 7 };
+const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1, SuperiorId: 3, value3: 2 };
+
+async function openSettings(storage: Record<string, unknown> = { ...LOGGED_IN, ...KEPT }, version?: string) {
+  const fakes = installAccountFakes({ storage, answers: { '/userinfo/detail': () => envelope({ id: 1001, applyStatus: 20 }) } });
+  if (version !== undefined) fakes.device.appVersion = () => version;
+  const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/setting/setting': SettingPage }, url: '/pages/my/index' });
+  hosts.push(host);
+  host.navigation.navigateTo('/pagesB/setting/setting');
+  await host.settle();
+  const page = host.frame('pagesB/setting/setting');
+  const row = (text: string) => page.findAll('button').find((b) => b.text() === text)!;
+  const routes = () => host.navigation.getCurrentPages().map((p) => p.fullPath);
+  return { ...fakes, ...host, page, row, routes };
+}
+
+describe('settings page', () => {
+  it('shows its title, the installed version, and opens each row on top of itself', async () => {
+    const p = await openSettings();
+    expect(p.page.find('h1').text()).toBe('系统设置');
+    expect(p.page.text()).toMatch(/当前版本\s*1\.1\.4/);
+    const rows = {
+      支付密码: '/pagesD/payment/index',
+      更换手机: '/pagesB/updatePassword/updatePassword?key=2',
+      注销账号: '/pagesB/offAccount/offAccount',
+      用户协议: '/pagesB/agreement/agemets',
+      隐私政策: '/pagesB/agreement/agemets?key=policy',
+      关于我们: '/pagesB/agreement/agemets?key=aboutUs',
+      退换货政策: '/pagesB/agreement/agemets?key=refundUs',
+    };
+    for (const [text, url] of Object.entries(rows)) {
+      await p.row(text).trigger('click');
+      expect(p.routes()).toEqual(['/pages/my/index', '/pagesB/setting/setting', url]);
+      p.navigation.navigateBack(1);
+    }
+    // the version row is no button
+    expect(p.page.findAll('button').map((b) => b.text())).not.toContain('当前版本');
+  });
+
+  it('keeps its first version text when the platform gives none', async () => {
+    const p = await openSettings(undefined, '');
+    expect(p.page.text()).toContain('1.1.2');
+  });
+
+  it('keeps everything when the log-out is cancelled', async () => {
+    const p = await openSettings();
+    p.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await p.row('退出登录').trigger('click');
+    await p.settle();
+    expect(p.ui.modals).toEqual([{ content: '是否退出登录?' }]);
+    expect(p.storage.dump()).toEqual({ ...LOGGED_IN, ...KEPT });
+    expect(p.routes()).toEqual(['/pages/my/index', '/pagesB/setting/setting']);
+  });
+
+  it('logs out locally: removes the login entries and the unread badge, goes back, says "已退出"', async () => {
+    const p = await openSettings();
+    const before = p.http.requests.length;
+    await p.row('退出登录').trigger('click');
+    await p.settle();
+    expect(p.storage.dump()).toEqual(KEPT);
+    expect(p.routes()).toEqual(['/pages/my/index']);
+    expect(p.ui.toasts).toEqual([{ title: '已退出', icon: 'none' }]);
+    // the server is not told
+    expect(p.http.requests.length).toBe(before);
+  });
+});
