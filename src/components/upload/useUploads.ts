@@ -19,6 +19,15 @@ export const PERMISSIONS: Record<Source, string> = {
   album: 'WRITE_EXTERNAL_STORAGE',
 };
 
+/** The props every upload widget takes beside `Listimg` (sizes in 1/750 of the screen width). */
+export interface TileProps {
+  count?: number;
+  widthRpx?: number;
+  heightRpx?: number;
+  bjcolor?: string;
+  iconColor?: string;
+}
+
 /** Shared props of the upload widgets, with their defaults. */
 export const TILE_DEFAULTS = {
   count: 1,
