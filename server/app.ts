@@ -17,6 +17,13 @@ import { version } from './controllers/version';
 import { sms } from './controllers/sms';
 import { baseconfig } from './controllers/baseconfig';
 import { orderinfo } from './controllers/orderinfo';
+import { accountChanges } from './controllers/accountChanges';
+import { help, helpcategory } from './controllers/help';
+import { area } from './controllers/area';
+import { dictionary } from './controllers/dictionary';
+import { labelConfig } from './controllers/labelConfig';
+import { profile } from './controllers/profile';
+import { realName } from './controllers/realName';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { registerImSocket, type ImSocketControl } from './im/socket';
@@ -153,7 +160,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

@@ -11,6 +11,26 @@ export const DOCUMENT_IDS = {
   cancelNotice: '1779703623855656961',
   realNameNotice: '1819268387854090242',
   smsHelp: '1800359779917684738',
+  publishingNotes: '1771012473796083713',
+  tradeTypeGoods: '1775145955619139585',
+  tradeTypeService: '1775146043712106497',
+  tradeTypeDisplay: '1775146119658369025',
+  movingCarPlaceholder: '1812722093912399873',
+  chatBanner: '1797555690146131970',
+  groupAdminText: '1784483890281611265',
+  lotteryRules: '1784475816208662529',
+  voucherTips: '1780068891928850433',
+  groupBuyNotes: '1793922949496188929',
+  offlineTransferNotes: '1816413591451308034',
+  withdrawalRules: '1781165172835311618',
+  carNumberNotice: '1779714987965829122',
+} as const;
+
+/** Records that hold a plain value, not HTML: the platform's collection account. */
+export const PLAIN_VALUE_IDS = {
+  collectionAccountName: '1785147367920869378',
+  collectionAccountNumber: '1794244700738441218',
+  collectionAccountBank: '1794245388591714305',
 } as const;
 
 const doc = (id: string, title: string, content: string): BaseConfigRecord => ({ id, title, content });
@@ -73,6 +93,74 @@ export function demoDocuments(): Map<string, BaseConfigRecord> {
       DOCUMENT_IDS.smsHelp,
       '未收到验证码？',
       '<p>1. 请确认手机号填写正确，且手机未欠费停机；</p><p>2. 请检查短信是否被手机安全软件拦截；</p><p>3. 网络繁忙时短信可能延迟，请 60 秒后重新获取。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.publishingNotes,
+      '发布须知',
+      '<p><strong>发布须知</strong></p><ol><li>请如实填写商品或服务的名称、价格与图片；</li><li>发布的内容经审核后展示在所在城市；</li><li>付费展示的信息在有效期内置顶推荐。</li></ol>',
+    ),
+    doc(
+      DOCUMENT_IDS.tradeTypeGoods,
+      '实物交易说明',
+      '<p><strong>实物交易</strong>：买家下单付款后，由商家配送上门或到店自提，收货后核销完成订单。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.tradeTypeService,
+      '服务行业说明',
+      '<p><strong>服务行业</strong>：买家下单付款后获得核销码，到店或上门服务完成后由商家核销。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.tradeTypeDisplay,
+      '仅展示说明',
+      '<p><strong>仅展示</strong>：信息只做展示，不在平台内下单，买家可通过聊天或电话联系您。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.movingCarPlaceholder,
+      '挪车留言提示',
+      '<p>您好，您的车辆挡住了我的出口，麻烦您尽快挪一下车，谢谢！</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.chatBanner,
+      '聊天提示',
+      '<p>温馨提示：请勿向陌生人转账或透露验证码，交易请通过平台完成。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.groupAdminText,
+      '群管理员说明',
+      '<p>群管理员可以修改群公告、移除群成员、处理成员举报。群主最多可设置 5 名管理员。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.lotteryRules,
+      '抽奖规则',
+      '<p><strong>抽奖规则</strong></p><ol><li>每位用户的抽奖次数以页面显示为准；</li><li>抽中的兑换券自动放入券包；</li><li>兑换券请在有效期内到店使用。</li></ol>',
+    ),
+    doc(
+      DOCUMENT_IDS.voucherTips,
+      '兑换券提示',
+      '<p>兑换券可转赠好友，已使用或已失效的兑换券不能转赠。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.groupBuyNotes,
+      '团购发布须知',
+      '<p><strong>团购发布须知</strong></p><ul><li>团购价须低于门店原价；</li><li>请设置合理的开始与结束时间；</li><li>团购经审核通过后上线。</li></ul>',
+    ),
+    doc(
+      DOCUMENT_IDS.offlineTransferNotes,
+      '线下转账说明',
+      '<p>选择线下转账时，请将款项转入下方平台收款账户，并在备注中填写订单号。到账后订单自动生效。</p>',
+    ),
+    doc(PLAIN_VALUE_IDS.collectionAccountName, '收款户名', 'Velmora 网络科技有限公司'),
+    doc(PLAIN_VALUE_IDS.collectionAccountNumber, '收款账号', '6222 0000 1234 5678 901'),
+    doc(PLAIN_VALUE_IDS.collectionAccountBank, '开户银行', '中国工商银行杭州西湖支行'),
+    doc(
+      DOCUMENT_IDS.withdrawalRules,
+      '提现规则',
+      '<p>1. 提现金额不低于 1 元；</p><p>2. 提现将收取相应比例的手续费；</p><p>3. 提现申请一般在 1-3 个工作日内到账。</p>',
+    ),
+    doc(
+      DOCUMENT_IDS.carNumberNotice,
+      '车牌提醒说明',
+      '<p>绑定车牌后，他人可通过挪车功能&nbsp;联系您；</p>\n<p>年检日期临近时我们会提醒您。</p>',
     ),
   ];
   return new Map(list.map((d) => [d.id, d]));

@@ -1,0 +1,148 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { controller, post } from '../rest/controller';
+import { CODE, RestFailure } from '../rest/envelope';
+import { textOf } from '../rest/params';
+import { userById, userByPhone, type ServerState, type ServerUser } from '../state';
+import { newAccount } from '../seed/users';
+import { MOBILE_NUMBER } from './sms';
+
+export const ACCOUNT_TEXT = {
+  badPhone: '手机号格式有误',
+  passwordNeeded: '请输入密码',
+  passwordTooLong: '密码过长',
+  phoneTaken: '该手机号已注册',
+  phoneUnknown: '该手机号未注册',
+  phoneBound: '该手机号已被其他账号绑定',
+  samePhone: '新手机号与当前手机号相同',
+  badCode: '验证码错误或已失效',
+} as const;
+
+const MAX_PASSWORD_LENGTH = 64;
+
+/** Login passwords, by user id: a salted scrypt digest, never the password itself. Kept per server. */
+const passwords = new WeakMap<ServerState, Map<number, string>>();
+
+function passwordsOf(state: ServerState): Map<number, string> {
+  let map = passwords.get(state);
+  if (!map) passwords.set(state, (map = new Map()));
+  return map;
+}
+
+function digest(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32);
+}
+
+function setPassword(state: ServerState, user: ServerUser, password: string): void {
+  const salt = randomBytes(16);
+  passwordsOf(state).set(user.record.id, `${salt.toString('hex')}:${digest(password, salt).toString('hex')}`);
+}
+
+/** Whether `password` is the user's login password (for the server's own tests and a later password login). */
+export function checkPassword(state: ServerState, userId: number, password: string): boolean {
+  const kept = passwordsOf(state).get(userId);
+  if (!kept) return false;
+  const [saltHex, hashHex] = kept.split(':');
+  const want = Buffer.from(hashHex, 'hex');
+  const got = digest(password, Buffer.from(saltHex, 'hex'));
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+function phoneOf(body: Record<string, unknown>): string {
+  const phone = textOf(body, 'phone')?.trim() ?? '';
+  if (!MOBILE_NUMBER.test(phone)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.badPhone);
+  return phone;
+}
+
+function passwordOf(body: Record<string, unknown>): string {
+  const password = textOf(body, 'password') ?? '';
+  if (password === '') throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.passwordNeeded);
+  if (password.length > MAX_PASSWORD_LENGTH) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.passwordTooLong);
+  return password;
+}
+
+function requireCode(state: ServerState, phone: string, body: Record<string, unknown>): void {
+  const code = textOf(body, 'verifyCode')?.trim() ?? '';
+  if (!code || !state.sms.consume(phone, code)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.badCode);
+}
+
+/** The inviter: the user whose shared link opened the app, else the one whose phone or user number was typed. */
+function inviterOf(state: ServerState, body: Record<string, unknown>): ServerUser | undefined {
+  const parentId = textOf(body, 'parentId')?.trim();
+  const byLink = parentId ? userById(state, parentId) : undefined;
+  if (byLink) return byLink;
+  const code = textOf(body, 'invitationCode')?.trim();
+  if (!code) return undefined;
+  return userByPhone(state, code) ?? state.users.find((u) => u.record.userCode === code);
+}
+
+/**
+ * What stays of a cancelled account: its ids, so that no later account is given them and nothing another user
+ * holds (a friend, a chat) points at someone new; its phone, names, pictures and real-name data go.
+ */
+function forget(state: ServerState, user: ServerUser): void {
+  for (const [token, id] of state.tokens) if (id === user.record.id) state.tokens.delete(token);
+  passwordsOf(state).delete(user.record.id);
+  Object.assign(user.record, {
+    phone: '',
+    nickname: '已注销用户',
+    headImage: '',
+    accountNumber: '',
+    userName: '',
+    idCard: null,
+    cardPhotoOne: '',
+    cardPhotoTwo: '',
+    payPassword: '',
+    cancelled: 1,
+  });
+  user.mobileId = undefined;
+  user.position = undefined;
+}
+
+/** Registration by password, recovery of the password, change of the phone number and cancellation. */
+export const accountChanges = controller('/userinfo', {
+  // a new account; it logs in through the login page, so no session is answered
+  phoneLogin: post(
+    '/phoneLogin',
+    ({ body, state }) => {
+      const phone = phoneOf(body);
+      const password = passwordOf(body);
+      if (userByPhone(state, phone)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneTaken);
+      const user = newAccount(state.users, phone, inviterOf(state, body)?.record.id);
+      state.users.push(user);
+      setPassword(state, user, password);
+      return null;
+    },
+    { public: true },
+  ),
+
+  // asked by a page that removed the token first: the SMS code to the account's phone is the proof
+  userinfoChangePassword: post(
+    '/changePassword',
+    ({ body, state }) => {
+      const phone = phoneOf(body);
+      const password = passwordOf(body);
+      const user = userByPhone(state, phone);
+      if (!user) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneUnknown);
+      requireCode(state, phone, body);
+      setPassword(state, user, password);
+      return true;
+    },
+    { public: true },
+  ),
+
+  // the code was sent to the new number: it proves the user holds that phone
+  userinfoChangePhoneNumber: post('/changePhoneNumber', ({ body, me, state }) => {
+    const phone = phoneOf(body);
+    if (phone === me.record.phone) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.samePhone);
+    const holder = userByPhone(state, phone);
+    if (holder && holder !== me) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneBound);
+    requireCode(state, phone, body);
+    me.record.phone = phone;
+    return true;
+  }),
+
+  userinfoCancelAccount: post('/cancelAccount', ({ me, state }) => {
+    forget(state, me);
+    return true;
+  }),
+});

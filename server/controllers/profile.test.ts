@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type LocalServer } from '../app';
+import { rest } from '../testing';
+import { userByKey } from '../state';
+import { PAY_PASSWORD_SET } from '../seed/users';
+import { applyProfile } from './profile';
+import { IDENTITY_MISMATCH } from './realName';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await createServer({ quiet: true, staticDir: false });
+});
+afterAll(() => server.close());
+beforeEach(() => server.unscript());
+
+const detail = async (token: string) => (await rest(server, 'POST', '/userinfo/detail', { token })).body.data;
+
+describe('pickers\' data', () => {
+  it('answers the dictionaries by type code, and nothing for an unknown one', async () => {
+    for (const code of ['marriage', 'education', 'DISTANCE']) {
+      const { body } = await rest(server, 'GET', '/common/getByTypeCode', { data: { dictTypeCode: code } });
+      expect(body.code).toBe('00000');
+      expect(body.data.length).toBeGreaterThan(1);
+      for (const row of body.data) expect(Object.keys(row).sort()).toEqual(['dictCode', 'dictName', 'dictShortName']);
+    }
+    expect((await rest(server, 'GET', '/common/getByTypeCode', { data: { dictTypeCode: 'toString' } })).body.data).toEqual([]);
+  });
+
+  it('answers one level of regions under one parent, opened ones only with isOpen 1', async () => {
+    const list = async (data: Record<string, unknown>) => (await rest(server, 'GET', '/area/findList', { data })).body.data as { id: number; name: string }[];
+    const provinces = await list({ parentId: '', levelType: 1 });
+    expect(provinces.map((p) => p.name)).toEqual(['北京市', '上海市', '江苏省', '浙江省', '广东省']);
+    expect((await list({ parentId: '', levelType: 1, isOpen: 1 })).map((p) => p.name)).toEqual(['浙江省']);
+    expect((await list({ parentId: 330000, levelType: 2 })).map((c) => c.name)).toEqual(['杭州市', '宁波市', '温州市']);
+    expect((await list({ parentId: 330000, levelType: 2, isOpen: 1 })).map((c) => c.name)).toEqual(['杭州市', '宁波市']);
+    expect((await list({ parentId: 330100, levelType: 3 })).map((d) => d.name)).toContain('西湖区');
+    // a city without districts, and a level asked under the wrong parent
+    expect(await list({ parentId: 441900, levelType: 3 })).toEqual([]);
+    expect(await list({ parentId: 330000, levelType: 3 })).toEqual([]);
+  });
+
+  it('answers the interest tags to a logged-in user', async () => {
+    const token = server.loginAs('newcomer');
+    const { body } = await rest(server, 'GET', '/labelConfig/list', { token });
+    expect(body.data.length).toBeGreaterThan(3);
+    expect(body.data[0]).toEqual({ id: expect.any(Number), title: expect.any(String) });
+  });
+});
+
+describe('updateUserInfo', () => {
+  it('writes the profile fields and the album, and nothing else of the record', async () => {
+    const token = server.loginAs('vip');
+    const before = await detail(token);
+    const { body } = await rest(server, 'POST', '/userinfo/updateUserInfo', {
+      token,
+      data: {
+        nickname: '新昵称',
+        birthday: '1995-06-12',
+        sex: 1,
+        headImage: '/files/a.png',
+        userLabel: '',
+        publicFlag: 0,
+        mateAgeStart: 20,
+        otherFile: [{ type: 1, img: '/files/p.png', fileUrl: '/files/p.png' }, { type: 2, video: '/files/v.mp4', fileUrl: '/files/v.mp4' }, 'junk', { type: 7, fileUrl: 'x' }],
+        // fields the profile must not reach
+        payPassword: '',
+        applyStatus: 0,
+        memberId: -1,
+        id: 1,
+        idCard: '330106199506120028',
+      },
+    });
+    expect(body).toEqual({ code: '00000', data: null });
+    const after = await detail(token);
+    expect(after).toMatchObject({
+      id: before.id,
+      payPassword: PAY_PASSWORD_SET,
+      applyStatus: before.applyStatus,
+      memberId: before.memberId,
+      idCard: before.idCard,
+      nickname: '新昵称',
+      birthday: '1995-06-12',
+      sex: 1,
+      userLabel: '',
+      publicFlag: 0,
+      mateAgeStart: '20',
+      isVerified: 1,
+    });
+    expect(JSON.parse(after.photoAlbum)).toEqual([
+      { type: 1, img: '/files/p.png', fileUrl: '/files/p.png' },
+      { type: 2, video: '/files/v.mp4', fileUrl: '/files/v.mp4' },
+    ]);
+  });
+
+  it.each([
+    [{ nickname: 'x'.repeat(21) }, '昵称只能输入20个字符'],
+    [{ birthday: '2999-01-01' }, '出生日期不能晚于今天'],
+    [{ birthday: '1990-02-30' }, '出生日期有误'],
+    [{ sex: 5 }, '性别有误'],
+    [{ description: 'x'.repeat(501) }, '自我介绍最多500个字符'],
+  ])('refuses %j and changes nothing', async (data, tip) => {
+    const token = server.loginAs('clerk');
+    const before = await detail(token);
+    const { body } = await rest(server, 'POST', '/userinfo/updateUserInfo', { token, data: { ...data, occupation: '厨师' } });
+    expect(body.exceptionTip).toBe(tip);
+    expect(await detail(token)).toEqual(before);
+  });
+
+  it('counts the age from the birthday, and completes the profile only with its four required parts', () => {
+    const user = userByKey(server.state, 'newcomer')!;
+    const record = { ...user.record };
+    applyProfile(record, { nickname: '阿青', birthday: '2000-06-15' }, new Date(2024, 5, 14));
+    expect(record.userAge).toBe(23);
+    expect(record.isVerified).toBe(0);
+    applyProfile(record, { headImage: '/a.png', otherFile: [{ type: 1, fileUrl: '/p.png' }] }, new Date(2024, 5, 15));
+    expect(record.isVerified).toBe(1);
+  });
+
+  it('needs a login', async () => {
+    expect((await rest(server, 'POST', '/userinfo/updateUserInfo', { data: { nickname: 'x' } })).body.code).toBe('B0301');
+  });
+});
+
+describe('real-name check and submission', () => {
+  it.each([
+    ['王晓明', '330106199506120028', { result: { res: 1, description: '一致' } }],
+    // a wrong check digit
+    ['王晓明', '33010619950612002x', { message: '身份证号格式不正确' }],
+    ['李思雨', '11010819880101003x', { result: { res: 1, description: '一致' } }],
+    ['李四', '330106199506120028', IDENTITY_MISMATCH],
+    ['王晓明', '110101199001010015', { result: { res: 2, description: expect.any(String) } }],
+    ['王晓明', '12345', { message: '身份证号格式不正确' }],
+  ])('%s / %s', async (userName, idCard, expected) => {
+    const token = server.loginAs('newcomer');
+    const { body } = await rest(server, 'POST', '/shopinfo/realNameAuthentication', { token, data: { userName, idCard } });
+    expect(body.code).toBe('00000');
+    if (typeof expected === 'string') {
+      expect(body.data).toBe(expected);
+    } else {
+      expect(JSON.parse(body.data)).toEqual(expected);
+    }
+  });
+
+  it('takes a matching submission for review, keeps only the real-name fields, and refuses a second one', async () => {
+    const token = server.loginAs('newcomer');
+    const submit = (data: Record<string, unknown>) => rest(server, 'POST', '/userinfo/realNameAuthentication', { token, data });
+    expect((await submit({ userName: '李四', idCard: '330106199506120028' })).body.exceptionTip).toBe(IDENTITY_MISMATCH);
+    expect((await detail(token)).applyStatus).toBe(0);
+
+    const ok = await submit({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: '/f/1.png', cardPhotoTwo: '', payPassword: 'x', applyStatus: 20 });
+    expect(ok.body).toEqual({ code: '00000', data: null });
+    expect(await detail(token)).toMatchObject({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: '/f/1.png', cardPhotoTwo: '', applyStatus: 10, payPassword: '' });
+    expect((await submit({ userName: '王晓明', idCard: '330106199506120028' })).body.exceptionTip).toBe('实名认证审核中，请耐心等待');
+  });
+});

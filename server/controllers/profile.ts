@@ -1,0 +1,137 @@
+import { controller, post } from '../rest/controller';
+import { CODE, RestFailure } from '../rest/envelope';
+import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import type { UserRecord } from '../state';
+import { registeredIdentity, wellFormedIdCard } from '../seed/identities';
+import { IDENTITY_MISMATCH } from './realName';
+
+/** The dating-profile fields a user may write; everything else of the record (states, rights, pay password) is ours. */
+export const PROFILE_TEXT_FIELDS = [
+  'headImage', 'nickname', 'birthday', 'userHeight', 'userWeight',
+  'maritalStatus', 'maritalStatusName', 'degree', 'degreeName', 'occupation',
+  'currentLocation', 'originLocation', 'monthlyIncome', 'description', 'userLabel',
+  'mateAgeStart', 'mateAgeEnd', 'mateHeightStart', 'mateHeightEnd',
+  'mateMaritalStatus', 'mateMaritalStatusName', 'mateDegree', 'mateDegreeName',
+] as const;
+
+export const NICKNAME_MAX = 20;
+export const DESCRIPTION_MAX = 500;
+
+const refuse = (tip: string) => new RestFailure(CODE.badRequest, tip);
+
+function textField(body: BodyRecord, key: string): string | undefined {
+  const value = body[key];
+  if (value === null) return '';
+  return textOf(body, key);
+}
+
+function localDate(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined;
+}
+
+function ageOn(birthday: Date, today: Date): number {
+  let age = today.getFullYear() - birthday.getFullYear();
+  if (today.getMonth() < birthday.getMonth() || (today.getMonth() === birthday.getMonth() && today.getDate() < birthday.getDate())) age--;
+  return age;
+}
+
+interface AlbumEntry {
+  type: 1 | 2;
+  fileUrl: string;
+  img?: string;
+  video?: string;
+}
+
+/** The album as the app sends it (`otherFile`): pictures and videos with their addresses; anything else is dropped. */
+function albumOf(value: unknown): AlbumEntry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const entries: AlbumEntry[] = [];
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null) continue;
+    const e = item as Record<string, unknown>;
+    const type = numberOf(e.type);
+    const address = [e.fileUrl, type === 2 ? e.video : e.img].find((a) => typeof a === 'string' && a.trim() !== '') as string | undefined;
+    if ((type !== 1 && type !== 2) || !address) continue;
+    entries.push(type === 1 ? { type, img: address, fileUrl: address } : { type, video: address, fileUrl: address });
+  }
+  return entries;
+}
+
+function albumCount(record: UserRecord): number {
+  try {
+    const list: unknown = JSON.parse(String(record.photoAlbum ?? ''));
+    return Array.isArray(list) ? list.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Applies the profile form to the record: only the profile's own fields, each checked. */
+export function applyProfile(record: UserRecord, body: BodyRecord, today = new Date()): void {
+  const next: Record<string, unknown> = {};
+  for (const key of PROFILE_TEXT_FIELDS) {
+    const value = textField(body, key);
+    if (value !== undefined) next[key] = value;
+  }
+  const nickname = next.nickname as string | undefined;
+  if (nickname !== undefined && nickname.length > NICKNAME_MAX) throw refuse('昵称只能输入20个字符');
+  const description = next.description as string | undefined;
+  if (description !== undefined && description.length > DESCRIPTION_MAX) throw refuse('自我介绍最多500个字符');
+  const birthdayText = next.birthday as string | undefined;
+  let birthday: Date | undefined;
+  if (birthdayText) {
+    birthday = localDate(birthdayText);
+    if (!birthday) throw refuse('出生日期有误');
+    if (birthday.getTime() > today.getTime()) throw refuse('出生日期不能晚于今天');
+  }
+  if (body.sex !== undefined && body.sex !== null && body.sex !== '') {
+    const sex = numberOf(body.sex);
+    if (sex !== 0 && sex !== 1) throw refuse('性别有误');
+    next.sex = sex;
+  }
+  if (body.publicFlag !== undefined) next.publicFlag = numberOf(body.publicFlag) === 1 ? 1 : 0;
+  // the app sends the album it holds as `otherFile`; a client that sends only `photoAlbum` text is read as well
+  const album = albumOf(body.otherFile) ?? (typeof body.photoAlbum === 'string' ? albumOf(safeJson(body.photoAlbum)) : undefined);
+  if (album) next.photoAlbum = JSON.stringify(album);
+
+  Object.assign(record, next);
+  if (birthday) record.userAge = ageOn(birthday, today);
+  else if (birthdayText === '') record.userAge = '';
+  // the "me" tab's badge asks for the dating profile until its required parts are there
+  if (albumCount(record) > 0 && record.headImage && record.nickname && record.birthday) record.isVerified = 1;
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export const profile = controller('/userinfo', {
+  updateUserInfo: post('/updateUserInfo', ({ body, me }) => {
+    applyProfile(me.record, body);
+    return null;
+  }),
+
+  // the submission of the real-name form; the pair must pass the identity check again here
+  userinfOrealNameAuthentication: post('/realNameAuthentication', ({ body, me }) => {
+    if (Number(me.record.applyStatus) === 20) throw refuse('您已完成实名认证');
+    if (Number(me.record.applyStatus) === 10) throw refuse('实名认证审核中，请耐心等待');
+    const userName = (textOf(body, 'userName') ?? '').trim();
+    const idCard = (textOf(body, 'idCard') ?? '').trim().toUpperCase();
+    if (!userName) throw refuse('请输入姓名');
+    if (!wellFormedIdCard(idCard)) throw refuse('请输入身份证号');
+    if (registeredIdentity(idCard)?.userName !== userName) throw refuse(IDENTITY_MISMATCH);
+    me.record.userName = userName;
+    me.record.idCard = idCard;
+    me.record.cardPhotoOne = textOf(body, 'cardPhotoOne') ?? '';
+    me.record.cardPhotoTwo = textOf(body, 'cardPhotoTwo') ?? '';
+    me.record.applyStatus = 10;
+    return null;
+  }),
+});

@@ -1,0 +1,148 @@
+/**
+ * The platform's documents and short notices live on the server, each a record with a fixed id. The ids are
+ * 19-digit numbers, past the range a double holds exactly, so they are held and sent as text, never as numbers.
+ */
+import { ref } from 'vue';
+import { baseconfigGetById } from '@/api/catalogue';
+
+export const DOCUMENT_IDS = {
+  userAgreement: '1771382829400715266',
+  privacyPolicy: '1771382923357319170',
+  platformTerms: '1775433371944947713',
+  memberAgreement: '1780433037522423810',
+  aboutUs: '1779708601538203649',
+  refundPolicy: '1986672596846768129',
+  /** shown by the account-cancellation page */
+  cancelNotice: '1779703623855656961',
+  /** shown by the real-name page */
+  realNameNotice: '1819268387854090242',
+  /** the "未收到验证码？" pop-up */
+  smsHelp: '1800359779917684738',
+  /** the publish entry's collapsible notes */
+  publishingNotes: '1771012473796083713',
+  /** the publishing form's explanation of trade type 1, 2 and 3 */
+  tradeTypeGoods: '1775145955619139585',
+  tradeTypeService: '1775146043712106497',
+  tradeTypeDisplay: '1775146119658369025',
+  /** placeholder of the moving-car message, shown with its tags stripped */
+  movingCarPlaceholder: '1812722093912399873',
+  /** closable banner of one-to-one chats */
+  chatBanner: '1797555690146131970',
+  groupAdminText: '1784483890281611265',
+  lotteryRules: '1784475816208662529',
+  /** voucher tips, shown with their tags stripped */
+  voucherTips: '1780068891928850433',
+  groupBuyNotes: '1793922949496188929',
+  offlineTransferNotes: '1816413591451308034',
+  /** the platform's collection account: plain values, not HTML */
+  collectionAccountName: '1785147367920869378',
+  collectionAccountNumber: '1794244700738441218',
+  collectionAccountBank: '1794245388591714305',
+  /** withdrawal rules, shown with their tags stripped */
+  withdrawalRules: '1781165172835311618',
+  /** notice of the car-number page, shown with tags, white space and "&nbsp;" stripped */
+  carNumberNotice: '1779714987965829122',
+} as const;
+
+export type DocumentName = keyof typeof DOCUMENT_IDS;
+export type DocumentId = (typeof DOCUMENT_IDS)[DocumentName];
+
+/** The trade type's explanation, by `TradeType` (1 goods, 2 service, 3 display only). */
+export const TRADE_TYPE_DOCUMENTS: Readonly<Record<1 | 2 | 3, DocumentId>> = {
+  1: DOCUMENT_IDS.tradeTypeGoods,
+  2: DOCUMENT_IDS.tradeTypeService,
+  3: DOCUMENT_IDS.tradeTypeDisplay,
+};
+
+/** `ProtocolType`: the `type` of the protocol pages. */
+export const ProtocolType = { privacyPolicy: 1, userAgreement: 2, platformTerms: 3, memberAgreement: 4 } as const;
+export type ProtocolType = (typeof ProtocolType)[keyof typeof ProtocolType];
+
+export interface DocumentEntry {
+  id: DocumentId;
+  title: string;
+}
+
+export const PROTOCOL_DOCUMENTS: Readonly<Record<ProtocolType, DocumentEntry>> = {
+  1: { id: DOCUMENT_IDS.privacyPolicy, title: '隐私协议' },
+  2: { id: DOCUMENT_IDS.userAgreement, title: '用户协议' },
+  3: { id: DOCUMENT_IDS.platformTerms, title: '平台条款' },
+  4: { id: DOCUMENT_IDS.memberAgreement, title: '会员协议' },
+};
+
+/** The title `protocol/index` keeps when its `type` names no document. */
+export const UNKNOWN_PROTOCOL_TITLE = '内容介绍';
+
+/** The documents of the settings page's `agemets`, by `key` (absent means the user agreement). */
+export const AGEMETS_DOCUMENTS = {
+  agreement: { id: DOCUMENT_IDS.userAgreement, title: '用户协议' },
+  policy: { id: DOCUMENT_IDS.privacyPolicy, title: '隐私政策' },
+  aboutUs: { id: DOCUMENT_IDS.aboutUs, title: '关于我们' },
+  refundUs: { id: DOCUMENT_IDS.refundPolicy, title: '退换货政策' },
+} as const satisfies Record<string, DocumentEntry>;
+export type AgemetsKey = keyof typeof AGEMETS_DOCUMENTS;
+
+/** The keys of the natively rendered `agreement/agreement`: the same documents, without the returns policy. */
+export const AGREEMENT_KEYS: readonly AgemetsKey[] = ['agreement', 'policy', 'aboutUs'];
+
+/**
+ * The document of a `key` of the given set; absent or empty means the user agreement, a key outside the set
+ * names none.
+ */
+export function documentOfKey(key: string | undefined, keys: readonly AgemetsKey[] = Object.keys(AGEMETS_DOCUMENTS) as AgemetsKey[]): DocumentEntry | null {
+  const name = key === undefined || key === '' ? 'agreement' : key;
+  return (keys as readonly string[]).includes(name) ? AGEMETS_DOCUMENTS[name as AgemetsKey] : null;
+}
+
+/** A protocol `type` compared as a number ("3" counts as 3); the document of 1 to `last`, or null. */
+export function protocolOfType(type: unknown, last: ProtocolType = 4): DocumentEntry | null {
+  if (type === null || type === undefined || (typeof type === 'string' && type.trim() === '')) return null;
+  const n = Number(type);
+  return Number.isInteger(n) && n >= 1 && n <= last ? PROTOCOL_DOCUMENTS[n as ProtocolType] : null;
+}
+
+/** What `baseconfigGetById` answered as `content`: the text, or '' when the record is missing or holds none. */
+export function contentOf(data: unknown): string {
+  if (!data || typeof data !== 'object') return '';
+  const content = (data as { content?: unknown }).content;
+  return content === null || content === undefined || typeof content === 'object' ? '' : String(content);
+}
+
+/**
+ * Fetches a record's `content`. The id goes out exactly as the text it is; a record that is missing answers ''.
+ * Rejects when the call fails (the request function has shown the server's text).
+ */
+export function fetchDocument(id: string): Promise<string> {
+  return baseconfigGetById({ id: String(id) }).then((envelope) => contentOf(envelope.data));
+}
+
+/**
+ * A page's shown document: `load` fetches a record and shows its `content` when the answer arrives. Only the answer
+ * to the latest load is shown; a failed load keeps what is shown (the request function has said why).
+ */
+export function useDocumentContent() {
+  const content = ref('');
+  let asked = 0;
+  function load(id: string): Promise<void> {
+    const seq = ++asked;
+    return fetchDocument(id).then(
+      (html) => {
+        if (seq === asked) content.value = html;
+      },
+      () => {
+        // nothing is retried until the page loads the document again
+      },
+    );
+  }
+  return { content, load };
+}
+
+/** Plain text of a notice: every run from "<" to the next ">" on the same line, with something between, goes. */
+export function stripTags(html: string): string {
+  return html.replace(/<[^>\n]+>/g, '');
+}
+
+/** Plain text of the car-number notice: tags, white space and "&nbsp;" go. */
+export function stripTagsAndSpace(html: string): string {
+  return stripTags(html).replace(/&nbsp;/g, '').replace(/\s+/g, '');
+}

@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountPageHost } from '@/shell/testing';
+import { envelope, installAccountFakes, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
+import { startPageServer } from '@/account/pageServer';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { LocalServer } from '../../../server/app';
+import { HELP_CATEGORIES } from '../../../server/seed/help';
+import HelpPage from './helpCenter.vue';
+
+const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
+const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startPageServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.wrapper.unmount();
+});
+
+const wire = () => new Promise((r) => setTimeout(r, 25));
+
+async function openHelp(options: AccountFakes = {}, query = '') {
+  const fakes = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
+  const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/helpCenter/helpCenter': HelpPage }, url: '/pages/my/index' });
+  hosts.push(host);
+  host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}`);
+  const settle = async () => {
+    await host.settle();
+    await wire();
+    await host.settle();
+  };
+  await settle();
+  const page = host.frame('pagesB/helpCenter/helpCenter');
+  const tabs = () => page.findAll('[role="tab"]');
+  const chosen = () => tabs().find((t) => t.attributes('aria-selected') === 'true')?.text();
+  const titles = () => page.findAll('.help__title').map((t) => t.text());
+  const empty = () => page.find('[data-testid="currently"]').exists();
+  const bottom = async () => {
+    host.navigation.top!.emit('reachBottom');
+    await settle();
+  };
+  return { ...fakes, ...host, page, tabs, chosen, titles, empty, bottom, settle };
+}
+
+/** the help pages the server was asked for since `from`, as [category name, page] */
+const askedPages = (from = 0) =>
+  server
+    .allOf('helpPageHelp')
+    .slice(from)
+    .map((r) => [HELP_CATEGORIES.find((c) => c.id === r.query.cateId)?.name, Number(r.query.pageNo), Number(r.query.pageSize)]);
+
+describe('help centre', () => {
+  it.each([
+    { query: '', tab: '账号与登录', items: 5 },
+    { query: '?current=2', tab: '商家入驻', items: 3 },
+    { query: '?current=', tab: '账号与登录', items: 5 },
+    // past the last tab: the first one
+    { query: '?current=9', tab: '账号与登录', items: 5 },
+    { query: '?current=-1', tab: '账号与登录', items: 5 },
+  ])('opened with "$query" shows the tab "$tab"', async ({ query, tab, items }) => {
+    const from = server.allOf('helpPageHelp').length;
+    const p = await openHelp({}, query);
+    expect(p.page.find('h1').text()).toBe('帮助中心');
+    expect(p.tabs().map((t) => t.text())).toEqual(HELP_CATEGORIES.map((c) => c.name));
+    expect(p.chosen()).toBe(tab);
+    expect(p.titles()).toHaveLength(items);
+    expect(askedPages(from)).toEqual([[tab, 1, 10]]);
+    // the category list is asked without paging keys
+    expect(server.lastOf('pageHelpCategory')?.query).toEqual({});
+  });
+
+  it('pages a category of 25 items: 10, 20, 25, then asks pages 4 and 5 and stays at 25', async () => {
+    const p = await openHelp({}, '?current=1');
+    const from = server.allOf('helpPageHelp').length;
+    expect(p.titles()).toHaveLength(10);
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await p.bottom();
+      counts.push(p.titles().length);
+    }
+    expect(counts).toEqual([20, 25, 25, 25]);
+    expect(askedPages(from)).toEqual([
+      ['订单与支付', 2, 10],
+      ['订单与支付', 3, 10],
+      ['订单与支付', 4, 10],
+      ['订单与支付', 5, 10],
+    ]);
+    expect(p.titles()[0]).toMatch(/^1\. /);
+    expect(p.titles()[24]).toMatch(/^25\. /);
+  });
+
+  it('shows the empty state for a category without items, and reloads from page 1 on a tap of the chosen tab', async () => {
+    const p = await openHelp();
+    await p.tabs()[4].trigger('click');
+    await p.settle();
+    expect(p.chosen()).toBe('意见反馈');
+    expect(p.empty()).toBe(true);
+    await p.tabs()[1].trigger('click');
+    await p.settle();
+    await p.bottom();
+    expect(p.titles()).toHaveLength(20);
+    const from = server.allOf('helpPageHelp').length;
+    await p.tabs()[1].trigger('click');
+    await p.settle();
+    expect(p.titles()).toHaveLength(10);
+    expect(askedPages(from)).toEqual([['订单与支付', 1, 10]]);
+  });
+
+  it('opens and closes one row at a time, on a tap anywhere on its block; a tab change drops every open state', async () => {
+    const p = await openHelp();
+    const heads = () => p.page.findAll('.help__head');
+    await heads()[1].trigger('click');
+    expect(heads().map((b) => b.attributes('aria-expanded'))).toEqual(['false', 'true', 'false', 'false', 'false']);
+    expect(p.page.find('.help__description').text()).toContain('验证码 60 秒后可重新获取');
+    await heads()[3].trigger('click');
+    await p.page.find('.help__description').trigger('click');
+    expect(heads().map((b) => b.attributes('aria-expanded'))).toEqual(['false', 'false', 'false', 'true', 'false']);
+    await p.tabs()[2].trigger('click');
+    await p.settle();
+    await p.tabs()[0].trigger('click');
+    await p.settle();
+    expect(heads().every((b) => b.attributes('aria-expanded') === 'false')).toBe(true);
+  });
+
+  it('shows the empty state and asks no items when there are no categories', async () => {
+    server.script('pageHelpCategory', { code: '00000', data: { rows: [], totalRows: 0 } }, { times: 1 });
+    const from = server.allOf('helpPageHelp').length;
+    const p = await openHelp({}, '?current=3');
+    expect(p.tabs()).toHaveLength(0);
+    expect(p.empty()).toBe(true);
+    await p.bottom();
+    expect(server.allOf('helpPageHelp').length).toBe(from);
+  });
+});
+
+describe('help centre answers that come late', () => {
+  /** scripted answers held back until the test lets them go, in any order */
+  function heldAnswers() {
+    const held: { req: HttpRequest; release: () => void }[] = [];
+    const items = (cateId: string, pageNo: number) =>
+      Array.from({ length: pageNo < 3 ? 10 : 0 }, (_, i) => ({ title: `${cateId}-${pageNo}-${i}`, description: 'd' }));
+    const answers: AccountFakes['answers'] = {
+      '/helpcategory/pageHelpCategory': () => envelope({ rows: [{ id: '1790001000000000001', name: 'A' }, { id: '1790001000000000002', name: 'B' }], totalRows: 2 }),
+      '/help/pageHelp': (req) =>
+        new Promise<HttpResponse>((resolve) => {
+          const { cateId, pageNo } = req.data as { cateId: string; pageNo: number };
+          held.push({ req, release: () => resolve(envelope({ rows: items(cateId, pageNo), totalRows: 20 })) });
+        }),
+    };
+    const release = (cateId: string, pageNo: number) => {
+      const i = held.findIndex((x) => (x.req.data as { cateId: string }).cateId === cateId && (x.req.data as { pageNo: number }).pageNo === pageNo);
+      held.splice(i, 1)[0].release();
+    };
+    return { answers, release, held };
+  }
+
+  it('drops a page asked for the tab the user left, and keeps the ids as text', async () => {
+    const h = heldAnswers();
+    const p = await openHelp({ baseUrl: undefined, answers: h.answers });
+    expect(p.empty()).toBe(true);
+    await p.tabs()[1].trigger('click');
+    await p.settle();
+    h.release('1790001000000000002', 1);
+    await p.settle();
+    h.release('1790001000000000001', 1);
+    await p.settle();
+    expect(p.chosen()).toBe('B');
+    expect(p.titles()).toEqual(Array.from({ length: 10 }, (_, i) => `1790001000000000002-1-${i}`));
+    const sent = p.http.requests.filter((r) => r.url === `${SCRIPTED_BASE}/help/pageHelp`).map((r) => (r.data as { cateId: unknown }).cateId);
+    expect(sent).toEqual(['1790001000000000001', '1790001000000000002']);
+  });
+
+  it('drops the pages of an earlier load of the same tab, and keeps page order when pages arrive out of order', async () => {
+    const h = heldAnswers();
+    const p = await openHelp({ baseUrl: undefined, answers: h.answers });
+    h.release('1790001000000000001', 1);
+    await p.settle();
+    await p.bottom();
+    // the same tab again before page 2 came
+    await p.tabs()[0].trigger('click');
+    await p.settle();
+    h.release('1790001000000000001', 2);
+    await p.settle();
+    expect(p.titles()).toEqual([]);
+    h.release('1790001000000000001', 1);
+    await p.settle();
+    await p.bottom();
+    await p.bottom();
+    // page 3 (empty) comes before page 2
+    h.release('1790001000000000001', 3);
+    h.release('1790001000000000001', 2);
+    await p.settle();
+    expect(p.titles()).toHaveLength(20);
+    expect(p.titles()[10]).toBe('1790001000000000001-2-0');
+    expect(h.held).toHaveLength(0);
+  });
+});
