@@ -1,37 +1,20 @@
 import type { BaseConfigRecord } from '../state';
 
-/** The fixed ids of the documents the app reads (19-digit numbers, held as text). */
-export const DOCUMENT_IDS = {
-  userAgreement: '1771382829400715266',
-  privacyPolicy: '1771382923357319170',
-  platformTerms: '1775433371944947713',
-  memberAgreement: '1780433037522423810',
-  aboutUs: '1779708601538203649',
-  refundPolicy: '1986672596846768129',
-  cancelNotice: '1779703623855656961',
-  realNameNotice: '1819268387854090242',
-  smsHelp: '1800359779917684738',
-  publishingNotes: '1771012473796083713',
-  tradeTypeGoods: '1775145955619139585',
-  tradeTypeService: '1775146043712106497',
-  tradeTypeDisplay: '1775146119658369025',
-  movingCarPlaceholder: '1812722093912399873',
-  chatBanner: '1797555690146131970',
-  groupAdminText: '1784483890281611265',
-  lotteryRules: '1784475816208662529',
-  voucherTips: '1780068891928850433',
-  groupBuyNotes: '1793922949496188929',
-  offlineTransferNotes: '1816413591451308034',
-  withdrawalRules: '1781165172835311618',
-  carNumberNotice: '1779714987965829122',
-} as const;
+import { DOCUMENT_IDS as ALL_IDS, PLAIN_VALUE_DOCUMENTS } from '../../src/account/documentIds';
+
+type PlainName = (typeof PLAIN_VALUE_DOCUMENTS)[number];
+type HtmlName = Exclude<keyof typeof ALL_IDS, PlainName>;
+const isPlain = (name: string): name is PlainName => (PLAIN_VALUE_DOCUMENTS as readonly string[]).includes(name);
+
+/** The ids of the documents that hold HTML (the same table the app reads). */
+export const DOCUMENT_IDS = Object.fromEntries(Object.entries(ALL_IDS).filter(([name]) => !isPlain(name))) as {
+  readonly [K in HtmlName]: (typeof ALL_IDS)[K];
+};
 
 /** Records that hold a plain value, not HTML: the platform's collection account. */
-export const PLAIN_VALUE_IDS = {
-  collectionAccountName: '1785147367920869378',
-  collectionAccountNumber: '1794244700738441218',
-  collectionAccountBank: '1794245388591714305',
-} as const;
+export const PLAIN_VALUE_IDS = Object.fromEntries(PLAIN_VALUE_DOCUMENTS.map((name) => [name, ALL_IDS[name]])) as {
+  readonly [K in PlainName]: (typeof ALL_IDS)[K];
+};
 
 const doc = (id: string, title: string, content: string): BaseConfigRecord => ({ id, title, content });
 
