@@ -6,8 +6,10 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { REQUEST_TIMEOUT } from '@/platform/http';
 import { settings } from '@/api/settings';
-import { totalNumberMessages, userinfoStoreLngLat, versionList } from '@/api/catalogue';
+import { cityCodesFor, totalNumberMessages, versionList } from '@/api/catalogue';
 import { regeo, regeoText } from '@/api/regeo';
+import { isLoggedIn } from '@/account/loginState';
+import { reportPosition } from '@/account/login';
 
 export const SPLASH_MS = 3000;
 export const BADGE_PERIOD_MS = 2000;
@@ -79,10 +81,10 @@ export function createBadgePoll() {
   function infoStor(): void {
     const user = stored<{ newUid?: string | number }>(KEYS.userinfo);
     const address = stored<Partial<LocationRecord>>(KEYS.infoAddress);
-    const token = stored<string>(KEYS.token);
-    if (!token || !user || !user.newUid) {
+    const loggedIn = isLoggedIn();
+    if (!loggedIn || !user || !user.newUid) {
       // nobody logged in: nothing to ask, and no count of the previous user stays behind
-      if (!token) platform.storage.remove(KEYS.quantityBadg);
+      if (!loggedIn) platform.storage.remove(KEYS.quantityBadg);
       platform.nav.hideTabBarRedDot({ index: 1 });
       arm(BADGE_PERIOD_MS);
       return;
@@ -103,7 +105,7 @@ export function createBadgePoll() {
     };
     // An expired login leaves the call unsettled for good; the watchdog lets the poll go on.
     const watchdog = setTimeout(() => settle(false), REQUEST_TIMEOUT + 1000);
-    totalNumberMessages({ userId: user.newUid, cityCodes: ['0', String(address ? (address.cityCode ?? '') : '')] }).then(
+    totalNumberMessages({ userId: user.newUid, cityCodes: cityCodesFor(address ? address.cityCode : '') }).then(
       (envelope) => settle(true, envelope.data),
       () => settle(false),
     );
@@ -146,11 +148,8 @@ export function defaultLocationRecord(): LocationRecord {
   return { latitude: d.latitude, longitude: d.longitude, cityCode: d.cityCode, adcode: d.adcode };
 }
 
-const report = (lat: number | string, lng: number | string) => {
-  if (!stored<string>(KEYS.token)) return;
-  userinfoStoreLngLat({ lat, lng }).catch(() => {
-    // the report's answer is not used
-  });
+const report = (latitude: number | string, longitude: number | string) => {
+  if (isLoggedIn()) reportPosition({ latitude, longitude });
 };
 
 /** Writes the location record for this launch (and reports the position of a logged-in user). */

@@ -4,7 +4,7 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
 import { userById, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
-import { MOBILE_NUMBER } from './sms';
+import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 
 export const ACCOUNT_TEXT = {
   badPhone: '手机号格式有误',

@@ -1,8 +1,7 @@
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-
-export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
+import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 
 /**
  * The SMS gateway's stand-in: draws a code for the phone and, instead of texting it, writes it to the console

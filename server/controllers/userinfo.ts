@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
+import { oneLoginSign } from '../../src/account/sign';
 import { positionOf, distanceKm } from '../geo/distance';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
 import { issueToken, userById, userByPhone, type ServerState, type ServerUser, type UserRecord } from '../state';
 import { newAccount } from '../seed/users';
-import { MOBILE_NUMBER } from './sms';
+import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 import { TEXT } from '../texts';
 
 /** What another user sees of a record: no real-name data, no pay-password state. */
@@ -21,20 +21,13 @@ function publicRecord(user: ServerUser, state: ServerState, from: { lat: number;
   } satisfies Partial<UserRecord> & Record<string, unknown>;
 }
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-function dateStamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
-}
-
 /**
  * The one-click login's signature: MD5 of the MD5 of the signing text, the phone and the phone's local date.
  * The phone's date may be a day off ours around midnight or across time zones, so yesterday and tomorrow pass too.
  */
 export function validOneLoginSign(signText: string, phone: string, sign: string, now = new Date()): boolean {
   const day = 86_400_000;
-  return [-day, 0, day].some((offset) => md5(md5(`${signText}${phone}${dateStamp(new Date(now.getTime() + offset))}`)) === sign.toLowerCase());
+  return [-day, 0, day].some((offset) => oneLoginSign(signText, phone, new Date(now.getTime() + offset)) === sign.toLowerCase());
 }
 
 /** The account of a phone number, made at its first login; an inviter's phone binds a new account to the inviter. */

@@ -27,9 +27,7 @@ export function passChecks(checks: readonly FormCheck[]): boolean {
   return false;
 }
 
-/** A mainland mobile number: "1", a digit from 3 to 9, then nine digits, nothing else. */
-export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
-export const isMobileNumber = (text: string): boolean => MOBILE_NUMBER.test(text);
+export { MOBILE_NUMBER, isMobileNumber } from './phoneNumber';
 
 /** Blank text (nothing, or only spaces) */
 export const isBlank = (text: unknown): boolean => text === null || text === undefined || String(text).trim() === '';
