@@ -48,7 +48,11 @@ export function openActionSheet(itemList: string[], cancelText: string): Promise
   });
 }
 
-export function openInputModal(options: ModalOptions): Promise<ModalResult> {
+/**
+ * The modal, plain or with a text input. Each one has its own dialog, so a second modal never takes over the first
+ * one's answer, and every way it closes settles it: a button, or the dialog closing by itself on the browser's back.
+ */
+export function openModal(options: ModalOptions): Promise<ModalResult> {
   const show = ref(true);
   const text = ref(options.content ?? '');
   let settled = false;
@@ -57,26 +61,33 @@ export function openInputModal(options: ModalOptions): Promise<ModalResult> {
       if (settled) return;
       settled = true;
       show.value = false;
-      done({ confirm, cancel: !confirm, content: confirm ? text.value : undefined });
+      done({ confirm, cancel: !confirm, content: options.editable && confirm ? text.value : undefined });
     };
     return h(
       Dialog,
       {
         show: show.value,
         title: options.title,
+        message: options.editable ? undefined : options.content,
         showCancelButton: options.showCancel ?? true,
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonText: options.confirmText ?? '确定',
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
+        // a button reports before the dialog hides, but leave a tick either way so a real answer always wins
+        'onUpdate:show': (v: boolean) => {
+          if (!v) setTimeout(() => finish(false), 0);
+        },
       },
-      () =>
-        h(Field, {
-          modelValue: text.value,
-          'onUpdate:modelValue': (v: string) => (text.value = v),
-          placeholder: options.placeholderText ?? '',
-          'aria-label': options.placeholderText || options.title || 'input',
-        }),
+      options.editable
+        ? () =>
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (v: string) => (text.value = v),
+              placeholder: options.placeholderText ?? '',
+              'aria-label': options.placeholderText || options.title || 'input',
+            })
+        : undefined,
     );
   });
 }

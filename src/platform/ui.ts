@@ -1,5 +1,5 @@
-import { showToast as vantToast, closeToast, showDialog, showLoadingToast } from 'vant';
-import { openActionSheet, openInputModal } from './sheets';
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant';
+import { openActionSheet, openModal } from './sheets';
 
 export interface ToastOptions {
   title: string;
@@ -50,20 +50,8 @@ export function vantUi(): UiKind {
       loadingShown = false;
       closeToast();
     },
-    async showModal(options) {
-      if (options.editable) return openInputModal(options);
-      try {
-        await showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-        });
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    showModal(options) {
+      return openModal(options);
     },
     showLoading(options) {
       loadingShown = true;

@@ -6,7 +6,7 @@ import NativePopup from './native.vue';
 import WalletPopup from './wallet.vue';
 import { installWidgetFakes, ok } from '../testing';
 import type { HttpResponse } from '@/platform/http';
-import { isExemptPath, sameCode } from './useRealName';
+import { isExemptPath } from './useRealName';
 
 const TEXT = '请先完成实名认证';
 const detail = (data: unknown) => ({ '/userinfo/detail': () => ok(data) });
@@ -104,21 +104,7 @@ describe('real-name prompt check', () => {
   });
 });
 
-describe('codes and paths', () => {
-  it.each([
-    [20, 20, true],
-    ['20', 20, true],
-    [' 20 ', 20, true],
-    [10, 20, false],
-    ['', 0, false],
-    [null, 0, false],
-    [undefined, 1, false],
-    [true, 1, false],
-    ['1', 1, true],
-  ])('sameCode(%j, %j) is %s', (value, code, same) => {
-    expect(sameCode(value, code)).toBe(same);
-  });
-
+describe('paths', () => {
   it('the bank page is exempt by its path, the two shop forms wherever they appear in the full path', () => {
     expect(isExemptPath('/pagesB/bank/bank?from=my')).toBe(true);
     expect(isExemptPath('/pagesB/bank/bankList')).toBe(false);

@@ -4,26 +4,15 @@
  */
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { KEYS } from '@/platform/keys';
 import { encodeQuery } from '@/platform/query';
 import { userinfoDetail } from '@/api/catalogue';
 import { Jump as openPage } from '@/mixin/navigation';
+import { sameCode } from '@/account/userRecord';
+import { isLoggedIn } from '@/account/loginState';
 
 /** Where "立即认证" leads; the prompt never shows there nor on the pages that page leads to. */
 export const BANK_PAGE = '/pagesB/bank/bank';
 const EXEMPT_PARTS = ['/pagesB/shop/Settlement', '/pagesB/shop/SelectBank'];
-
-/** Coded server fields arrive as numbers or decimal text: 20 and "20" are the same code. */
-export function sameCode(value: unknown, code: number | string): boolean {
-  if (value === null || value === undefined || typeof value === 'boolean') return false;
-  if (typeof value === 'string' && value.trim() === '') return false;
-  return String(value).trim() === String(code) || Number(value) === Number(code);
-}
-
-export function hasToken(): boolean {
-  const token = platform.storage.get(KEYS.token);
-  return token !== '' && token !== null && token !== undefined;
-}
 
 /** The top page's route with a leading "/" and, when it was opened with one, "?" and its query. */
 export function topFullPath(): string {
@@ -66,7 +55,7 @@ export function useRealNamePrompt(options: { check: boolean }) {
     show.value = true;
   }
 
-  if (options.check && hasToken()) void info();
+  if (options.check && isLoggedIn()) void info();
 
   return { show, modifyClick, Jump, info };
 }

@@ -248,6 +248,25 @@ describe('MakingFriends (dating album)', () => {
     expect(last.map((e) => e.fileUrl)).toEqual(pageList.map((e) => e.fileUrl));
   });
 
+  it('a count below 10 bounds the picker and the album, uploads under way included', async () => {
+    const d = deferredUploads();
+    const f = setup({
+      upload: d.handler,
+      sheetAnswers: [1, ALBUM],
+      images: [[fakeFile('1.png'), fakeFile('2.png'), fakeFile('3.png')]],
+    });
+    const w = mount(MakingFriends, { props: { count: 3, Listimg: album(1) } });
+    await w.get('button[aria-label="添加照片或视频"]').trigger('click');
+    await f.settle();
+    expect(f.media.imageCalls[0]).toMatchObject({ count: 2, sourceType: ['album'] });
+    expect(d.waiting).toHaveLength(2);
+    expect(w.find('button[aria-label="添加照片或视频"]').exists()).toBe(false);
+    for (const [i, upload] of d.waiting.entries()) upload.answer(uploaded(`/f/${i}.png`));
+    await f.settle();
+    expect(w.findAll('.making-friends__tile')).toHaveLength(3);
+    expect(w.find('button[aria-label="添加照片或视频"]').exists()).toBe(false);
+  });
+
   it('a tap on a picture previews the album\'s pictures from it; a video plays', async () => {
     const f = setup({});
     const w = mount(MakingFriends, {
@@ -282,6 +301,24 @@ describe('Avatar and Upload (single picture)', () => {
     expect(w.get('img').attributes('src')).toBe('keep.jpg');
     expect(w.emitted('linktmage')).toBeUndefined();
     expect(f.ui.toasts.map((t) => t.title)).toEqual(['上传失败']);
+  });
+
+  it.each([Avatar, UploadNvue])('a tap while the upload runs opens nothing; once it is done the next tap works (%#)', async (Widget) => {
+    const d = deferredUploads();
+    const f = setup({ upload: d.handler, sheetAnswers: [ALBUM, ALBUM], images: [[fakeFile('a.jpg')], [fakeFile('b.jpg')]] });
+    const w = mount(Widget);
+    await w.get('button').trigger('click');
+    await f.settle();
+    expect(w.get('button').attributes('aria-busy')).toBe('true');
+    await w.get('button').trigger('click');
+    await f.settle();
+    expect(f.ui.sheets).toHaveLength(1);
+    d.waiting[0].answer({ statusCode: 502, data: 'bad gateway' });
+    await f.settle();
+    await w.get('button').trigger('click');
+    await f.settle();
+    expect(f.ui.sheets).toHaveLength(2);
+    expect(d.waiting).toHaveLength(2);
   });
 
   it('Upload: a placeholder until there is a picture; an upload reports the whole record', async () => {

@@ -1,6 +1,6 @@
 /**
  * What the upload widgets share: the source sheet, the permission notice, the pickers, one upload with its toast on
- * failure, and the entry list of the multi-file widgets with its one-time preload.
+ * failure, the one-picture widgets' choice, and the entry list of the multi-file widgets with its one-time preload.
  */
 import { computed, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
@@ -102,6 +102,47 @@ export function entriesOf(text: unknown): UploadedFile[] {
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .map((fileUrl) => ({ fileUrl }));
+}
+
+/**
+ * The one-picture widgets (`Avatar`, `uploadNvue`): filled once from `Listimg`, then each choice (one picture, cropped
+ * when `crop` is given) is uploaded and replaces it. A choice made while an upload runs is ignored.
+ */
+export function useSingleUpload(
+  props: { Listimg: unknown },
+  options: { crop?: { width: number; height: number }; uploaded: (entry: UploadedFile) => void },
+) {
+  const entry = ref<UploadedFile | null>(null);
+  const busy = ref(false);
+  const { permissionID, announce } = usePermissionNotice();
+  let preload = true;
+
+  watch(
+    () => props.Listimg,
+    (value) => {
+      if (!preload || !value) return;
+      preload = false;
+      entry.value = { fileUrl: String(value) };
+    },
+    { immediate: true },
+  );
+
+  async function choose(): Promise<void> {
+    if (busy.value) return;
+    const source = await chooseSource();
+    if (!source) return;
+    announce(source);
+    const [file] = await pickImages(source, 1, options.crop);
+    if (!file) return;
+    busy.value = true;
+    const answer = await uploadEntry(file).finally(() => (busy.value = false));
+    if (!answer) return;
+    preload = false;
+    entry.value = answer;
+    options.uploaded(answer);
+  }
+
+  return { entry, busy, permissionID, choose };
 }
 
 /** One entry of the dating album: the upload record marked as picture (1, `img`) or video (2, `video`). */
