@@ -5,7 +5,9 @@ import { fakeUi, memoryStorage } from '@/platform/fakes';
 import { md5Hex } from './md5';
 import { dateStamp, oneLoginSign } from './sign';
 import { isVip, isRealNameVerified, sameCode, hasPayPassword } from './userRecord';
-import { beginSession, endSession, keptCopy, storeUserRecord, storedUser } from './loginState';
+import { beginSession, endSession, keptCopy, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
+import { envelope, installAccountFakes } from './testing';
+import type { HttpResponse } from '@/platform/http';
 import { check, firstFailure, isMobileNumber, passChecks } from './formChecks';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -109,6 +111,19 @@ describe('the login state', () => {
     for (const [k, v] of Object.entries({ token: 't', userId: 1, userinfo: { id: 1 }, quantityBadg: 5, ...kept })) storage.set(k, v);
     endSession();
     expect(storage.dump()).toEqual(kept);
+  });
+
+  it.each([
+    { name: 'a log-out', change: () => endSession(), left: {} },
+    { name: 'another login', change: () => beginSession({ token: 'B', userId: 2 }), left: { token: 'B', userId: 2 } },
+  ])('stores no record that arrives after $name', async ({ change, left }) => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const fakes = installAccountFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
+    const fetched = refreshUserRecord();
+    change();
+    answer(envelope({ id: 1, nickname: '前一位' }));
+    await expect(fetched).rejects.toBeInstanceOf(StaleRecordError);
+    expect(fakes.storage.dump()).toEqual(left);
   });
 });
 

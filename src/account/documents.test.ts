@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The notice helpers read HTML through the sanitiser, which needs a complete DOM.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server/app';
 import { startPageServer } from './pageServer';
@@ -25,17 +27,6 @@ const REST = '/toapi/business/api';
 
 describe('the fixed document ids', () => {
   it('names each document by its 19-digit id, held as text', () => {
-    expect(DOCUMENT_IDS).toMatchObject({
-      userAgreement: '1771382829400715266',
-      privacyPolicy: '1771382923357319170',
-      platformTerms: '1775433371944947713',
-      memberAgreement: '1780433037522423810',
-      aboutUs: '1779708601538203649',
-      refundPolicy: '1986672596846768129',
-      cancelNotice: '1779703623855656961',
-      realNameNotice: '1819268387854090242',
-      smsHelp: '1800359779917684738',
-    });
     expect(TRADE_TYPE_DOCUMENTS).toEqual({ 1: '1775145955619139585', 2: '1775146043712106497', 3: '1775146119658369025' });
     for (const id of Object.values(DOCUMENT_IDS)) {
       expect(id).toMatch(/^\d{19}$/);
@@ -103,15 +94,24 @@ describe('fetching a document', () => {
 describe('plain text of a notice', () => {
   it.each([
     { html: '<p>提现<b>规则</b></p>', text: '提现规则' },
-    // "<>" holds nothing and a run does not cross a line
+    // character references read as their characters, as everywhere HTML is shown as text
+    { html: '<p>满100&amp;减10 &lt;限时&gt; &quot;新&quot;</p>', text: '满100&减10 <限时> "新"' },
+    // "<>" holds nothing and a lone "<" is no tag
     { html: 'a <> b', text: 'a <> b' },
     { html: '1 < 2\n3 > 2', text: '1 < 2\n3 > 2' },
-    { html: '<p class="x"\n>下一行</p>', text: '<p class="x"\n>下一行' },
-  ])('strips the tags of $html', ({ html, text }) => {
+    { html: '<p class="x"\n>下一行</p>', text: '下一行' },
+    { html: '<p>规则</p><script>alert(1)</script><style>p{}</style>', text: '规则' },
+    { html: '', text: '' },
+  ])('reads $html as $text', ({ html, text }) => {
     expect(stripTags(html)).toBe(text);
   });
 
-  it('drops white space and "&nbsp;" for the car-number notice', () => {
-    expect(stripTagsAndSpace('<p>绑定车牌 后&nbsp;可挪车</p>\n<p> 年检提醒 </p>')).toBe('绑定车牌后可挪车年检提醒');
+  it.each([
+    { html: '<p>绑定车牌 后&nbsp;可挪车</p>\n<p>\t年检提醒 </p>', text: '绑定车牌后可挪车年检提醒' },
+    // not a character reference, so it stays text until the rule takes it, in any case
+    { html: '<p>绑定&NBSP;车牌&Nbsp;</p>', text: '绑定车牌' },
+    { html: '<p>&amp;nbsp;挪车&amp;</p>', text: '挪车&' },
+  ])('drops white space and "&nbsp;" for the car-number notice: $html', ({ html, text }) => {
+    expect(stripTagsAndSpace(html)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 /** The platform's documents and short notices live on the server, each a record with a fixed id (see documentIds). */
 import { ref } from 'vue';
 import { baseconfigGetById } from '@/api/catalogue';
+import { htmlToText } from '@/components/richText';
 import { DOCUMENT_IDS } from './documentIds';
 
 export { DOCUMENT_IDS };
@@ -98,12 +99,16 @@ export function useDocumentContent() {
   return { content, load };
 }
 
-/** Plain text of a notice: every run from "<" to the next ">" on the same line, with something between, goes. */
+/**
+ * Plain text of a notice: the tags go and character references read as the characters they stand for, the same
+ * way every HTML the app shows as text is read.
+ */
 export function stripTags(html: string): string {
-  return html.replace(/<[^>\n]+>/g, '');
+  return htmlToText(html);
 }
 
-/** Plain text of the car-number notice: tags, white space and "&nbsp;" go. */
+/** Plain text of the car-number notice: tags, white space (non-breaking spaces too) and "&nbsp;" in any case go. */
 export function stripTagsAndSpace(html: string): string {
-  return stripTags(html).replace(/&nbsp;/g, '').replace(/\s+/g, '');
+  // a non-breaking space written "&NBSP;" is no character reference, so it survives the decoding as text
+  return stripTags(html).replace(/\s+/g, '').replace(/&nbsp;/gi, '');
 }

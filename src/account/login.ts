@@ -46,16 +46,14 @@ export function reportPosition(infoAddress: unknown): boolean {
 }
 
 export interface FinishLoginOptions {
-  /** runs 2000 ms after the record was stored, instead of going back one page */
-  leave?: () => void;
   /** runs right after the token was stored, while the record is being fetched */
   started?: () => void;
 }
 
 /**
- * A login call answered a session: "登录成功", the token and user id stored, the user record fetched and stored,
- * then 2000 ms later the way back. Resolves true once the record is stored; false when it could not be fetched
- * (the token stays, nothing is written under `userinfo` and the page stays).
+ * A login call answered a session: "登录成功", the token and user id stored, the user record fetched and stored.
+ * Resolves true once the record is stored (the page then goes back `BACK_AFTER_LOGIN_MS` later); false when it
+ * could not be fetched (the token stays, nothing is written under `userinfo` and the page stays).
  */
 export function finishLogin(answer: Required<Pick<LoginAnswer, 'token' | 'userId'>>, options: FinishLoginOptions = {}): Promise<boolean> {
   platform.ui.showToast({ title: '登录成功', icon: 'success' });
@@ -63,10 +61,7 @@ export function finishLogin(answer: Required<Pick<LoginAnswer, 'token' | 'userId
   const stored = refreshUserRecord();
   options.started?.();
   return stored.then(
-    () => {
-      setTimeout(() => (options.leave ? options.leave() : platform.nav.navigateBack(1)), BACK_AFTER_LOGIN_MS);
-      return true;
-    },
+    () => true,
     () => false,
   );
 }

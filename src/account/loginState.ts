@@ -48,14 +48,24 @@ export function storeUserRecord(record: unknown): UserRecord {
   return copy;
 }
 
+/** The rejection of a record that arrived after the login it was asked under had ended or changed. */
+export class StaleRecordError extends Error {
+  constructor() {
+    super('the login changed while the user record was on its way');
+  }
+}
+
 /**
- * Fetches the logged-in user's record and stores it. Rejects when the call fails or answers no record;
+ * Fetches the logged-in user's record and stores it. Rejects when the call fails or answers no record, or when the
+ * stored token changed while it was on its way (a log-out or another login: the record is not this session's);
  * the stored copy then stays as it was.
  */
 export function refreshUserRecord(): Promise<UserRecord> {
+  const askedUnder = storedToken();
   return userinfoDetail().then((envelope) => {
     const data: unknown = envelope.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw envelope;
+    if (storedToken() !== askedUnder) throw new StaleRecordError();
     return storeUserRecord(data);
   });
 }

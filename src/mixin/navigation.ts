@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { onUnload, usePage } from '@/platform/lifecycle';
 
 /** Opens a page (route with its query) on top of the current one. */
 export function Jump(url: string): void {
@@ -18,4 +19,45 @@ export function redirectTo(url: string): void {
 /** The navigation helpers as one record, for pages that take all three. */
 export function useNavigation() {
   return { Jump, back, redirectTo };
+}
+
+/**
+ * The calling page's way back, now or after a wait (a success toast shows meanwhile). It goes back only while the
+ * page is still the one on top: the user may have opened or left pages since, and popping would then close a page
+ * that is not this one. A pending wait ends with the page. Call during the page's setup.
+ */
+export function useBackLater() {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function cancel(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  /** Goes back `delta` pages at once, when this page is on top; answers whether it went. */
+  function leave(delta = 1): boolean {
+    cancel();
+    const pages = platform.nav.getCurrentPages();
+    const top = pages[pages.length - 1];
+    // outside a page (a widget mounted alone) there is nothing to compare with
+    if (page && top?.id !== page.id) return false;
+    return platform.nav.navigateBack(delta);
+  }
+
+  /**
+   * Goes back `delta` pages after `ms`; a second call replaces the first. `then` runs when the wait ends, whether
+   * or not the page could go back.
+   */
+  function backLater(ms: number, delta = 1, then?: () => void): void {
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      leave(delta);
+      then?.();
+    }, ms);
+  }
+
+  onUnload(cancel);
+  return { backLater, leave, cancel };
 }

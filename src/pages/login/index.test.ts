@@ -44,7 +44,15 @@ async function openLogin(options: AccountFakes = {}) {
     await button(text)!.trigger('click');
     await host.settle();
   }
-  return { ...fakes, ...host, page, input, button, codeButton, routes, fill, tap };
+  /** lets calls to a local server come back while the clock stands still */
+  async function overTheWire() {
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
+    }
+    await host.settle();
+  }
+  return { ...fakes, ...host, page, input, button, codeButton, routes, fill, tap, overTheWire };
 }
 
 describe('login page: the SMS road', () => {
@@ -253,11 +261,24 @@ describe('login page: the one-click road', () => {
     '/userinfo/detail': () => envelope({ id: 1009, nickname: '一键' }),
   };
 
-  it('shows why when the carrier service cannot start, and opens no screen', async () => {
+  it('shows why when the carrier service cannot start, opens no screen, and lets the user try again', async () => {
     const p = await openLogin({ auth: { preLogin: { code: '30005', errMsg: '预登录失败' } } });
     await p.tap('一键登录');
     expect(p.toasts()).toEqual(['预登录失败']);
     expect(p.auth.screens).toEqual([]);
+    await p.tap('一键登录');
+    expect(p.auth.preLogins).toBe(2);
+  });
+
+  it('runs one pre-login, one screen and one login for a double tap', async () => {
+    const p = await openLogin({ answers: LOGIN_OK });
+    const button = p.button('一键登录')!.element as HTMLButtonElement;
+    button.click();
+    button.click();
+    await p.settle();
+    expect(p.auth.preLogins).toBe(1);
+    expect(p.auth.screens).toHaveLength(1);
+    expect(p.asked()).toEqual(['/userinfo/operatorLogin', '/userinfo/detail']);
   });
 
   it('opens the operator screen with its texts and the web documents', async () => {
@@ -333,24 +354,25 @@ describe('login page against the local app server', () => {
     server = await startPageServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    vi.useRealTimers();
-  });
 
-  it('logs a new phone in with the code the server issued, as a new account, and goes back', async () => {
+  it('logs a new phone in with the code the server issued, as a new account, and goes back 2000 ms later', async () => {
     const p = await openLogin({ baseUrl: `${server.url}/toapi/business/api`, storage: { infoAddress: { latitude: 30.27, longitude: 120.15 } } });
     const phone = '13912345678';
     await p.input('手机号').setValue(phone);
     await p.codeButton().trigger('click');
-    await vi.waitFor(() => expect(p.codeButton().text()).toBe('60重新获取'));
+    await p.overTheWire();
+    expect(p.codeButton().text()).toBe('60重新获取');
     const code = server.state.lastSmsCode(phone)!;
     await p.fill(phone, code, true);
     await p.tap('登录');
-    await vi.waitFor(() => expect(p.storage.get('userinfo')).toMatchObject({ phone }));
+    await p.overTheWire();
     const created = server.state.users.find((u) => u.record.phone === phone)!;
-    expect(p.storage.dump()).toMatchObject({ userId: created.record.id, userinfo: { id: created.record.id, nickname: '' } });
+    expect(p.storage.dump()).toMatchObject({ userId: created.record.id, userinfo: { id: created.record.id, phone, nickname: '' } });
     expect(server.state.tokens.get(String(p.storage.get('token')))).toBe(created.record.id);
-    await vi.waitFor(() => expect(created.position).toEqual({ lat: 30.27, lng: 120.15 }));
-    await vi.waitFor(() => expect(p.routes()).toEqual(['pages/index/index']), { timeout: 4000 });
+    expect(created.position).toEqual({ lat: 30.27, lng: 120.15 });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(p.routes()).toEqual(['pages/index/index', 'pages/login/index']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.routes()).toEqual(['pages/index/index']);
   });
 });

@@ -145,6 +145,16 @@ describe('"我的" tab: where taps lead', () => {
     expect(p.top()).toBe('/pagesB/setting/setting');
   });
 
+  it('asks once and opens the page once for a double tap on a grid entry', async () => {
+    const p = await openTab('plain');
+    const before = p.asked('/userinfo/detail');
+    await p.button('帮助中心').trigger('click');
+    await p.button('帮助中心').trigger('click');
+    await p.settle();
+    expect(p.asked('/userinfo/detail')).toBe(before + 1);
+    expect(p.navigation.getCurrentPages().map((x) => x.route)).toEqual(['pages/my/index', 'pagesB/helpCenter/helpCenter']);
+  });
+
   it('opens the login page once when logged out, never on top of itself', async () => {
     const p = await openTab(null);
     await p.button('生活服务').trigger('click');

@@ -138,6 +138,28 @@ describe('change of phone number', () => {
     expect((p.input('新手机').element as HTMLInputElement).value).toBe('13900000001');
   });
 
+  it('takes the button again once the user is back from the login page an expired login opened', async () => {
+    let calls = 0;
+    const p = await openPage({
+      answers: {
+        '/userinfo/changePhoneNumber': () => (++calls === 1 ? envelope(null, 'B0301') : envelope(true)),
+        '/userinfo/detail': () => envelope({ ...STORED.userinfo, phone: '13900000001' }),
+      },
+    });
+    await p.input('新手机').setValue('13900000001');
+    await p.input('验证码').setValue('123456');
+    await p.confirm().trigger('click');
+    await p.settle();
+    // the expired call never answers: the login page covers the form
+    expect(p.routes().at(-1)).toBe('pages/login/index');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.confirm().trigger('click');
+    await p.settle();
+    expect(calls).toBe(2);
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'success' });
+  });
+
   it('shows the server\'s tip for a refused change and keeps the form', async () => {
     const p = await openPage({ answers: { '/userinfo/changePhoneNumber': () => envelope(null, 'A0400', '验证码错误或已失效') } });
     await p.input('新手机').setValue('13900000001');
