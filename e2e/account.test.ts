@@ -1,24 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type LocalServer } from '../server/app';
+import { openApp, seedStorage, stored, useLocalServer } from './support';
 
-let server: LocalServer;
-
-test.beforeAll(async () => {
-  server = await createServer({ port: 0, quiet: true });
-  expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 375, height: 812 });
-});
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
+const server = useLocalServer();
 
 /** A finger swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -33,8 +16,7 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test('a new user passes the guide, logs in by SMS code, sees the "me" tab and logs out', async ({ page }) => {
-  await page.goto(server.url + '/');
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+  await openApp(page, server().url + '/');
 
   // the guide: five slides, the way off only on the last one
   const guide = page.getByRole('region', { name: /^引导页/ });
@@ -69,7 +51,7 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await login.getByLabel('手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(login.getByRole('button', { name: '60重新获取' })).toBeVisible();
-  const code = server.state.lastSmsCode(phone);
+  const code = server().state.lastSmsCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   await login.getByLabel('验证码', { exact: true }).fill(code!);
   await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -87,7 +69,7 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await expect(me.locator('[data-counter="cards"]')).toHaveText('1');
   expect(await stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '林小满', payPassword: 'set' });
   expect(String(await stored(page, 'userId'))).toBe('1001');
-  expect(server.lastOf('userinfoSmsLogin')?.body).toMatchObject({ phone, verifyCode: code });
+  expect(server().lastOf('userinfoSmsLogin')?.body).toMatchObject({ phone, verifyCode: code });
 
   // settings → log out
   await me.getByRole('button', { name: '系统设置' }).click();
@@ -106,16 +88,9 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
 });
 
 test('an unverified user meets the real-name prompt under a title bar, and "立即认证" opens the bank-card page', async ({ page }) => {
-  const token = server.loginAs('newcomer');
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('agree', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto(server.url + '/#/pagesB/setting/setting');
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+  const token = server().loginAs('newcomer');
+  await seedStorage(page, { agree: true, token });
+  await openApp(page, server().url + '/#/pagesB/setting/setting');
   const settingsPage = page.locator('[data-route="pagesB/setting/setting"]');
   await expect(settingsPage.getByText('请先完成实名认证')).toBeVisible();
   await settingsPage.getByRole('button', { name: '立即认证' }).click();

@@ -1,38 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { createServer, type LocalServer } from '../server/app';
+import { openApp, seedStorage, useLocalServer, userDetail } from './support';
 import { DOCUMENT_IDS } from '../server/seed/documents';
 
-let server: LocalServer;
-
-test.beforeAll(async () => {
-  server = await createServer({ port: 0, quiet: true });
-  expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 375, height: 812 });
-});
+const server = useLocalServer();
 
 test('a logged-in user reads the user agreement from the settings, then opens the help centre and expands an entry', async ({ page }) => {
-  const token = server.loginAs('plain');
-  const detail = await (
-    await fetch(`${server.url}/toapi/business/api/userinfo/detail`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' })
-  ).json();
-  await page.addInitScript(
-    ([t, u]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('agree', 'true');
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userinfo', JSON.stringify(u));
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, detail.data] as const,
-  );
+  const token = server().loginAs('plain');
+  await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token) });
   // the agreement as the operator might have pasted it: a script and an event handler among the text
-  server.script('baseconfigGetById', (request) =>
+  server().script('baseconfigGetById', (request) =>
     request.query.id === DOCUMENT_IDS.userAgreement
       ? {
           code: '00000',
@@ -46,8 +22,7 @@ test('a logged-in user reads the user agreement from the settings, then opens th
       : undefined,
   );
 
-  await page.goto(server.url + '/#/pages/my/index');
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+  await openApp(page, server().url + '/#/pages/my/index');
   const me = page.locator('[data-route="pages/my/index"]');
   await expect(me.getByText('林小满')).toBeVisible();
 
@@ -62,7 +37,7 @@ test('a logged-in user reads the user agreement from the settings, then opens th
   await expect(body.locator('.clause')).toHaveText('欢迎使用 Velmora。');
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
   await expect(body.getByText('点此')).not.toHaveAttribute('href', /javascript:/);
-  expect(server.lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.userAgreement);
+  expect(server().lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.userAgreement);
   expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
 
   // back past the settings to the "me" tab

@@ -1,19 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type LocalServer } from '../server/app';
+import { openApp, seedStorage, stored, useLocalServer } from './support';
 
-let server: LocalServer;
-
-test.beforeAll(async () => {
-  server = await createServer({ port: 0, quiet: true });
-  expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 375, height: 812 });
-});
+const server = useLocalServer();
 
 /** A small one-colour PNG, drawn here so the journey needs no fixture files. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -35,12 +24,6 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
 }
 const PNG = png(64, 64, [255, 120, 90]);
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
-
 /** Chooses "从相册选择" in the source sheet and hands the file chooser a picture. */
 async function pickFromAlbum(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -49,17 +32,9 @@ async function pickFromAlbum(page: Page, name: string): Promise<void> {
 }
 
 test('a user fills the dating profile: album, avatar, nickname, birthday; the server gets the form\'s fields; the "me" tab shows the fresh record', async ({ page }) => {
-  const token = server.loginAs('plain');
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('agree', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userinfo', JSON.stringify({ id: 1001, nickname: '旧的名字' }));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto(server.url + '/#/pages/my/index');
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+  const token = server().loginAs('plain');
+  await seedStorage(page, { agree: true, token, userinfo: { id: 1001, nickname: '旧的名字' } });
+  await openApp(page, server().url + '/#/pages/my/index');
   const me = page.locator('[data-route="pages/my/index"]');
   await expect(me.getByText('林小满')).toBeVisible();
   await me.getByRole('button', { name: '查看编辑' }).click();
@@ -100,7 +75,7 @@ test('a user fills the dating profile: album, avatar, nickname, birthday; the se
   await expect(page.getByText('保存成功')).toBeVisible();
 
   // exactly the form's fields went out: never the pay password or the real-name data of the record
-  const body = server.lastOf('updateUserInfo')!.body as Record<string, unknown>;
+  const body = server().lastOf('updateUserInfo')!.body as Record<string, unknown>;
   expect(Object.keys(body).sort()).toEqual(
     [
       'headImage', 'nickname', 'sex', 'birthday', 'description', 'userLabel', 'photoAlbum',

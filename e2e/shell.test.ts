@@ -1,63 +1,38 @@
 import { expect, test } from '@playwright/test';
-import { createServer, type LocalServer } from '../server/app';
+import { seedStorage, stored, useLocalServer, userDetail } from './support';
 
-let server: LocalServer;
-
-test.beforeAll(async () => {
-  server = await createServer({ port: 0, quiet: true });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-const stored = (page: import('@playwright/test').Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
+const server = useLocalServer({ app: false, phoneSize: false });
 
 test('start-up closes the splash, stores the location and polls the unread badge', async ({ page, viewport }) => {
   expect(viewport).toBeTruthy();
   await page.setViewportSize({ width: 375, height: 812 });
-  const token = server.loginAs('plain');
-  const detail = await (
-    await fetch(`${server.url}/toapi/business/api/userinfo/detail`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' })
-  ).json();
-  const user = detail.data as { newUid: string | number };
-  await page.addInitScript(
-    ([t, u]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userinfo', JSON.stringify(u));
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, user] as const,
-  );
+  const token = server().loginAs('plain');
+  const user = (await userDetail(server(), token)) as { newUid: string | number };
+  await seedStorage(page, { token, userinfo: user });
 
-  await page.goto(server.url + '/');
+  await page.goto(server().url + '/');
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
 
   await expect.poll(() => stored(page, 'infoAddress')).toMatchObject({ cityCode: expect.any(String), adcode: expect.any(String) });
-  await expect.poll(() => server.allOf('totalNumberMessages').length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
-  const asked = server.lastOf('totalNumberMessages')!;
+  await expect.poll(() => server().allOf('totalNumberMessages').length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  const asked = server().lastOf('totalNumberMessages')!;
   expect(asked.authorization).toBe(token);
   expect(String(asked.query.userId)).toBe(String(user.newUid));
   await expect.poll(() => stored(page, 'quantityBadg')).not.toBeNull();
   // the position of a logged-in user was reported
-  expect(server.lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  expect(server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
-  await page.goto(server.url + '/#/pagesC/Vip/index');
+  await page.goto(server().url + '/#/pagesC/Vip/index');
   const shown = page.getByRole('alert');
   await expect(shown.getByText('页面暂未开放')).toBeVisible();
   await expect(shown.getByText('/pagesC/Vip/index')).toBeVisible();
   await shown.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await page.goto(server.url + '/#/pagesB/Customer/index');
+  await page.goto(server().url + '/#/pagesB/Customer/index');
   await expect(shown.getByText('/pagesB/Customer/index')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);

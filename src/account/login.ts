@@ -23,6 +23,14 @@ export function toastTip(rejection: unknown): void {
   if (tip) platform.ui.showToast({ title: tip, icon: 'none' });
 }
 
+/** A refused call's handler: frees the page's lock (the user may try again), then toasts the failure text. */
+export function releaseAndTip(release: () => void): (rejection: unknown) => void {
+  return (rejection) => {
+    release();
+    toastTip(rejection);
+  };
+}
+
 /** A coordinate we can report: a finite number, or decimal text of one. */
 function coordinate(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

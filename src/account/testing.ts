@@ -3,12 +3,16 @@
  * started in the test process (Node's own client, so the page's test window plays no part in it).
  */
 import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { mountPageHost, type PageHostMount } from '@/shell/testing';
 import { installPlatform } from '@/platform';
 import { fakeClipboard, fakeDevice, fakeHttp, fakeLocation, fakeUi, memoryStorage, type HttpHandler } from '@/platform/fakes';
 import { joinUrl, type QueryValue } from '@/platform/query';
 import type { HttpKind, HttpRequest, HttpResponse } from '@/platform/http';
 import { fakeAuth, type FakeAuthOptions } from '@/platform/auth';
 import { configureSettings } from '@/api/settings';
+import type { LocalServer } from '../../server/app';
+import { startPageServer } from './pageServer';
 
 export const SCRIPTED_BASE = 'https://app.test/toapi/business/api';
 
@@ -93,3 +97,50 @@ export function installAccountFakes(options: AccountFakes = {}) {
   const toasts = () => ui.toasts.map((t) => t.title);
   return { storage, http, ui, device, clipboard, auth, asked, toasts };
 }
+
+type PageHost = Awaited<ReturnType<typeof mountPageHost>>;
+
+/**
+ * For a page test file: the network's timers are fake in each test, and every page host mounted through the
+ * returned function is unmounted after it.
+ */
+export function usePageHosts(): (mount: PageHostMount) => Promise<PageHost> {
+  const hosts: PageHost[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const host of hosts.splice(0)) host.wrapper.unmount();
+  });
+  return async (mount) => {
+    const host = await mountPageHost(mount);
+    hosts.push(host);
+    return host;
+  };
+}
+
+/** A local app server for the calling test file or block, started before its first test and closed after its last. */
+export function usePageServer(): () => LocalServer {
+  let server: LocalServer | undefined;
+  beforeAll(async () => {
+    server = await startPageServer();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the local server is not running yet');
+    return server;
+  };
+}
+
+/** Lets calls to a local server come back (a real socket, not a fake timer) while the clock stands still. */
+export async function overTheWire(host: { settle(): Promise<unknown> }): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
+  await host.settle();
+}
+
+/** A request's path under the scripted REST base (one argument, so it can go straight to `map`). */
+export const pathOf = (r: { url: string }) => r.url.slice(SCRIPTED_BASE.length);

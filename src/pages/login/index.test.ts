@@ -1,39 +1,26 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
 import { settings } from '@/api/settings';
-import { installAccountFakes, envelope, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
+import { installAccountFakes, envelope, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { oneLoginSign } from '@/account/sign';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
-import type { LocalServer } from '../../../server/app';
-import { startPageServer } from '@/account/pageServer';
 import LoginPage from './index.vue';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const path = (r: { url: string }) => r.url.slice(SCRIPTED_BASE.length);
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const mountPageHost = usePageHosts();
 
 const SMS_OK = { '/sms/sendMessage': () => envelope(null) };
 
 async function openLogin(options: AccountFakes = {}) {
   const fakes = installAccountFakes(options);
   const host = await mountPageHost({ pages: { '/pages/index/index': Beneath, '/pages/login/index': LoginPage }, url: '/pages/index/index' });
-  hosts.push(host);
   host.navigation.navigateTo('/pages/login/index');
   await host.settle();
   const page = host.frame('pages/login/index');
   const input = (name: string) => page.find(`input[aria-label="${name}"]`);
   const button = (text: string) => page.findAll('button').find((b) => b.text() === text);
-  const codeButton = () => page.find('.login__code');
+  const codeButton = () => page.find('.account-form__code');
   const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
   async function fill(phone: string, code: string, tick: boolean) {
     await input('手机号').setValue(phone);
@@ -44,14 +31,7 @@ async function openLogin(options: AccountFakes = {}) {
     await button(text)!.trigger('click');
     await host.settle();
   }
-  /** lets calls to a local server come back while the clock stands still */
-  async function overTheWire() {
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-    await host.settle();
-  }
+  const overTheWire = () => settleOverTheWire(host);
   return { ...fakes, ...host, page, input, button, codeButton, routes, fill, tap, overTheWire };
 }
 
@@ -237,7 +217,7 @@ describe('login page: consent and title bar', () => {
     const box = p.page.find('[role="checkbox"]');
     await box.trigger('click');
     expect(box.attributes('aria-checked')).toBe('true');
-    await p.page.find('.login__consent-text').trigger('click');
+    await p.page.find('.account-form__consent-text').trigger('click');
     expect(box.attributes('aria-checked')).toBe('false');
     await p.page.findAll('a').find((a) => a.text() === '《用户协议》')!.trigger('click');
     await p.page.findAll('a').find((a) => a.text() === '《隐私政策》')!.trigger('click');
@@ -349,26 +329,22 @@ describe('login page: the one-click road', () => {
 });
 
 describe('login page against the local app server', () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    server = await startPageServer();
-  });
-  afterAll(() => server.close());
+  const server = usePageServer();
 
   it('logs a new phone in with the code the server issued, as a new account, and goes back 2000 ms later', async () => {
-    const p = await openLogin({ baseUrl: `${server.url}/toapi/business/api`, storage: { infoAddress: { latitude: 30.27, longitude: 120.15 } } });
+    const p = await openLogin({ baseUrl: `${server().url}/toapi/business/api`, storage: { infoAddress: { latitude: 30.27, longitude: 120.15 } } });
     const phone = '13912345678';
     await p.input('手机号').setValue(phone);
     await p.codeButton().trigger('click');
     await p.overTheWire();
     expect(p.codeButton().text()).toBe('60重新获取');
-    const code = server.state.lastSmsCode(phone)!;
+    const code = server().state.lastSmsCode(phone)!;
     await p.fill(phone, code, true);
     await p.tap('登录');
     await p.overTheWire();
-    const created = server.state.users.find((u) => u.record.phone === phone)!;
+    const created = server().state.users.find((u) => u.record.phone === phone)!;
     expect(p.storage.dump()).toMatchObject({ userId: created.record.id, userinfo: { id: created.record.id, phone, nickname: '' } });
-    expect(server.state.tokens.get(String(p.storage.get('token')))).toBe(created.record.id);
+    expect(server().state.tokens.get(String(p.storage.get('token')))).toBe(created.record.id);
     expect(created.position).toEqual({ lat: 30.27, lng: 120.15 });
     await vi.advanceTimersByTimeAsync(1999);
     expect(p.routes()).toEqual(['pages/index/index', 'pages/login/index']);

@@ -1,31 +1,15 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { envelope, installAccountFakes, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
-import type { LocalServer } from '../../../server/app';
+import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { checkPassword } from '../../../server/controllers/accountChanges';
 import { userByPhone } from '../../../server/state';
 import RegisterPage from './register.vue';
 import ForgoPage from './Forgo.vue';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
-
-const path = (r: { url: string }, base = SCRIPTED_BASE) => r.url.slice(base.length);
+const mountPageHost = usePageHosts();
+const server = usePageServer();
 
 /** Opens `route` over two pages, so that going back one or two pages can be told apart. */
 async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', options: AccountFakes = {}) {
@@ -34,7 +18,6 @@ async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', o
     pages: { '/pages/index/index': Beneath, '/pages/webView/webView': Beneath, [route]: route.endsWith('register') ? RegisterPage : ForgoPage, '/pagesB/protocol/index': Beneath },
     url: '/pages/index/index',
   });
-  hosts.push(host);
   host.navigation.navigateTo('/pages/webView/webView');
   host.navigation.navigateTo(route);
   await host.settle();
@@ -46,14 +29,7 @@ async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', o
     await button(text)!.trigger('click');
     await host.settle();
   }
-  /** settles a call that went to the local server (a real socket, not a fake timer) */
-  async function overTheWire() {
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-    await host.settle();
-  }
+  const overTheWire = () => settleOverTheWire(host);
   return { ...fakes, ...host, page, input, button, routes, tap, overTheWire };
 }
 
@@ -76,17 +52,17 @@ describe('registration page', () => {
   });
 
   it('makes the account on the server with the inviter of the shared link, says "注册成功" and goes back one page 2000 ms later', async () => {
-    const p = await openForm('/pages/login/register', { baseUrl: `${server.url}/toapi/business/api`, storage: { SuperiorId: 1003 } });
+    const p = await openForm('/pages/login/register', { baseUrl: `${server().url}/toapi/business/api`, storage: { SuperiorId: 1003 } });
     await p.input('手机号').setValue('13600000001');
     await p.input('密码').setValue('pa55');
     await p.input('邀请码').setValue('13800000001');
     await p.page.find('[role="checkbox"]').trigger('click');
     await p.tap('注册');
     await p.overTheWire();
-    expect(server.lastOf('phoneLogin')?.body).toEqual({ phone: '13600000001', password: 'pa55', channel: 10, parentId: 1003, invitationCode: '13800000001' });
-    const user = userByPhone(server.state, '13600000001')!;
+    expect(server().lastOf('phoneLogin')?.body).toEqual({ phone: '13600000001', password: 'pa55', channel: 10, parentId: 1003, invitationCode: '13800000001' });
+    const user = userByPhone(server().state, '13600000001')!;
     expect(user.record.superiorId).toBe(1003);
-    expect(checkPassword(server.state, user.record.id, 'pa55')).toBe(true);
+    expect(checkPassword(server().state, user.record.id, 'pa55')).toBe(true);
     expect(p.ui.toasts).toEqual([{ title: '注册成功', icon: 'success' }]);
     // nothing is stored: the account logs in through the login page
     expect(p.storage.dump()).toEqual({ SuperiorId: 1003 });
@@ -191,18 +167,18 @@ describe('password-recovery page', () => {
   });
 
   it('sets the new password with the code the server sent, says "修改成功" and goes back one page 2000 ms later', async () => {
-    const p = await openForm('/pages/login/Forgo', { baseUrl: `${server.url}/toapi/business/api` });
+    const p = await openForm('/pages/login/Forgo', { baseUrl: `${server().url}/toapi/business/api` });
     const phone = '13800000005';
     await p.input('手机号').setValue(phone);
     await p.tap('获取验证码');
     await p.overTheWire();
-    const code = server.state.lastSmsCode(phone)!;
+    const code = server().state.lastSmsCode(phone)!;
     await p.input('密码').setValue('n3w');
     await p.input('验证码').setValue(code);
     await p.tap('修改密码');
     await p.overTheWire();
-    expect(server.lastOf('userinfoChangePassword')?.body).toEqual({ verifyCode: code, phone, password: 'n3w' });
-    expect(checkPassword(server.state, userByPhone(server.state, phone)!.record.id, 'n3w')).toBe(true);
+    expect(server().lastOf('userinfoChangePassword')?.body).toEqual({ verifyCode: code, phone, password: 'n3w' });
+    expect(checkPassword(server().state, userByPhone(server().state, phone)!.record.id, 'n3w')).toBe(true);
     expect(p.ui.toasts).toEqual([{ title: '修改成功', icon: 'success' }]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.routes()).toEqual(['/pages/index/index', '/pages/webView/webView']);

@@ -1,32 +1,17 @@
 // @vitest-environment jsdom
 // A complete DOM: the notice goes through the sanitiser, which relies on tree walking that happy-dom does not do faithfully.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { envelope, installAccountFakes, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
+import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { DOCUMENT_IDS } from '@/account/documents';
-import type { LocalServer } from '../../../server/app';
 import { userByKey } from '../../../server/state';
 import OffAccountPage from './offAccount.vue';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const mountPageHost = usePageHosts();
+const server = usePageServer();
 
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1 };
-const path = (r: { url: string }) => r.url.slice(SCRIPTED_BASE.length);
 
 async function openPage(options: AccountFakes) {
   const fakes = installAccountFakes(options);
@@ -34,21 +19,14 @@ async function openPage(options: AccountFakes) {
     pages: { '/pages/my/index': Beneath, '/pagesB/setting/setting': Beneath, '/pagesB/offAccount/offAccount': OffAccountPage },
     url: '/pages/my/index',
   });
-  hosts.push(host);
   host.navigation.navigateTo('/pagesB/setting/setting');
   host.navigation.navigateTo('/pagesB/offAccount/offAccount');
-  async function overTheWire() {
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-    await host.settle();
-  }
+  const overTheWire = () => settleOverTheWire(host);
   await overTheWire();
   const page = host.frame('pagesB/offAccount/offAccount');
   const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
   const confirm = async () => {
-    await page.find('button.off-account__confirm').trigger('click');
+    await page.find('button.foot-button').trigger('click');
     await overTheWire();
   };
   /** the login entries at the moment each toast showed */
@@ -63,12 +41,12 @@ async function openPage(options: AccountFakes) {
 
 describe('account cancellation', () => {
   it('shows the cancellation notice, sanitised, under "注销账号"', async () => {
-    const token = server.loginAs('plain');
-    const p = await openPage({ baseUrl: `${server.url}/toapi/business/api`, storage: { token } });
+    const token = server().loginAs('plain');
+    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token } });
     expect(p.page.find('h1').text()).toBe('注销账号');
-    expect(server.lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.cancelNotice);
+    expect(server().lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.cancelNotice);
     expect(p.page.find('.rich-text').text()).toContain('无法恢复');
-    expect(p.page.find('button.off-account__confirm').text()).toBe('确认注销');
+    expect(p.page.find('button.foot-button').text()).toBe('确认注销');
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
@@ -82,21 +60,21 @@ describe('account cancellation', () => {
   });
 
   it('deletes the account, forgets the login before "注销成功" shows, and goes back two pages 2000 ms later', async () => {
-    const token = server.loginAs('service');
-    const user = userByKey(server.state, 'service')!;
-    const p = await openPage({ baseUrl: `${server.url}/toapi/business/api`, storage: { token, userId: user.record.id, userinfo: { id: user.record.id }, quantityBadg: 3, ...KEPT } });
+    const token = server().loginAs('service');
+    const user = userByKey(server().state, 'service')!;
+    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token, userId: user.record.id, userinfo: { id: user.record.id }, quantityBadg: 3, ...KEPT } });
     await p.confirm();
-    expect(server.lastOf('userinfoCancelAccount')?.authorization).toBe(token);
-    expect(server.state.tokens.has(token)).toBe(false);
+    expect(server().lastOf('userinfoCancelAccount')?.authorization).toBe(token);
+    expect(server().state.tokens.has(token)).toBe(false);
     expect(p.ui.toasts).toEqual([{ title: '注销成功', icon: 'none' }]);
     expect(p.atToast).toEqual([{ token: '', userId: '', userinfo: '' }]);
     expect(p.storage.dump()).toEqual(KEPT);
     await vi.advanceTimersByTimeAsync(1999);
     expect(p.routes()).toEqual(['pages/my/index', 'pagesB/setting/setting', 'pagesB/offAccount/offAccount']);
     // a second tap meanwhile asks nothing more
-    const calls = server.allOf('userinfoCancelAccount').length;
+    const calls = server().allOf('userinfoCancelAccount').length;
     await p.confirm();
-    expect(server.allOf('userinfoCancelAccount').length).toBe(calls);
+    expect(server().allOf('userinfoCancelAccount').length).toBe(calls);
     await vi.advanceTimersByTimeAsync(1);
     expect(p.routes()).toEqual(['pages/my/index']);
   });

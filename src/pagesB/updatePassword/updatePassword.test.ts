@@ -1,54 +1,32 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { envelope, installAccountFakes, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
+import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import type { HttpResponse } from '@/platform/http';
-import type { LocalServer } from '../../../server/app';
 import UpdatePage from './updatePassword.vue';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const mountPageHost = usePageHosts();
+const server = usePageServer();
 
 const STORED = { token: 'T', userId: 1001, userinfo: { id: 1001, phone: '13800000001', nickname: '林小满' } };
-const path = (r: { url: string }) => r.url.slice(SCRIPTED_BASE.length);
 
 async function openPage(options: AccountFakes = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
   const fakes = installAccountFakes({ storage: { ...STORED }, ...options });
   const host = await mountPageHost({ pages: { '/pagesB/setting/setting': Beneath, '/pagesB/updatePassword/updatePassword': UpdatePage }, url: '/pagesB/setting/setting' });
-  hosts.push(host);
   host.navigation.navigateTo(url);
   await host.settle();
   const page = host.frame('pagesB/updatePassword/updatePassword');
   const input = (name: string) => page.find(`input[aria-label="${name}"]`);
   const codeButton = () => page.find('.update__code');
-  const confirm = () => page.find('.update__submit');
+  const confirm = () => page.find('.foot-button');
   const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
   const currentPhone = () => page.find('[data-testid="current-phone"]').text();
   // the title bar's real-name prompt asks for the record when the page shows: only what the page sent later counts
   const opened = fakes.http.requests.length;
   const sent = () => fakes.http.requests.slice(opened).map((r) => [path(r), r.data]);
-  async function overTheWire() {
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-    await host.settle();
-  }
+  const overTheWire = () => settleOverTheWire(host);
   return { ...fakes, ...host, page, input, codeButton, confirm, routes, currentPhone, sent, overTheWire };
 }
 
@@ -101,16 +79,16 @@ describe('change of phone number', () => {
   });
 
   it('moves the account to the new number on the server, stores the fresh record and goes back 1000 ms later', async () => {
-    const token = server.loginAs('agent');
-    const p = await openPage({ baseUrl: `${server.url}/toapi/business/api`, storage: { token, userId: 1006, userinfo: { id: 1006, phone: '13800000006' } } });
+    const token = server().loginAs('agent');
+    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token, userId: 1006, userinfo: { id: 1006, phone: '13800000006' } } });
     const next = '13900000006';
     await p.input('新手机').setValue(next);
     await p.codeButton().trigger('click');
     await p.overTheWire();
-    await p.input('验证码').setValue(server.state.lastSmsCode(next)!);
+    await p.input('验证码').setValue(server().state.lastSmsCode(next)!);
     await p.confirm().trigger('click');
     await p.overTheWire();
-    expect(server.lastOf('userinfoChangePhoneNumber')?.body).toEqual({ phone: next, verifyCode: expect.stringMatching(/^\d{6}$/), password: '', Qpassword: '' });
+    expect(server().lastOf('userinfoChangePhoneNumber')?.body).toEqual({ phone: next, verifyCode: expect.stringMatching(/^\d{6}$/), password: '', Qpassword: '' });
     expect(p.ui.toasts).toEqual([{ title: '修改成功', icon: 'success' }]);
     const stored = p.storage.get('userinfo') as { id?: number; phone?: string; payPassword?: string };
     expect(stored).toMatchObject({ id: 1006, phone: next });

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type LocalServer } from '../server/app';
+
+/** The phone the journeys are drawn for. */
+export const PHONE_SIZE = { width: 375, height: 812 } as const;
+
+/**
+ * One local app server for the calling test file, started before its first journey and closed after its last.
+ * `app` insists the built app is there to be served; `phoneSize` sets every page to `PHONE_SIZE`.
+ */
+export function useLocalServer({ app = true, phoneSize = true }: { app?: boolean; phoneSize?: boolean } = {}): () => LocalServer {
+  let server: LocalServer | undefined;
+  test.beforeAll(async () => {
+    server = await createServer({ port: 0, quiet: true });
+    if (app) expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  if (phoneSize) {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize(PHONE_SIZE);
+    });
+  }
+  return () => {
+    if (!server) throw new Error('the local server is not running yet');
+    return server;
+  };
+}
+
+/** The user record the server keeps for a login token, as the app would fetch it. */
+export async function userDetail(server: LocalServer, token: string): Promise<Record<string, unknown>> {
+  const answer = await (
+    await fetch(`${server.url}/toapi/business/api/userinfo/detail`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' })
+  ).json();
+  return answer.data as Record<string, unknown>;
+}
+
+/**
+ * Puts `entries` into the page's localStorage (each value as JSON, as the app stores it) before the app starts,
+ * once per tab: reloads and later navigations see what the app itself made of them.
+ */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const texts = Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)] as const);
+  await page.addInitScript((pairs) => {
+    if (!sessionStorage.getItem('seeded')) {
+      for (const [key, text] of pairs) localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, texts);
+}
+
+/** Opens the app at `url` and waits until the splash screen has gone. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
+}
+
+/** What the app keeps under `key`, parsed, or null. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k);
+    return text === null ? null : JSON.parse(text);
+  }, key);
