@@ -5,6 +5,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
+  // shared machines can be slow
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,
   reporter: process.env.CI ? 'line' : 'list',

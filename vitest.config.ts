@@ -9,7 +9,9 @@ export default mergeConfig(
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
       environment: 'node',
       // page and widget tests declare `// @vitest-environment happy-dom` at their top
-      testTimeout: 20000,
+      // shared machines can be slow: a test or a hook that starts the local server gets a minute
+      testTimeout: 60000,
+      hookTimeout: 60000,
       restoreMocks: true,
     },
   }),

@@ -16,38 +16,71 @@ import { startPageServer } from './pageServer';
 
 export const SCRIPTED_BASE = 'https://app.test/toapi/business/api';
 
+export interface NodeHttp extends HttpKind {
+  requests: HttpRequest[];
+  /**
+   * Lets the page and the server talk until no request is open: each answer arrives, `flush` lets the page handle
+   * it, and whatever the page asks next is waited for too. No fixed wait, so a slow machine only takes longer.
+   */
+  quiet(flush: () => Promise<unknown>): Promise<void>;
+}
+
+/** One request through Node's HTTP client: JSON in, JSON out (or the text as it came). */
+function send<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const url = new URL(req.method === 'GET' ? joinUrl(req.url, req.data as Record<string, QueryValue>) : req.url);
+  const body = req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined;
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const r = httpRequest(url, { method: req.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let data: unknown = text;
+        try {
+          data = text ? JSON.parse(text) : '';
+        } catch {
+          // not JSON: the text as it came
+        }
+        const header: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') header[k] = v;
+        resolve({ statusCode: res.statusCode ?? 0, header, data: data as T });
+      });
+    });
+    r.on('error', (err) => reject({ errMsg: `request:fail ${err.message}` }));
+    if (body !== undefined) r.write(body);
+    r.end();
+  });
+}
+
 /** Node's HTTP client as the phone's HTTPS client (JSON in, JSON out), recording what it sent. */
-export function nodeHttp(): HttpKind & { requests: HttpRequest[] } {
+export function nodeHttp(): NodeHttp {
   const requests: HttpRequest[] = [];
+  const open = new Set<Promise<unknown>>();
+  // not among the timers the page tests fake
+  const macrotask = () => new Promise<void>((r) => setImmediate(r));
   return {
     requests,
+    async quiet(flush) {
+      for (let round = 0; round < 100; round++) {
+        await flush();
+        await macrotask();
+        await flush();
+        if (open.size === 0) return;
+        await Promise.allSettled([...open]);
+      }
+      throw new Error('the page kept asking the server for more than 100 rounds');
+    },
     request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       requests.push(req);
-      const url = new URL(req.method === 'GET' ? joinUrl(req.url, req.data as Record<string, QueryValue>) : req.url);
-      const body = req.method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined;
-      const headers: Record<string, string> = { ...(req.headers ?? {}) };
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      return new Promise((resolve, reject) => {
-        const r = httpRequest(url, { method: req.method, headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let data: unknown = text;
-            try {
-              data = text ? JSON.parse(text) : '';
-            } catch {
-              // not JSON: the text as it came
-            }
-            const header: Record<string, string> = {};
-            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') header[k] = v;
-            resolve({ statusCode: res.statusCode ?? 0, header, data: data as T });
-          });
-        });
-        r.on('error', (err) => reject({ errMsg: `request:fail ${err.message}` }));
-        if (body !== undefined) r.write(body);
-        r.end();
-      });
+      const answer = send<T>(req);
+      open.add(answer);
+      void answer.then(
+        () => open.delete(answer),
+        () => open.delete(answer),
+      );
+      return answer;
     },
   };
 }
@@ -72,9 +105,15 @@ export interface AccountFakes {
 export function installAccountFakes(options: AccountFakes = {}) {
   const storage = memoryStorage(options.storage ?? {});
   let http: HttpKind & { requests: HttpRequest[] };
+  /** lets the page and the server finish talking (scripted answers need only the page's own steps) */
+  let quiet = async (flush: () => Promise<unknown>): Promise<void> => {
+    await flush();
+  };
   if (options.baseUrl) {
     configureSettings({ baseUrl: options.baseUrl });
-    http = nodeHttp();
+    const client = nodeHttp();
+    http = client;
+    quiet = client.quiet;
   } else {
     configureSettings({ baseUrl: SCRIPTED_BASE });
     const answers = options.answers ?? {};
@@ -95,7 +134,7 @@ export function installAccountFakes(options: AccountFakes = {}) {
   /** the paths asked under the base, in order */
   const asked = (base = options.baseUrl ?? SCRIPTED_BASE) => http.requests.map((r) => r.url.slice(base.length));
   const toasts = () => ui.toasts.map((t) => t.title);
-  return { storage, http, ui, device, clipboard, auth, asked, toasts };
+  return { storage, http, ui, device, clipboard, auth, asked, toasts, quiet };
 }
 
 type PageHost = Awaited<ReturnType<typeof mountPageHost>>;

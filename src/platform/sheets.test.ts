@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openActionSheet } from './sheets';
 import { vantUi, type ModalResult } from './ui';
 
@@ -8,6 +8,9 @@ const tick = () => new Promise((r) => setTimeout(r, 20));
 afterEach(() => {
   document.body.innerHTML = '';
 });
+// a settled sheet or dialog unmounts 300 ms later, once it has faded out: let the last ones go while the test window
+// is still there
+afterAll(() => new Promise((r) => setTimeout(r, 400)));
 
 /** Open dialogs, oldest first (a settled one may linger while it fades out, so only shown ones count). */
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');

@@ -16,10 +16,9 @@ afterAll(() => server.close());
 
 describe('"未收到验证码？" box', () => {
   it('shows the SMS help fetched when it is shown, and reports its button', async () => {
-    installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
+    const { quiet } = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
     const box = mount(Certificate, { props: { idGroup: 3 } });
-    await new Promise((r) => setTimeout(r, 30));
-    await flushPromises();
+    await quiet(flushPromises);
     expect(server.lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.smsHelp);
     expect(box.find('h2').text()).toBe('未收到验证码？');
     expect(box.find('.rich-text').text()).toContain('60 秒后重新获取');

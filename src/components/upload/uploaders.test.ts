@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import Upload from './index.vue';
 import VideoUpload from './videoUpload.vue';
@@ -35,6 +35,7 @@ const addTile = (w: ReturnType<typeof mount>, label = '上传照片') => w.findA
 const pictures = (w: ReturnType<typeof mount>) => w.findAll('img.upload__picture').map((i) => i.attributes('src'));
 
 afterEach(() => vi.useRealTimers());
+enableAutoUnmount(afterEach);
 
 describe('upload (pictures)', () => {
   it('count 1 with a preloaded address: no add tile; removing it brings the tile back and reports the empty list', async () => {

@@ -2,7 +2,7 @@
  * What the upload widgets share: the source sheet, the permission notice, the pickers, one upload with its toast on
  * failure, the one-picture widgets' choice, and the entry list of the multi-file widgets with its one-time preload.
  */
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
 import { isCancel } from '@/platform/media';
 import type { LocalFile } from '@/platform/upload';
@@ -51,11 +51,18 @@ export async function chooseSource(): Promise<Source | null> {
 /** Remembers which permission is being asked for and opens its notice shortly after. */
 export function usePermissionNotice() {
   const permissionID = ref('');
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   function announce(source: Source): void {
     const name = PERMISSIONS[source];
     permissionID.value = name;
-    setTimeout(() => platform.permission.open(name), PERMISSION_DELAY);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      platform.permission.open(name);
+    }, PERMISSION_DELAY);
+    timers.add(timer);
   }
+  // a widget that is gone asks for nothing any more
+  onScopeDispose(() => timers.forEach(clearTimeout));
   return { permissionID, announce };
 }
 

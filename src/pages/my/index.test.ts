@@ -28,12 +28,7 @@ async function openTab(user: string | null, storage: Record<string, unknown> = {
   const host = await mountPageHost({ pages: { '/pages/my/index': MyPage, '/pages/index/index': Other }, url: '/pages/my/index' });
   hosts.push(host);
   const page = host.frame('pages/my/index');
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-      await flushPromises();
-    }
-  };
+  const settle = () => fakes.quiet(flushPromises);
   await settle();
   const texts = (selector: string) => page.findAll(selector).map((w) => w.text().trim());
   const counter = (name: string) => page.find(`[data-counter="${name}"]`).text();

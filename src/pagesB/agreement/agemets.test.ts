@@ -34,23 +34,17 @@ afterEach(() => {
 });
 
 async function open(url: string) {
-  installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
+  const { quiet } = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
   const before = server.allOf('baseconfigGetById').length;
   const host = await mountPageHost({ pages: PAGES, url: '/pagesB/setting/setting' });
   hosts.push(host);
   host.navigation.navigateTo(url);
-  await host.settle();
-  await new Promise((r) => setTimeout(r, 30));
-  await host.settle();
+  await quiet(host.settle);
   const route = url.slice(1).split('?')[0];
   const page = () => host.frame(route);
   /** the ids asked for since the page opened, as the server received them */
   const asked = () => server.allOf('baseconfigGetById').slice(before).map((r) => r.query.id);
-  const settle = async () => {
-    await host.settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await host.settle();
-  };
+  const settle = () => quiet(host.settle);
   return { ...host, page, asked, settle };
 }
 

@@ -20,18 +20,12 @@ afterEach(() => {
   for (const host of hosts.splice(0)) host.wrapper.unmount();
 });
 
-const wire = () => new Promise((r) => setTimeout(r, 25));
-
 async function openHelp(options: AccountFakes = {}, query = '') {
   const fakes = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
   const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/helpCenter/helpCenter': HelpPage }, url: '/pages/my/index' });
   hosts.push(host);
   host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}`);
-  const settle = async () => {
-    await host.settle();
-    await wire();
-    await host.settle();
-  };
+  const settle = () => fakes.quiet(host.settle);
   await settle();
   const page = host.frame('pagesB/helpCenter/helpCenter');
   const tabs = () => page.findAll('[role="tab"]');

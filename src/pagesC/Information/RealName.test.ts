@@ -142,12 +142,7 @@ describe('real-name page against the local server', () => {
   it('a demo pair that matches is submitted for review; another name is refused with the mismatch text', async () => {
     const token = server.loginAs('newcomer');
     const p = await openPage({ baseUrl: `${server.url}/toapi/business/api`, storage: { token } });
-    const settle = async () => {
-      for (let i = 0; i < 6; i++) {
-        await new Promise((r) => setTimeout(r, 15));
-        await flushPromises();
-      }
-    };
+    const settle = () => p.quiet(flushPromises);
     await settle();
     expect(p.page.find('.real-name__notice').text()).not.toBe('');
     await p.fill('李四', ID);

@@ -332,12 +332,7 @@ describe('profile editor against the local server', () => {
     Object.assign(vip.record, { birthday: '1990-01-01', photoAlbum: JSON.stringify([PICTURE]), userLabel: '101' });
     const token = server.loginAs('vip');
     const p = await openEditor({ baseUrl: `${server.url}/toapi/business/api`, storage: { token } });
-    const settle = async () => {
-      for (let i = 0; i < 6; i++) {
-        await new Promise((r) => setTimeout(r, 15));
-        await flushPromises();
-      }
-    };
+    const settle = () => p.quiet(flushPromises);
     await settle();
     await p.input('昵称').setValue('映秋');
     await p.page.findAll('.profile__tag').find((t) => t.text() === '旅行')!.trigger('click');
