@@ -24,6 +24,9 @@ export default defineConfig({
       '/ZQIM': 'http://127.0.0.1:8080',
       '/WSS': { target: 'ws://127.0.0.1:8080', ws: true },
       '/v3': 'http://127.0.0.1:8080',
+      // uploaded files and the demo avatars
+      '/files': 'http://127.0.0.1:8080',
+      '/demo': 'http://127.0.0.1:8080',
     },
   },
 });

@@ -33,11 +33,12 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await expect(enter).toBeInViewport();
   await enter.click();
 
-  // the home tab is not built yet: its not-available screen, which has no tab bar
+  // the home tab is not built yet: its not-available screen, with the tab bar
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(page.getByRole('alert').getByText('/pages/index/index')).toBeVisible();
+  const home = page.locator('[data-route="pages/index/index"]');
+  await expect(home.getByRole('alert').getByText('/pages/index/index')).toBeVisible();
   expect(await stored(page, 'agree')).toBe(true);
-  await page.evaluate(() => (location.hash = '#/pages/my/index'));
+  await home.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
 
   // the "me" tab, logged out
   const me = page.locator('[data-route="pages/my/index"]');

@@ -1,11 +1,12 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type LocalServer } from '../server/app';
 import { settingsFrom } from '../src/api/settings';
+import { buildEnv } from '../server/env';
 
 let server: LocalServer;
 const contexts: BrowserContext[] = [];
 // the test page sends its password field as the login token
-const imLoginToken = String(settingsFrom(process.env).imLoginToken);
+const imLoginToken = String(settingsFrom(buildEnv()).imLoginToken);
 
 test.beforeAll(async () => {
   server = await createServer({ port: 0, quiet: true });
@@ -16,7 +17,7 @@ test.afterAll(async () => {
 });
 
 async function loggedIn(browser: Browser, account: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(server.url + '/#/pagesB/index/index');

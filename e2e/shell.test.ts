@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { seedStorage, stored, useLocalServer, userDetail } from './support';
 
-const server = useLocalServer({ app: false, phoneSize: false });
+const server = useLocalServer();
 
-test('start-up closes the splash, stores the location and polls the unread badge', async ({ page, viewport }) => {
-  expect(viewport).toBeTruthy();
-  await page.setViewportSize({ width: 375, height: 812 });
+test('start-up closes the splash, stores the location and polls the unread badge', async ({ page }) => {
   const token = server().loginAs('plain');
   const user = (await userDetail(server(), token)) as { newUid: string | number };
   await seedStorage(page, { token, userinfo: user });
@@ -37,4 +35,15 @@ test('a page that is not built yet says so and lets the user back; the browser b
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(shown.getByText('/pages/index/index')).toBeVisible();
+});
+
+test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {
+  await seedStorage(page, { token: 'a-token-the-server-forgot', agree: true, userinfo: { newUid: '20001' } });
+  await page.goto(server().url + '/');
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+  const login = page.locator('[data-route="pages/login/index"]');
+  await expect(login.getByPlaceholder('请输入手机号')).toBeVisible();
+  expect(await stored(page, 'token')).toBeNull();
+  // the home tab the start-up page sent the user to is beneath it
+  await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(1);
 });

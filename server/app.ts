@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { settingsFrom, type Settings } from '../src/api/settings';
+import { buildEnv } from './env';
 import { common } from './controllers/common';
 import { file, MAX_UPLOAD_BYTES, registerFileDownloads } from './controllers/file';
 import { notice } from './controllers/notice';
@@ -146,7 +147,7 @@ function registerAvatars(app: FastifyInstance): void {
 
 export async function createServer(options: CreateServerOptions = {}): Promise<LocalServer> {
   const quiet = options.quiet ?? false;
-  const settings = options.settings ?? settingsFrom(process.env);
+  const settings = options.settings ?? settingsFrom(buildEnv());
   const uploadDir = await mkdtemp(join(tmpdir(), 'velmora-uploads-'));
   const state = seedState(settings, uploadDir, options.seed);
   const traffic = new Traffic();

@@ -4,6 +4,7 @@
  */
 import { settingsFrom } from '../src/api/settings';
 import { createServer } from './app';
+import { buildEnv } from './env';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST || '127.0.0.1';
@@ -13,7 +14,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-const server = await createServer({ port, host, settings: settingsFrom(process.env, `http://${shownHost}:${port}`) });
+const server = await createServer({ port, host, settings: settingsFrom(buildEnv(), `http://${shownHost}:${port}`) });
 console.log(`Velmora local app server listening on ${server.url}`);
 if (server.servesApp) console.log(`Open ${server.url}/ in a browser (phone size works best).`);
 else console.log('No built app in dist/: run "npm run build" first (npm start does); serving the interfaces only.');

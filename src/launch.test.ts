@@ -181,6 +181,29 @@ describe('badge poll', () => {
     expect(env.storage.get(KEYS.quantityBadg)).toBe(7);
     poll.stop();
   });
+  it('goes on at once when its own call finds the login expired: the count of that login goes, the next login gets its own', async () => {
+    let expired = true;
+    const env = setup({
+      store: { ...loggedIn, quantityBadg: 12 },
+      http: () => (expired ? { statusCode: 200, header: {}, data: { code: 'B0301', data: null } } : ok(4)),
+    });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    // the request function removed the token; the call stays unsettled
+    expect(env.storage.get(KEYS.token)).toBe('');
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.storage.get(KEYS.quantityBadg)).toBe('');
+    expect(env.calls('/totalNumberMessages')).toHaveLength(1);
+    expired = false;
+    env.storage.set(KEYS.token, 'tok-2');
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.calls('/totalNumberMessages')).toHaveLength(2);
+    expect(env.storage.get(KEYS.quantityBadg)).toBe(4);
+    poll.stop();
+  });
 });
 
 describe('location settle', () => {

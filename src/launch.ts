@@ -10,6 +10,7 @@ import { cityCodesFor, totalNumberMessages, versionList } from '@/api/catalogue'
 import { regeo, regeoText } from '@/api/regeo';
 import { isLoggedIn } from '@/account/loginState';
 import { reportPosition } from '@/account/login';
+import type { Navigation } from '@/platform/navigation';
 
 export const SPLASH_MS = 3000;
 export const BADGE_PERIOD_MS = 2000;
@@ -89,25 +90,35 @@ export function createBadgePoll() {
       arm(BADGE_PERIOD_MS);
       return;
     }
+    const token = stored(KEYS.token);
     let settled = false;
-    const settle = (ok: boolean, total?: unknown) => {
+    const settle = (outcome: 'answered' | 'failed' | 'loginGone', total?: unknown) => {
       if (settled) return;
       settled = true;
       clearTimeout(watchdog);
-      if (ok) {
+      clearInterval(loginWatch);
+      if (outcome === 'answered') {
         failures = 0;
         arm(BADGE_PERIOD_MS);
         platform.storage.set(KEYS.quantityBadg, badgeValue(total));
+      } else if (outcome === 'loginGone') {
+        // the next cycle clears the count of the login that went, and asks for the next login's own
+        failures = 0;
+        infoStor();
       } else {
         failures++;
         arm(waitAfterFailure());
       }
     };
-    // An expired login leaves the call unsettled for good; the watchdog lets the poll go on.
-    const watchdog = setTimeout(() => settle(false), REQUEST_TIMEOUT + 1000);
+    // An expired login leaves the call unsettled for good, once the token is gone: the poll goes on as soon as
+    // it sees the token change, and the watchdog covers any other call that never settles.
+    const loginWatch = setInterval(() => {
+      if (stored(KEYS.token) !== token) settle('loginGone');
+    }, BADGE_PERIOD_MS);
+    const watchdog = setTimeout(() => settle('failed'), REQUEST_TIMEOUT + 1000);
     totalNumberMessages({ userId: user.newUid, cityCodes: cityCodesFor(address ? address.cityCode : '') }).then(
-      (envelope) => settle(true, envelope.data),
-      () => settle(false),
+      (envelope) => settle('answered', envelope.data),
+      () => settle('failed'),
     );
   }
 
@@ -187,6 +198,31 @@ export function settleLocation(): Promise<void> {
     },
     () => useDefault(),
   );
+}
+
+/**
+ * Runs `start` once the app's first page has loaded and taken its own first step. The start-up page sends the user
+ * on (to the guide or the home tab) by closing every page, so a page that the launch opens before that step — the
+ * login page of an expired login, the update dialog — would be closed with it. Pages arrive as their own chunks,
+ * which can take longer than the launch's first answers.
+ */
+export function afterFirstPage(nav: Navigation, start: () => void): void {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    stop();
+    // after every load handler of the page, its own redirect among them
+    queueMicrotask(start);
+  };
+  const watch = () => {
+    const first = nav.top;
+    if (!first) return;
+    if (first.phase === 'opening') first.on('load', run);
+    else run();
+  };
+  const stop = nav.subscribe(watch);
+  watch();
 }
 
 /** The launch handler: the four steps start in order, none waits for another. */

@@ -10,6 +10,7 @@ import { createPageResolver } from '@/router/pages';
 import { mountPageHost } from './testing';
 import { pageUpdate } from './update';
 import UpdateDialog from './UpdateDialog.vue';
+import { afterFirstPage } from '@/launch';
 
 /** A page that writes every life-cycle event into the log, and keeps a counter as its own state. */
 function loggingPage(name: string, log: string[], seen: Record<string, string>[] = []) {
@@ -264,5 +265,47 @@ describe('update dialog page', () => {
     }
     await dialog.get('button').trigger('click');
     expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('launch after the first page', () => {
+  /** The start-up page: sends the user on in its load step, closing every page. */
+  const StartUp = defineComponent({
+    setup() {
+      onLoad(() => platform.nav.switchTab('/pages/index/index'));
+      return () => h('div');
+    },
+  });
+  const Page = (name: string) => defineComponent({ setup: () => () => h('p', name) });
+
+  it.each([
+    ['a page that loads late', true],
+    ['a page that has no file', false],
+  ])('waits for %s, so a page the launch opens stays above the first redirect', async (_name, withStartUp) => {
+    let arrive: () => void = () => {};
+    const late = new Promise<void>((r) => (arrive = r));
+    const { navigation, settle } = await mountPageHost({
+      resolve: createPageResolver({
+        '/src/pages/index/index.vue': () => Promise.resolve(Page('home')),
+        '/src/pages/login/index.vue': () => Promise.resolve(Page('login')),
+        ...(withStartUp ? { '/src/pages/startUp/index.vue': () => late.then(() => StartUp) } : {}),
+      }),
+    });
+    const launched: string[] = [];
+    afterFirstPage(navigation, () => {
+      launched.push('launch');
+      navigation.navigateTo('/pages/login/index');
+    });
+    navigation.reLaunch('/pages/startUp/index');
+    await settle();
+    if (withStartUp) {
+      expect(launched).toEqual([]);
+      arrive();
+      await settle();
+      expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/index']);
+    } else {
+      expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/startUp/index', 'pages/login/index']);
+    }
+    expect(launched).toEqual(['launch']);
   });
 });

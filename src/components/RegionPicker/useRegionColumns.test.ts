@@ -111,7 +111,7 @@ describe('region columns', () => {
     expect(names(region.picked([1, 0, -1]))).toEqual(['广东省', '东莞市']);
   });
 
-  it('leaves a column as it was when its request fails, and a moved district column fetches nothing', async () => {
+  it('empties the columns a failed request was to fill, so no region mixes two provinces; a moved district column fetches nothing', async () => {
     const a = deferredAreas();
     const region = useRegionColumns();
     void region.load();
@@ -120,7 +120,9 @@ describe('region columns', () => {
     await a.answer(11);
     void region.columnChanged(0, 1);
     await a.answer(2, false);
-    expect(names(region.columns.value[1])).toEqual(['杭州市', '宁波市']);
+    expect(region.columns.value[1]).toEqual([]);
+    expect(region.columns.value[2]).toEqual([]);
+    expect(names(region.picked([1, 0, 0]))).toEqual(['广东省']);
     void region.columnChanged(2, 0);
     expect(a.waiting).toHaveLength(0);
     expect(region.loading.value).toBe(false);

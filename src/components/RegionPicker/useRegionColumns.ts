@@ -54,17 +54,24 @@ export function useRegionColumns(options: RegionColumnsOptions = {}) {
     outdateFrom(index);
     const ticket = latest[index];
     pending.value++;
-    let rows: AreaRow[];
+    let rows: AreaRow[] | null;
     try {
       const envelope = await areaFindList({ parentId, levelType: level, ...extra });
       rows = rowsOf(envelope.data);
     } catch {
-      // the column stays as it was; the request function has said why
-      return false;
+      // the request function has said why
+      rows = null;
     } finally {
       pending.value--;
     }
     if (ticket !== latest[index]) return false;
+    if (rows === null) {
+      // rows left from the previous parent would make a region that does not exist (one province's cities under
+      // another): this column and the ones after it stay empty until the user moves the column before again
+      outdateFrom(index + 1);
+      for (let c = index; c < LEVELS; c++) setColumn(c, []);
+      return false;
+    }
     setColumn(index, rows);
     return true;
   }

@@ -313,10 +313,13 @@ describe('login page: the one-click road', () => {
     expect(p.auth.closes).toBe(1);
   });
 
-  it('shows the answer text when the server gives no user, storing nothing', async () => {
-    const p = await openLogin({ answers: { '/userinfo/operatorLogin': () => envelope({ msg: '一键登录校验失败，请使用验证码登录' }) } });
+  it.each([
+    ['its text when it gives one', { msg: '一键登录校验失败，请使用验证码登录' }, '一键登录校验失败，请使用验证码登录'],
+    ['a failure when it names a user but brings no token', { userId: 77 }, '登录失败，请重试'],
+  ])('shows %s, storing nothing, when the server gives no login', async (_name, data, tip) => {
+    const p = await openLogin({ answers: { '/userinfo/operatorLogin': () => envelope(data) } });
     await p.tap('一键登录');
-    expect(p.toasts()).toEqual(['一键登录校验失败，请使用验证码登录']);
+    expect(p.toasts()).toEqual([tip]);
     expect(p.storage.dump()).toEqual({});
   });
 
