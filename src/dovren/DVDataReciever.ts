@@ -91,6 +91,7 @@ class DVDataRecieverClass {
 
   onServerResponseLogined(packet: Protocal): void {
     const answer = parseRecord<LoginInfoResponse>(packet.dataContent);
+    DVSocketProvider.loginAnswered();
     if (answer?.code === 0) {
       if (!DVCore.isLoginHasInit()) DVCore.setCurrenetLoginInfo_firstLoginTime(answer.firstLoginTime);
       this.fireConnectedToServer();

@@ -29,7 +29,10 @@ class DVDataSenderClass {
   sendLoginImpl(loginInfo: LoginInfo): number {
     const p = DVProtocalFactory.createPLoginInfo(loginInfo.loginUserId as DVId, loginInfo);
     const code = this.send(protocalToText(p));
-    if (code === DVErrorCode.COMMON_CODE_OK) DVCore.setCurrenetLoginInfo(loginInfo);
+    if (code === DVErrorCode.COMMON_CODE_OK) {
+      DVCore.setCurrenetLoginInfo(loginInfo);
+      DVSocketProvider.awaitLoginAnswer();
+    }
     DVUtils.dvlog_d(this.TAG, `login sent for ${String(loginInfo.loginUserId)}, result ${code}`);
     return code;
   }

@@ -13,6 +13,8 @@ interface Binding {
   detached: boolean;
   opened: boolean;
   connectTimer: unknown;
+  /** runs from the first login frame on this socket that is still unanswered */
+  answerTimer: unknown;
 }
 
 /** Owns the engine's one WebSocket to the IM server. */
@@ -23,6 +25,8 @@ class DVSocketProviderClass {
   localSocket: SocketTask | null = null;
   connectionDoneCallback: ((ok: boolean) => void) | null = null;
   private binding: Binding | null = null;
+  /** the binding whose frame is being handled right now */
+  private delivering: Binding | null = null;
 
   setConnectionDoneCallback(handler: ((ok: boolean) => void) | null): void {
     this.connectionDoneCallback = handler;
@@ -51,7 +55,7 @@ class DVSocketProviderClass {
       DVUtils.dvlog_w(this.TAG, 'opening the socket failed', err);
       return false;
     }
-    const b: Binding = { socket, detached: false, opened: false, connectTimer: null };
+    const b: Binding = { socket, detached: false, opened: false, connectTimer: null, answerTimer: null };
     this.binding = b;
     this.localSocket = socket;
     const clock = DVEnvironment.clock();
@@ -75,14 +79,14 @@ class DVSocketProviderClass {
     });
     socket.onClose(() => {
       if (b.detached) return;
-      this.clearConnectTimer(b);
-      b.detached = true;
+      this.detach(b);
       const wasCurrent = this.binding === b;
       if (wasCurrent) {
         this.binding = null;
         this.localSocket = null;
       }
-      if (DVCore.isConnectedToServer()) DVKeepAliveDaemon.notifyConnectionLost();
+      // a socket the engine already let go of may report its close long after a new link is up: only the current one is the link
+      if (wasCurrent && DVCore.isConnectedToServer()) DVKeepAliveDaemon.notifyConnectionLost();
       if (wasCurrent && (!b.opened || !DVCore.isLoginHasInit())) DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'closed');
     });
     socket.onError((err) => {
@@ -112,9 +116,38 @@ class DVSocketProviderClass {
         DVUtils.dvlog_w(this.TAG, 'dropped a frame that is not a packet');
         return;
       }
-      DVDataReciever.handleProtocal(packet as Protocal);
+      this.delivering = b;
+      try {
+        DVDataReciever.handleProtocal(packet as Protocal);
+      } finally {
+        this.delivering = null;
+      }
     });
     return true;
+  }
+
+  /**
+   * A login frame just went out on the current socket. Unless it already carries an accepted login (the keep-alive
+   * watches that one), a socket that leaves the login unanswered for the connect time-out is closed and reported
+   * like a connection that failed, so the login does not wait for ever.
+   */
+  awaitLoginAnswer(): void {
+    const b = this.binding;
+    if (!b || b.detached || !b.opened || b.answerTimer !== null) return;
+    if (DVCore.isLoginHasInit() && DVCore.isConnectedToServer()) return;
+    b.answerTimer = DVEnvironment.clock().setTimeout(() => {
+      b.answerTimer = null;
+      if (b.detached || this.binding !== b) return;
+      DVUtils.dvlog_e(this.TAG, `no login answer ${this.CONNECT_TIME_OUT} ms after the login was sent`);
+      this.closeLocalSocket(true);
+      DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'no login answer');
+    }, this.CONNECT_TIME_OUT);
+  }
+
+  /** A login answer was read: the socket it came on stops waiting for one. */
+  loginAnswered(): void {
+    const b = this.delivering ?? this.binding;
+    if (b) this.clearAnswerTimer(b);
   }
 
   isLocalSocketReady(): boolean {
@@ -140,7 +173,7 @@ class DVSocketProviderClass {
     }
     try {
       if (silent && b) this.detach(b);
-      if (b) this.clearConnectTimer(b);
+      if (b) this.clearTimers(b);
       socket.close();
     } catch (err) {
       DVUtils.dvlog_w(this.TAG, 'closing the socket failed', err);
@@ -153,13 +186,25 @@ class DVSocketProviderClass {
 
   private detach(b: Binding): void {
     b.detached = true;
+    this.clearTimers(b);
+  }
+
+  private clearTimers(b: Binding): void {
     this.clearConnectTimer(b);
+    this.clearAnswerTimer(b);
   }
 
   private clearConnectTimer(b: Binding): void {
     if (b.connectTimer !== null) {
       DVEnvironment.clock().clearTimeout(b.connectTimer);
       b.connectTimer = null;
+    }
+  }
+
+  private clearAnswerTimer(b: Binding): void {
+    if (b.answerTimer !== null) {
+      DVEnvironment.clock().clearTimeout(b.answerTimer);
+      b.answerTimer = null;
     }
   }
 }

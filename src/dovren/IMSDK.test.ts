@@ -33,10 +33,13 @@ describe('login', () => {
     expect(names(h)).toEqual(['loginSuccess', 'loginSuccess']);
   });
 
-  it('reports a refused first login without an alert, and nothing retries', () => {
+  it.each([
+    ['with a code other than 0', () => loginAnswer(1)],
+    ['without content', () => serverFrame(50, null)],
+  ])('reports a first login refused %s without an alert, and nothing retries', (_how, answer) => {
     h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
     h.sockets.last.open();
-    h.sockets.last.receive(loginAnswer(1));
+    h.sockets.last.receive(answer());
     h.clock.advance(60000);
     expect(h.heard).toEqual([['loginFailed', false]]);
     expect(h.alerts).toEqual([]);
@@ -48,6 +51,7 @@ describe('login', () => {
     ['a close before opening', (h: Harness) => h.sockets.last.serverClose()],
     ['a close after the login went out', (h: Harness) => (h.sockets.last.open(), h.sockets.last.serverClose())],
     ['the 60 s connect time-out', (h: Harness) => h.clock.advance(60000)],
+    ['no login answer 60 s after the login went out', (h: Harness) => (h.sockets.last.open(), h.clock.advance(60000))],
   ])('reports a first login whose connection fails by %s as a failed login, once', (_what, fail) => {
     h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
     fail(h);
@@ -57,6 +61,33 @@ describe('login', () => {
     h.dv.DVSocketProvider.getLocalSocket();
     h.sockets.last.open();
     expect(sentOfType(h, 0).length).toBeLessThanOrEqual(1);
+  });
+
+  it('counts the wait for the login answer from the login frame, then closes that socket', () => {
+    h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+    const s = h.sockets.last;
+    h.clock.advance(5000);
+    s.open();
+    h.clock.advance(59999);
+    expect([h.heard, s.closeCalls]).toEqual([[], 0]);
+    h.clock.advance(1);
+    expect([h.heard, s.closeCalls]).toEqual([[['loginFailed', false]], 1]);
+    expect(h.dv.DVSocketProvider.localSocket).toBeNull();
+  });
+
+  it.each([
+    [0, ['loginSuccess']],
+    [1, ['loginFailed']],
+  ])('a login answer with code %i just in time ends the wait', (code, heard) => {
+    answerKeepAlives(h);
+    h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+    const s = h.sockets.last;
+    s.open();
+    h.clock.advance(59999);
+    s.receive(loginAnswer(code));
+    h.clock.advance(120000);
+    expect(without(names(h), 'ping', 'pong')).toEqual(heard);
+    expect(s.closeCalls).toBe(code === 0 ? 0 : 1);
   });
 
   it('alerts 202 and reports the failed login when no socket can be created', () => {

@@ -104,12 +104,10 @@ class IMSDKClass {
 
   private bindEvents(): void {
     DVCore.on(DVSocketEvent.SOCKET_EVENT_ON_LOGIN_RESPONSE, (answer: LoginInfoResponse | null) => {
-      if (!answer) {
-        this.log('login answer without content', true);
-        return;
-      }
+      // an answer without content is no login: the engine has closed the socket, so it ends as a refusal
+      if (!answer) this.log('login answer without content', true);
       this._loginPending = false;
-      if (answer.code === 0) {
+      if (answer?.code === 0) {
         this._online = true;
         if (this._logined) {
           this.callback_onIMReconnectSucess?.();

@@ -32,7 +32,19 @@ describe('keep-alive', () => {
     expect(h.clock.now() - T).toBe(9000);
   });
 
-  it('counts exactly 5000 ms since the last answer as lost, 4999 not', () => {
+  it.each([
+    [1000, 9000], // the tick at T+9000 finds exactly 5000 ms since the answer
+    [1001, 12000], // the tick at T+9000 finds 4999 ms, the one at T+12000 7999 ms
+  ])('counts exactly 5000 ms since the last answer as lost, 4999 not (answer %i ms after the stamping tick)', (after, lostAt) => {
+    const losses: number[] = [];
+    h.dv.IMSDK.callback_onIMDisconnected = () => losses.push(h.clock.now() - T);
+    h.clock.advance(3000 + after);
+    pong();
+    h.clock.advance(15000 - 3000 - after);
+    expect(losses).toEqual([lostAt]);
+  });
+
+  it('a pong between ticks postpones the loss to the first tick at least 5000 ms after it', () => {
     h.clock.advance(3000); // stamps at T+3000
     h.clock.advance(2999);
     pong(); // T+5999
@@ -120,6 +132,23 @@ describe('automatic re-login', () => {
     slow.receive(loginAnswer(0));
     h.clock.advance(8000);
     expect(slow.packets().filter((p) => p.type === 0)).toHaveLength(2);
+    expect(names(h).filter((n) => n !== 'ping')).toEqual(['disconnected', 'reconnect']);
+  });
+
+  it('replaces a re-login socket that answers no login for 60 s after its first login frame, and the app hears no failed login', () => {
+    s.serverClose();
+    const s2 = h.sockets.last;
+    h.clock.advance(1000);
+    s2.open(); // the login leaves at T+1000; the ticks at T+3000, T+6000... send it again
+    h.clock.advance(59999);
+    expect(s2.closeCalls).toBe(0);
+    h.clock.advance(1);
+    expect(s2.closeCalls).toBe(1);
+    expect(h.sockets.sockets).toHaveLength(2);
+    h.clock.advance(2000); // the next tick opens a new socket
+    expect(h.sockets.sockets).toHaveLength(3);
+    h.sockets.last.open();
+    h.sockets.last.receive(loginAnswer(0));
     expect(names(h).filter((n) => n !== 'ping')).toEqual(['disconnected', 'reconnect']);
   });
 

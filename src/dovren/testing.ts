@@ -78,6 +78,8 @@ export class FakeSocket implements SocketTask {
   /** when set (for every frame, or for the frames it picks), the send call itself throws */
   throwOnSend: boolean | ((data: string) => boolean) = false;
   closeCalls = 0;
+  /** how long after the engine's close call the close event arrives (a slow closing handshake) */
+  closeEventDelay = 0;
   private handlers = {
     open: [] as (() => void)[],
     message: [] as ((m: { data: string }) => void)[],
@@ -112,7 +114,7 @@ export class FakeSocket implements SocketTask {
     this.closeCalls++;
     if (this.readyState >= 2) return;
     this.readyState = 2;
-    this.clock.setTimeout(() => this.closed(1000, ''), 0);
+    this.clock.setTimeout(() => this.closed(1000, ''), this.closeEventDelay);
   }
 
   onOpen(cb: () => void): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshEngine, loginAnswer, names, sentOfType, WS_URL, type Harness } from './testHarness';
+import { answerKeepAlives, freshEngine, loginAndAccept, loginAnswer, names, sentOfType, WS_URL, type Harness } from './testHarness';
+import type { FakeSocket } from './testing';
 
 let h: Harness;
 beforeEach(async () => {
@@ -117,5 +118,45 @@ describe('frames from the socket', () => {
     expect(old.sent).toEqual([]);
     expect(h.dv.DVCore.isLoginHasInit()).toBe(false);
     expect(names(h)).toEqual([]);
+  });
+});
+
+describe('a late close event of a socket the engine already let go', () => {
+  const accept = (s: FakeSocket) => (s.open(), s.receive(loginAnswer(0)));
+  const loginAgain = () => (h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL), accept(h.sockets.last));
+  const slowToClose = (s: FakeSocket) => ((s.closeEventDelay = 20000), s);
+
+  it.each([
+    ['a keep-alive loss', ['loginSuccess', 'disconnected', 'reconnect'], () => {
+      const old = slowToClose(loginAndAccept(h));
+      h.clock.advance(9000);
+      accept(h.sockets.last);
+      return old;
+    }],
+    ['a logout', ['loginSuccess', 'loginSuccess'], () => {
+      const old = slowToClose(loginAndAccept(h));
+      h.dv.IMSDK.disconnectSocket();
+      loginAgain();
+      return old;
+    }],
+    ['a refused login', ['loginFailed', 'loginSuccess'], () => {
+      h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+      const old = slowToClose(h.sockets.last);
+      old.open();
+      old.receive(loginAnswer(1));
+      loginAgain();
+      return old;
+    }],
+  ])('after %s leaves the new link alone', (_what, heard, setUp) => {
+    const old = setUp();
+    const current = h.sockets.last;
+    const count = h.sockets.sockets.length;
+    answerKeepAlives(h);
+    h.clock.advance(30000);
+    expect(old.readyState).toBe(3);
+    expect(current.closeCalls).toBe(0);
+    expect(h.sockets.sockets).toHaveLength(count);
+    expect(names(h).filter((n) => n !== 'ping' && n !== 'pong')).toEqual(heard);
+    expect(h.dv.IMSDK.isOnline()).toBe(true);
   });
 });
