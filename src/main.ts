@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
 import Vant from 'vant';
 import 'vant/lib/index.css';
+// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop)
+import '@vant/touch-emulator';
 import './styles/global.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { connectAddressBar, isNavigation } from '@/platform/navigation';
