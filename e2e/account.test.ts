@@ -51,7 +51,8 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   const phone = '13800000001';
   await login.getByLabel('手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(login.getByRole('button', { name: '60重新获取' })).toBeVisible();
+  // the count-down has started (each of its texts shows for a second only)
+  await expect(login.getByRole('button', { name: /^[1-6]?\d重新获取$/ })).toBeVisible();
   const code = server().state.lastSmsCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   await login.getByLabel('验证码', { exact: true }).fill(code!);

@@ -89,6 +89,13 @@ describe('update check', () => {
     vi.advanceTimersByTime(5000);
     expect(failed.offers).toHaveLength(0);
     expect(log).toHaveBeenCalled();
+
+    for (const empty of [null, {}, { name: '' }]) {
+      const env = setup({ http: () => ok(empty) });
+      await checkUpdate();
+      vi.advanceTimersByTime(5000);
+      expect(env.offers, JSON.stringify(empty)).toHaveLength(0);
+    }
   });
 });
 

@@ -121,7 +121,9 @@ describe('chat packets', () => {
     a.send(chat('u1', 'u2', 'after'));
     await b.next((f) => f.fp === 'after');
     expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['after']);
-    expect(b.frames.map((f) => f.fp)).not.toContain('forged');
+    // the forged packet names u1 as its receiver: neither socket got it, and only the real message is kept
+    expect([...a.frames, ...b.frames].filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['after']);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['after']);
   });
 
   it('relays a group packet to the other members only, and refuses one from a non-member', async () => {

@@ -172,13 +172,15 @@ export function usePageServer(): () => LocalServer {
   };
 }
 
-/** Lets calls to a local server come back (a real socket, not a fake timer) while the clock stands still. */
-export async function overTheWire(host: { settle(): Promise<unknown> }): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+/**
+ * Lets calls to a local server come back (a real socket, not a fake timer) while the clock stands still: waits until
+ * no request is open and the page has handled every answer.
+ */
+export function overTheWire(host: { settle(): Promise<unknown> }, fakes: { quiet: ReturnType<typeof installAccountFakes>['quiet'] }): Promise<void> {
+  return fakes.quiet(async () => {
     await vi.advanceTimersByTimeAsync(0);
-    await new Promise((r) => setImmediate(r));
-  }
-  await host.settle();
+    await host.settle();
+  });
 }
 
 /** A request's path under the scripted REST base (one argument, so it can go straight to `map`). */

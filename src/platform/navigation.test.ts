@@ -222,9 +222,19 @@ describe('address bar', () => {
     win.back();
     expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/cart/index', 'appUpdate/dialog']);
     expect(win.location.hash).toBe('#/appUpdate/dialog');
-    // and the back button is armed again
-    win.back();
-    expect(routes(nav)).toHaveLength(3);
+    // and the back button is armed again, also where the refusing page has only the first entry beneath
+    const win2 = fakeWindow();
+    const nav2 = createNavigation();
+    connectAddressBar(nav2, win2);
+    nav2.switchTab('/pages/index/index');
+    nav2.navigateTo('/appUpdate/dialog');
+    nav2.top!.begin();
+    nav2.top!.on('backPress', () => true);
+    for (let press = 0; press < 2; press++) {
+      expect(win2.back(), `press ${press + 1}`).toBe(true);
+      expect(routes(nav2)).toEqual(['pages/index/index', 'appUpdate/dialog']);
+      expect(win2.location.hash).toBe('#/appUpdate/dialog');
+    }
   });
 
   it.each<[string, string, string[]]>([

@@ -11,6 +11,7 @@ import { installWidgetFakes, uploaded, type WidgetFakes } from '../testing';
 import { fakeFile } from '@/platform/media';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import type { AlbumEntry } from './useUploads';
+import uploadPicture from '@/static/coupon/upload.svg';
 
 const CAMERA = 0;
 const ALBUM = 1;
@@ -326,6 +327,7 @@ describe('Avatar and Upload (single picture)', () => {
     const f = setup({ sheetAnswers: [CAMERA], images: [[fakeFile('car.jpg')]] });
     const w = mount(UploadNvue);
     const placeholder = w.get('img').attributes('src');
+    expect(placeholder).toBe(uploadPicture);
     await w.setProps({ Listimg: '' });
     expect(w.get('img').attributes('src')).toBe(placeholder);
     await w.get('button').trigger('click');

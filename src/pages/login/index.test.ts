@@ -31,7 +31,7 @@ async function openLogin(options: AccountFakes = {}) {
     await button(text)!.trigger('click');
     await host.settle();
   }
-  const overTheWire = () => settleOverTheWire(host);
+  const overTheWire = () => settleOverTheWire(host, fakes);
   return { ...fakes, ...host, page, input, button, codeButton, routes, fill, tap, overTheWire };
 }
 

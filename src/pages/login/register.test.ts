@@ -29,7 +29,7 @@ async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', o
     await button(text)!.trigger('click');
     await host.settle();
   }
-  const overTheWire = () => settleOverTheWire(host);
+  const overTheWire = () => settleOverTheWire(host, fakes);
   return { ...fakes, ...host, page, input, button, routes, tap, overTheWire };
 }
 

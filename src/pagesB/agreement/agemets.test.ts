@@ -119,8 +119,11 @@ describe('document pages', () => {
     server.script('baseconfigGetById', { code: 'B0001', data: null, exceptionTip: '系统繁忙' });
     p.navigation.navigateTo('/pages/webView/webView');
     await p.settle();
+    const asked = p.asked().length;
     p.navigation.navigateBack(1);
     await p.settle();
+    // it did ask again, and the refusal left the text as it was
+    expect(p.asked()).toHaveLength(asked + 1);
     expect(p.page().find('.rich-text').text()).toContain('Velmora 用户协议');
   });
 });

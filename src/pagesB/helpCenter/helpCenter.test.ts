@@ -146,6 +146,7 @@ describe('help centre answers that come late', () => {
     };
     const release = (cateId: string, pageNo: number) => {
       const i = held.findIndex((x) => (x.req.data as { cateId: string }).cateId === cateId && (x.req.data as { pageNo: number }).pageNo === pageNo);
+      if (i < 0) throw new Error(`the page never asked for page ${pageNo} of ${cateId}`);
       held.splice(i, 1)[0].release();
     };
     return { answers, release, held };

@@ -21,7 +21,7 @@ async function openPage(options: AccountFakes) {
   });
   host.navigation.navigateTo('/pagesB/setting/setting');
   host.navigation.navigateTo('/pagesB/offAccount/offAccount');
-  const overTheWire = () => settleOverTheWire(host);
+  const overTheWire = () => settleOverTheWire(host, fakes);
   await overTheWire();
   const page = host.frame('pagesB/offAccount/offAccount');
   const routes = () => host.navigation.getCurrentPages().map((p) => p.route);

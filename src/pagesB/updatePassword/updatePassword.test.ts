@@ -26,7 +26,7 @@ async function openPage(options: AccountFakes = {}, url = '/pagesB/updatePasswor
   // the title bar's real-name prompt asks for the record when the page shows: only what the page sent later counts
   const opened = fakes.http.requests.length;
   const sent = () => fakes.http.requests.slice(opened).map((r) => [path(r), r.data]);
-  const overTheWire = () => settleOverTheWire(host);
+  const overTheWire = () => settleOverTheWire(host, fakes);
   return { ...fakes, ...host, page, input, codeButton, confirm, routes, currentPhone, sent, overTheWire };
 }
 
