@@ -4,12 +4,10 @@
  */
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { fakeDevice, fakeHttp, fakeUi, fakeUpload, memoryStorage } from '@/platform/fakes';
+import { fakeDevice, fakeHttp, fakeMedia, fakePermission, fakeUi, fakeUpload, memoryStorage, type ScriptedImages, type ScriptedVideo } from '@/platform/fakes';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import { createNavigation } from '@/platform/navigation';
-import { fakeMedia, type ScriptedImages, type ScriptedVideo } from '@/platform/media';
-import { fakePermission } from '@/platform/permission';
 import { configureSettings } from '@/api/settings';
 
 export const BASE = 'https://app.test/toapi/business/api';

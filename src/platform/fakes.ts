@@ -10,6 +10,10 @@ import { APP_VERSION } from './device';
 import type { LocationKind, Position } from './location';
 import type { ClipboardKind } from './clipboard';
 import type { PhoneKind } from './phone';
+import { isAuthFailure, type AuthFailure, type AuthKind, type AuthResult, type AuthScreenStyle } from './auth';
+import { startIndex, type ChooseImageOptions, type ChooseVideoOptions, type MediaFailure, type MediaKind } from './media';
+import type { LocalFile } from './upload';
+import type { PermissionKind } from './permission';
 
 export { memoryStorage };
 
@@ -145,4 +149,130 @@ export function fakeClipboard(): ClipboardKind & { text: string } {
 export function fakePhone(): PhoneKind & { calls: string[] } {
   const calls: string[] = [];
   return { calls, makePhoneCall: (n) => void calls.push(n) };
+}
+
+export interface FakeAuthOptions {
+  /** a failure makes pre-login fail with it */
+  preLogin?: AuthFailure | null;
+  /** what the screen ends with: an authorisation, or the code of the user's exit */
+  screen?: AuthResult | AuthFailure;
+  /** the number the cloud function answers; null makes the cloud call fail */
+  phoneNumber?: string | null;
+}
+
+export interface FakeAuth extends AuthKind {
+  options: FakeAuthOptions;
+  preLogins: number;
+  /** the style of every screen opened */
+  screens: AuthScreenStyle[];
+  closes: number;
+  cloudCalls: AuthResult[];
+}
+
+/** A carrier service a test drives: by default it authorises and the cloud answers 13800000009. */
+export function fakeAuth(options: FakeAuthOptions = {}): FakeAuth {
+  const auth: FakeAuth = {
+    options,
+    preLogins: 0,
+    screens: [],
+    closes: 0,
+    cloudCalls: [],
+    async preLogin() {
+      auth.preLogins++;
+      if (auth.options.preLogin) throw auth.options.preLogin;
+    },
+    async login(style) {
+      auth.screens.push(style);
+      const end = auth.options.screen ?? { openid: 'fake-openid', access_token: 'fake-access-token' };
+      if (isAuthFailure(end)) throw end;
+      return end;
+    },
+    closeAuthView() {
+      auth.closes++;
+    },
+    async getPhoneNumber(result) {
+      auth.cloudCalls.push(result);
+      const phone = auth.options.phoneNumber === undefined ? '13800000009' : auth.options.phoneNumber;
+      if (phone === null) throw new Error('cloud function failed');
+      return { result: { data: { phoneNumber: phone } } };
+    },
+  };
+  return auth;
+}
+
+/** One scripted answer of a fake picker: the files the user picks, or 'cancel'. */
+export type ScriptedImages = LocalFile[] | 'cancel';
+export type ScriptedVideo = LocalFile | 'cancel';
+
+export interface FakeMedia extends MediaKind {
+  /** answers of the next image pickers, first first; an empty queue answers as a cancel */
+  images: ScriptedImages[];
+  videos: ScriptedVideo[];
+  imageCalls: ChooseImageOptions[];
+  videoCalls: ChooseVideoOptions[];
+  previews: { urls: string[]; index: number }[];
+  videoPreviews: string[];
+  saved: string[];
+}
+
+/** A picked file for tests: a small text blob under a fake local address. */
+export function fakeFile(name: string, type = 'image/png'): LocalFile {
+  return { path: `blob:fake/${name}`, name, type, file: new Blob([name], { type }), size: name.length };
+}
+
+/** Scripted pickers: like the phone's, they hand back no more than `count` pictures (one from the camera). */
+export function fakeMedia(script: { images?: ScriptedImages[]; videos?: ScriptedVideo[] } = {}): FakeMedia {
+  const media: FakeMedia = {
+    images: [...(script.images ?? [])],
+    videos: [...(script.videos ?? [])],
+    imageCalls: [],
+    videoCalls: [],
+    previews: [],
+    videoPreviews: [],
+    saved: [],
+    async chooseImage(options) {
+      media.imageCalls.push(options);
+      const next = media.images.shift() ?? 'cancel';
+      if (next === 'cancel') throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure;
+      const camera = options.sourceType.length === 1 && options.sourceType[0] === 'camera';
+      const files = next.slice(0, camera ? 1 : Math.max(1, options.count ?? 9));
+      return { tempFilePaths: files.map((f) => f.path), tempFiles: files };
+    },
+    async chooseVideo(options) {
+      media.videoCalls.push(options);
+      const next = media.videos.shift() ?? 'cancel';
+      if (next === 'cancel') throw { errMsg: 'chooseVideo:fail cancel' } satisfies MediaFailure;
+      return { tempFilePath: next.path, file: next, size: next.size };
+    },
+    previewImage({ urls, current }) {
+      media.previews.push({ urls: [...urls], index: startIndex(urls, current) });
+    },
+    previewVideo({ url }) {
+      media.videoPreviews.push(url);
+    },
+    async saveImageToPhotosAlbum({ filePath }) {
+      media.saved.push(filePath);
+    },
+    async saveVideoToPhotosAlbum({ filePath }) {
+      media.saved.push(filePath);
+    },
+  };
+  return media;
+}
+
+export function fakePermission(): PermissionKind & { opened: string[]; closed: number; current: string | null } {
+  const p = {
+    opened: [] as string[],
+    closed: 0,
+    current: null as string | null,
+    open(permissionID: string) {
+      p.opened.push(permissionID);
+      p.current = permissionID;
+    },
+    close() {
+      p.closed++;
+      p.current = null;
+    },
+  };
+  return p;
 }

@@ -65,20 +65,3 @@ export function browserPermission(): PermissionKind {
     close,
   };
 }
-
-export function fakePermission(): PermissionKind & { opened: string[]; closed: number; current: string | null } {
-  const p = {
-    opened: [] as string[],
-    closed: 0,
-    current: null as string | null,
-    open(permissionID: string) {
-      p.opened.push(permissionID);
-      p.current = permissionID;
-    },
-    close() {
-      p.closed++;
-      p.current = null;
-    },
-  };
-  return p;
-}

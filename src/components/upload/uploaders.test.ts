@@ -8,7 +8,7 @@ import Avatar from './Avatar.vue';
 import MakingFriends from './MakingFriends.vue';
 import UploadNvue from '../uploadNvue/uploadNvue.vue';
 import { installWidgetFakes, uploaded, type WidgetFakes } from '../testing';
-import { fakeFile } from '@/platform/media';
+import { fakeFile } from '@/platform/fakes';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import type { AlbumEntry } from './useUploads';
 import uploadPicture from '@/static/coupon/upload.svg';
