@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform';
 import { fakeDevice, fakeHttp, fakeLocation, fakeUi, memoryStorage, type HttpHandler } from '@/platform/fakes';
 import type { HttpRequest } from '@/platform/http';
 import type { UpdateOffer } from '@/platform/update';
-import { settings } from '@/api/settings';
+import { configureSettings, settings } from '@/api/settings';
 import { KEYS } from '@/platform/keys';
 import { checkUpdate, compareVersions, createBadgePoll, defaultLocationRecord, onLaunch, settleLocation } from './launch';
 
@@ -259,11 +259,24 @@ describe('location settle', () => {
     if (locates && String(consent) === '1') expect(env.storage.get(KEYS.cancel2)).toBe(1);
   });
 
-  it('asks the map service with its own query and no login header', async () => {
-    const env = setup({ store: { cancel2: 1, token: 'secret-token' }, position: located, http: handler('ok') });
-    await settleLocation();
-    const req = env.calls('/v3/geocode/regeo')[0] as HttpRequest;
-    expect(req.headers?.Authorization).toBeUndefined();
-    expect(req.data).toEqual({ key: settings.mapServiceKey, location: '120.2,30.3', radius: 1000, extensions: 'all', batch: false, roadlevel: 0 });
+  it('asks the map service with its own query, the key of the settings and no login header, and logs neither', async () => {
+    const key = settings.mapServiceKey;
+    configureSettings({ mapServiceKey: 'a-key-of-this-deployment' });
+    const lines: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+    try {
+      for (const geo of ['ok', 'down'] as const) {
+        const env = setup({ store: { cancel2: 1, token: 'secret-token' }, position: located, http: handler(geo) });
+        await settleLocation();
+        const req = env.calls('/v3/geocode/regeo')[0] as HttpRequest;
+        expect(req.headers?.Authorization).toBeUndefined();
+        expect(req.data).toEqual({ key: 'a-key-of-this-deployment', location: '120.2,30.3', radius: 1000, extensions: 'all', batch: false, roadlevel: 0 });
+      }
+      expect(JSON.stringify(lines)).not.toMatch(/a-key-of-this-deployment|secret-token/);
+    } finally {
+      configureSettings({ mapServiceKey: key });
+    }
   });
 });

@@ -44,6 +44,21 @@ describe('login', () => {
     expect(srv.control.connected()).toEqual(code === 0 ? ['u1'] : []);
   });
 
+  it('checks the token it was given, not a built-in one', async () => {
+    const other = await startBareImServer(42);
+    try {
+      const answers = [];
+      for (const token of [42, 7]) {
+        const c = new RawImClient(other.wsUrl);
+        clients.push(c);
+        answers.push(parsed(await c.login('u9', token)).code);
+      }
+      expect(answers).toEqual([0, 1]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('sends back the firstLoginTime a later login carries', async () => {
     const a = client();
     await a.opened();

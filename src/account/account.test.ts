@@ -99,6 +99,13 @@ describe('the login state', () => {
     expect(storage.dump()).toEqual({ userId: 1002, token: 'T2' });
   });
 
+  it('drops a stored record of another user even when the stored id is the new one', () => {
+    storage.set('userId', 1001);
+    storage.set('userinfo', { id: 1009, newUid: '20009' });
+    beginSession({ token: 'T4', userId: 1001 });
+    expect(storage.dump()).toEqual({ userId: 1001, token: 'T4' });
+  });
+
   it('keeps the record when the same user logs in again', () => {
     storage.set('userId', 1001);
     storage.set('userinfo', { id: 1001, newUid: '20001' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UploadResponse } from '@/platform/upload';
 import { UploadError, uploadFile } from './upload';
+import { configureSettings, settings } from './settings';
 import { BASE, installApiFakes } from './testing';
 
 const file = { path: 'blob:local/1', name: 'a.png', type: 'image/png' };
@@ -13,8 +14,16 @@ describe('uploadFile', () => {
       upload: () => text('{"code":"00000","data":{"fileUrl":"https://cdn.test/a.png","size":12}}'),
     });
     await expect(uploadFile(file)).resolves.toEqual({ code: '00000', data: { fileUrl: 'https://cdn.test/a.png', size: 12 } });
+    const user = settings.uploadUser;
+    configureSettings({ uploadUser: 'field-of-this-deployment' });
+    try {
+      await uploadFile(file);
+    } finally {
+      configureSettings({ uploadUser: user });
+    }
     expect(fakes.upload.requests).toEqual([
       { url: `${BASE}/file/upload`, file, name: 'file', formData: { user: 'test' }, headers: { Authorization: 'tok-3' }, timeout: 60000 },
+      { url: `${BASE}/file/upload`, file, name: 'file', formData: { user: 'field-of-this-deployment' }, headers: { Authorization: 'tok-3' }, timeout: 60000 },
     ]);
   });
 

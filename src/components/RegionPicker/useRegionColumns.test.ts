@@ -9,13 +9,14 @@ const BASE = 'https://app.test/toapi/business/api';
 
 // parent id → its rows
 const TREE: Record<string, { id: number; name: string }[]> = {
-  '': [{ id: 1, name: '浙江省' }, { id: 2, name: '广东省' }],
+  '': [{ id: 1, name: '浙江省' }, { id: 2, name: '广东省' }, { id: 3, name: '无城市省' }],
   1: [{ id: 11, name: '杭州市' }, { id: 12, name: '宁波市' }],
   2: [{ id: 21, name: '东莞市' }, { id: 22, name: '深圳市' }],
   11: [{ id: 111, name: '西湖区' }],
   12: [{ id: 121, name: '鄞州区' }],
   21: [],
   22: [{ id: 221, name: '南山区' }],
+  3: [],
 };
 
 /** Area answers the test hands out one by one, in any order. */
@@ -60,7 +61,7 @@ describe('region columns', () => {
     await a.answer(1);
     await a.answer(11);
     await loaded;
-    expect(region.columns.value.map(names)).toEqual([['浙江省', '广东省'], ['杭州市', '宁波市'], ['西湖区']]);
+    expect(region.columns.value.map(names)).toEqual([['浙江省', '广东省', '无城市省'], ['杭州市', '宁波市'], ['西湖区']]);
     expect(region.loading.value).toBe(false);
     expect(names(region.picked([0, 0, 0]))).toEqual(['浙江省', '杭州市', '西湖区']);
   });
@@ -81,7 +82,7 @@ describe('region columns', () => {
     await a.answer(11);
     await a.answer(2);
     expect(a.waiting).toHaveLength(0);
-    expect(region.columns.value.map(names)).toEqual([['浙江省', '广东省'], ['杭州市', '宁波市'], ['西湖区']]);
+    expect(region.columns.value.map(names)).toEqual([['浙江省', '广东省', '无城市省'], ['杭州市', '宁波市'], ['西湖区']]);
 
     // a city turned twice: the districts of the later city stay, whatever the order of the answers
     void region.columnChanged(1, 1);
@@ -111,6 +112,21 @@ describe('region columns', () => {
     expect(names(region.picked([1, 0, -1]))).toEqual(['广东省', '东莞市']);
   });
 
+  it('empties the later columns for a province without cities', async () => {
+    const a = deferredAreas();
+    const region = useRegionColumns();
+    void region.load();
+    await a.answer('');
+    await a.answer(1);
+    await a.answer(11);
+    void region.columnChanged(0, 2);
+    await a.answer(3);
+    expect(region.columns.value[1]).toEqual([]);
+    expect(region.columns.value[2]).toEqual([]);
+    expect(names(region.picked([2, 0, 0]))).toEqual(['无城市省']);
+    expect(a.waiting).toHaveLength(0);
+  });
+
   it('empties the columns a failed request was to fill, so no region mixes two provinces; a moved district column fetches nothing', async () => {
     const a = deferredAreas();
     const region = useRegionColumns();
@@ -118,8 +134,10 @@ describe('region columns', () => {
     await a.answer('');
     await a.answer(1);
     await a.answer(11);
-    void region.columnChanged(0, 1);
+    void region.columnChanged(1, 1); // districts of 宁波市, still on their way
+    void region.columnChanged(0, 1); // 广东省, whose cities fail
     await a.answer(2, false);
+    await a.answer(12); // the late 宁波 districts land nowhere
     expect(region.columns.value[1]).toEqual([]);
     expect(region.columns.value[2]).toEqual([]);
     expect(names(region.picked([1, 0, 0]))).toEqual(['广东省']);

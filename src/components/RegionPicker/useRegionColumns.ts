@@ -67,8 +67,8 @@ export function useRegionColumns(options: RegionColumnsOptions = {}) {
     if (ticket !== latest[index]) return false;
     if (rows === null) {
       // rows left from the previous parent would make a region that does not exist (one province's cities under
-      // another): this column and the ones after it stay empty until the user moves the column before again
-      outdateFrom(index + 1);
+      // another): this column and the ones after it stay empty until the user moves the column before again (the
+      // question already outdated every answer still due for them)
       for (let c = index; c < LEVELS; c++) setColumn(c, []);
       return false;
     }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { settings } from '@/api/settings';
+import { configureSettings, settings } from '@/api/settings';
 import { installAccountFakes, envelope, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { oneLoginSign } from '@/account/sign';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
@@ -149,6 +149,7 @@ describe('login page: the SMS road', () => {
   it.each([
     { name: 'no stored place', infoAddress: undefined, sent: null },
     { name: 'a place without coordinates', infoAddress: { latitude: '', longitude: '', cityCode: '0571' }, sent: null },
+    { name: 'a latitude without a longitude', infoAddress: { latitude: '30.27', longitude: '' }, sent: null },
     { name: 'the default place, as texts', infoAddress: { latitude: '30.274150', longitude: '120.155150' }, sent: { lat: '30.274150', lng: '120.155150' } },
   ])('reports the position after an SMS login only when one is known: $name', async ({ infoAddress, sent }) => {
     const p = await openLogin({
@@ -289,7 +290,10 @@ describe('login page: the one-click road', () => {
     expect(p.auth.closes).toBe(1);
   });
 
-  it('signs the carrier phone, logs in without a position report, then goes back and closes the screen', async () => {
+  it('signs the carrier phone with the signing text of the settings, logs in without a position report, then goes back and closes the screen', async () => {
+    const signText = settings.signText;
+    onTestFinished(() => void configureSettings({ signText }));
+    configureSettings({ signText: 'sign-text-of-this-deployment' });
     const p = await openLogin({
       storage: { infoAddress: { latitude: 30.1, longitude: 120.1 } },
       auth: { phoneNumber: '13900000009' },
@@ -303,7 +307,7 @@ describe('login page: the one-click road', () => {
       phone: '13900000009',
       mobileId: 'fake-push-client-id',
       invitationCode: '13800000001',
-      sign: oneLoginSign(settings.signText, '13900000009'),
+      sign: oneLoginSign('sign-text-of-this-deployment', '13900000009'),
     });
     expect(rest.map(path)).toEqual(['/userinfo/detail']);
     expect(p.storage.dump()).toMatchObject({ token: 'T1', userId: 1009, userinfo: { id: 1009 } });

@@ -54,6 +54,8 @@ describe('help centre', () => {
     // past the last tab: the first one
     { query: '?current=9', tab: '账号与登录', items: 5 },
     { query: '?current=-1', tab: '账号与登录', items: 5 },
+    { query: '?current=abc', tab: '账号与登录', items: 5 },
+    { query: '?current=1.5', tab: '账号与登录', items: 5 },
   ])('opened with "$query" shows the tab "$tab"', async ({ query, tab, items }) => {
     const from = server.allOf('helpPageHelp').length;
     const p = await openHelp({}, query);

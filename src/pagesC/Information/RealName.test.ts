@@ -91,6 +91,7 @@ describe('real-name page', () => {
     { name: 'a text that is not JSON', data: '<html>502 Bad Gateway</html>', tip: UNREADABLE_ANSWER_TIP },
     { name: 'JSON that is no record', data: '42', tip: UNREADABLE_ANSWER_TIP },
     { name: 'a result without res or description', data: JSON.stringify({ result: {} }), tip: UNREADABLE_ANSWER_TIP },
+    { name: 'JSON without result or message', data: JSON.stringify({}), tip: UNREADABLE_ANSWER_TIP },
   ])('$name: toasts "$tip" and submits nothing', async ({ data, tip }) => {
     const p = await openPage({ answers: answersFor(RECORD, { '/shopinfo/realNameAuthentication': () => envelope(data) }) });
     await p.fill('王晓明', ID);
