@@ -48,6 +48,17 @@ function deferredAreas() {
 
 const names = (rows: { name: string }[]) => rows.map((r) => r.name);
 
+/** Columns that have loaded: 浙江省, its cities, 杭州市's districts. */
+async function opened() {
+  const a = deferredAreas();
+  const region = useRegionColumns();
+  void region.load();
+  await a.answer('');
+  await a.answer(1);
+  await a.answer(11);
+  return { a, region };
+}
+
 beforeEach(() => configureSettings({ baseUrl: BASE }));
 
 describe('region columns', () => {
@@ -67,12 +78,7 @@ describe('region columns', () => {
   });
 
   it('keeps only the answer to the latest question when the user turns a column again before the answer came', async () => {
-    const a = deferredAreas();
-    const region = useRegionColumns();
-    void region.load();
-    await a.answer('');
-    await a.answer(1);
-    await a.answer(11);
+    const { a, region } = await opened();
 
     // province 2, then back to province 1: the answer for province 2 arrives last and must be dropped
     void region.columnChanged(0, 1);
@@ -94,12 +100,7 @@ describe('region columns', () => {
   });
 
   it('drops a district answer that was asked before the province changed', async () => {
-    const a = deferredAreas();
-    const region = useRegionColumns();
-    void region.load();
-    await a.answer('');
-    await a.answer(1);
-    await a.answer(11);
+    const { a, region } = await opened();
     void region.columnChanged(1, 1); // districts of 宁波市, still on their way
     void region.columnChanged(0, 1); // 广东省
     await a.answer(2);
@@ -113,12 +114,7 @@ describe('region columns', () => {
   });
 
   it('empties the later columns for a province without cities', async () => {
-    const a = deferredAreas();
-    const region = useRegionColumns();
-    void region.load();
-    await a.answer('');
-    await a.answer(1);
-    await a.answer(11);
+    const { a, region } = await opened();
     void region.columnChanged(0, 2);
     await a.answer(3);
     expect(region.columns.value[1]).toEqual([]);
@@ -128,12 +124,7 @@ describe('region columns', () => {
   });
 
   it('empties the columns a failed request was to fill, so no region mixes two provinces; a moved district column fetches nothing', async () => {
-    const a = deferredAreas();
-    const region = useRegionColumns();
-    void region.load();
-    await a.answer('');
-    await a.answer(1);
-    await a.answer(11);
+    const { a, region } = await opened();
     void region.columnChanged(1, 1); // districts of 宁波市, still on their way
     void region.columnChanged(0, 1); // 广东省, whose cities fail
     await a.answer(2, false);
