@@ -12,4 +12,6 @@ export const TEXT = {
   badPosition: '位置信息有误',
   imUnknownAction: '不支持的操作',
   imGroupNotFound: '群不存在',
+  blacklistFull: '黑名单人数已达上限',
+  listFull: '已达上限',
 } as const;

@@ -5,6 +5,8 @@ import { textOf } from '../rest/params';
 import { userById, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
+import { SMS_TEXT } from '../smsLedger';
+import { requireSmsCode } from './sms';
 
 export const ACCOUNT_TEXT = {
   badPhone: '手机号格式有误',
@@ -14,7 +16,7 @@ export const ACCOUNT_TEXT = {
   phoneUnknown: '该手机号未注册',
   phoneBound: '该手机号已被其他账号绑定',
   samePhone: '新手机号与当前手机号相同',
-  badCode: '验证码错误或已失效',
+  badCode: SMS_TEXT.wrong,
 } as const;
 
 const MAX_PASSWORD_LENGTH = 64;
@@ -58,11 +60,6 @@ function passwordOf(body: Record<string, unknown>): string {
   if (password === '') throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.passwordNeeded);
   if (password.length > MAX_PASSWORD_LENGTH) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.passwordTooLong);
   return password;
-}
-
-function requireCode(state: ServerState, phone: string, body: Record<string, unknown>): void {
-  const code = textOf(body, 'verifyCode')?.trim() ?? '';
-  if (!code || !state.sms.consume(phone, code)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.badCode);
 }
 
 /** The inviter: the user whose shared link opened the app, else the one whose phone or user number was typed. */
@@ -118,12 +115,12 @@ export const accountChanges = controller('/userinfo', {
   // asked by a page that removed the token first: the SMS code to the account's phone is the proof
   userinfoChangePassword: post(
     '/changePassword',
-    ({ body, state }) => {
+    ({ body, state, request }) => {
       const phone = phoneOf(body);
       const password = passwordOf(body);
       const user = userByPhone(state, phone);
       if (!user) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneUnknown);
-      requireCode(state, phone, body);
+      requireSmsCode(state, phone, textOf(body, 'verifyCode'), request.ip);
       setPassword(state, user, password);
       return true;
     },
@@ -131,12 +128,12 @@ export const accountChanges = controller('/userinfo', {
   ),
 
   // the code was sent to the new number: it proves the user holds that phone
-  userinfoChangePhoneNumber: post('/changePhoneNumber', ({ body, me, state }) => {
+  userinfoChangePhoneNumber: post('/changePhoneNumber', ({ body, me, state, request }) => {
     const phone = phoneOf(body);
     if (phone === me.record.phone) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.samePhone);
     const holder = userByPhone(state, phone);
     if (holder && holder !== me) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneBound);
-    requireCode(state, phone, body);
+    requireSmsCode(state, phone, textOf(body, 'verifyCode'), request.ip);
     me.record.phone = phone;
     return true;
   }),
