@@ -138,9 +138,10 @@ describe('bad input', () => {
     expect((await res.json()).code).toBe('00000');
   });
 
-  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('answers the configuration code %s with nothing', async (configCode) => {
-    const { body } = await rest(server, 'GET', '/common/versionControl', { data: { configCode } });
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('answers the configuration code and the demo avatar %s with nothing', async (key) => {
+    const { body } = await rest(server, 'GET', '/common/versionControl', { data: { configCode: key } });
     expect(body).toEqual({ code: '00000', data: null });
+    expect((await fetch(`${server.url}/demo/avatar/${key}.svg`)).status).toBe(404);
   });
 
   it('reads a form body into a record without a prototype', async () => {

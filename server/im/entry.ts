@@ -183,7 +183,7 @@ function parseNewData(raw: unknown, bare: boolean): Record<string, unknown> | st
 
 /** Dispatches one action: the token must name a user, and that user must be the one the body says acts. */
 export function answerImAction(state: ServerState, triple: string, newData: unknown, authorization: string | undefined): ImAnswer {
-  const action = IM_ACTIONS[triple];
+  const action = Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple] : undefined;
   if (!action) return refused(TEXT.imUnknownAction);
   const me = userByToken(state, authorization);
   if (!me) return refused(TEXT.loginNeeded);
@@ -203,7 +203,7 @@ export function registerImEntry(app: FastifyInstance, deps: RestDeps): void {
   app.post(IM_ENTRY_PATH, async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const triple = [body.processorId, body.jobDispatchId, body.actionId].map(asText).join('/');
-    const recorded = recordRequest(deps, request, imScriptKey(triple), IM_ACTIONS[triple]?.name);
+    const recorded = recordRequest(deps, request, imScriptKey(triple), Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple].name : undefined);
     const scripted = await deps.traffic.replyFor(recorded);
     if (scripted) return reply.code(scripted.status).send(scripted.body);
     const auth = request.headers.authorization;
