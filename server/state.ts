@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
 import type { SmsLedger } from './smsLedger';
+import type { WindowCounter } from './limits';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -169,6 +170,8 @@ export interface ServerState {
   imMessages: ImMessageStore;
   /** documents and settings of `baseconfigGetById`, by id */
   baseConfig: Map<string, BaseConfigRecord>;
+  /** accounts registered by password, per client address (a registration needs no SMS code) */
+  registrations: WindowCounter;
   /** the SMS codes issued, by phone number */
   sms: SmsLedger;
   /** the code last issued to a phone and still usable, for tests and the person at the console */

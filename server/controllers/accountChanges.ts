@@ -17,9 +17,13 @@ export const ACCOUNT_TEXT = {
   phoneBound: '该手机号已被其他账号绑定',
   samePhone: '新手机号与当前手机号相同',
   badCode: SMS_TEXT.wrong,
+  tooManyRegistrations: '注册过于频繁，请稍后再试',
 } as const;
 
 const MAX_PASSWORD_LENGTH = 64;
+
+/** accounts one client address may register by password, per hour and per day */
+export const REGISTRATION_LIMITS = { perHour: 10, perDay: 30 } as const;
 
 /** Login passwords, by user id: a salted scrypt digest, never the password itself. Kept per server. */
 const passwords = new WeakMap<ServerState, Map<number, string>>();
@@ -100,10 +104,18 @@ export const accountChanges = controller('/userinfo', {
   // a new account; it logs in through the login page, so no session is answered
   phoneLogin: post(
     '/phoneLogin',
-    ({ body, state }) => {
+    ({ body, state, request }) => {
       const phone = phoneOf(body);
       const password = passwordOf(body);
       if (userByPhone(state, phone)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneTaken);
+      const address = request.ip;
+      if (
+        state.registrations.count(address, 60 * 60_000) >= REGISTRATION_LIMITS.perHour ||
+        state.registrations.count(address, 24 * 60 * 60_000) >= REGISTRATION_LIMITS.perDay
+      ) {
+        throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.tooManyRegistrations);
+      }
+      state.registrations.add(address);
       const user = newAccount(state.users, phone, inviterOf(state, body)?.record.id);
       state.users.push(user);
       setPassword(state, user, password);

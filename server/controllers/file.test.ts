@@ -4,6 +4,8 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { REST_BASE } from '../rest/controller';
+import { TEXT } from '../texts';
+import { MAX_FILES_PER_USER } from './file';
 
 let server: LocalServer;
 let token: string;
@@ -72,6 +74,18 @@ describe('file upload', () => {
   it('names a file of a type called like a prototype key by its own extension only', async () => {
     const answer = await upload({ file: { bytes: PNG, name: 'x.bin', type: 'constructor' } });
     expect(answer.data.fileName).toMatch(/^[0-9a-f]{32}\.bin$/);
+  });
+
+  it('answers clearly once a user holds as many files as one may, and still takes another user\'s', async () => {
+    const own = server.state.users.find((u) => u.key === 'plain')!.record.id;
+    const filler = Array.from({ length: MAX_FILES_PER_USER }, (_, i) => `${'f'.repeat(28)}${String(i).padStart(4, '0')}.png`);
+    for (const name of filler) server.state.files.set(name, { name, contentType: 'image/png', size: 1, uploaderId: own });
+    try {
+      expect(await upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } })).toMatchObject({ code: 'A0400', exceptionTip: TEXT.uploadLimit });
+      expect((await upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } }, server.loginAs('vip'))).code).toBe('00000');
+    } finally {
+      for (const name of filler) server.state.files.delete(name);
+    }
   });
 
   it('never serves an upload as a page of the origin', async () => {

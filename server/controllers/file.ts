@@ -11,6 +11,8 @@ import { TEXT } from '../texts';
 /** Where stored files are served back. */
 export const FILES_PATH = '/files';
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** files one user may have stored */
+export const MAX_FILES_PER_USER = 200;
 
 const EXTENSION_OF: ReadonlyMap<string, string> = new Map(Object.entries({
   'image/png': 'png',
@@ -42,6 +44,9 @@ function extensionFor(contentType: string, clientName: string | undefined): stri
 export const file = controller('/file', {
   fileUpload: post('/upload', async ({ request, me, state, recorded }) => {
     if (!request.isMultipart()) throw new RestFailure(CODE.badRequest, TEXT.uploadNeedsFile);
+    let held = 0;
+    for (const f of state.files.values()) if (f.uploaderId === me.record.id) held++;
+    if (held >= MAX_FILES_PER_USER) throw new RestFailure(CODE.badRequest, TEXT.uploadLimit);
     const fields: Record<string, string> = {};
     let content: { buffer: Buffer; contentType: string; clientName?: string } | undefined;
     try {

@@ -2,6 +2,7 @@ import type { Settings } from '../../src/api/settings';
 import { createImMessageStore } from '../im/store';
 import type { ServerState, VersionRecord } from '../state';
 import { SmsLedger } from '../smsLedger';
+import { WindowCounter } from '../limits';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
@@ -53,6 +54,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     blacklist: new Map(),
     imMessages: createImMessageStore(),
     baseConfig: demoDocuments(),
+    registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
