@@ -241,9 +241,9 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   }
 
   function keepReceived(p: Packet): void {
+    if (receivedKept === 0) return;
     // a login's token is not kept, not even in memory
     const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : { ...p };
-    if (receivedKept === 0) return;
     received.push(kept as Record<string, unknown>);
     if (received.length > receivedKept) received.splice(0, received.length - receivedKept);
   }
