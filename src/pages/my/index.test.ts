@@ -41,13 +41,13 @@ async function openTab(user: string | null, storage: Record<string, unknown> = {
 describe('"我的" tab: who is shown', () => {
   const matrix = [
     { user: null, name: '登录', badges: [], vip: false, todo: false, advanced: [], counters: ['0.00', '0', '0'] },
-    { user: 'plain', name: '林小满', badges: ['已实名'], vip: true, todo: false, advanced: [], counters: ['128.5', '2', '1'] },
+    { user: 'plain', name: '林小满', badges: ['已实名'], vip: true, todo: false, advanced: [], counters: ['128.50', '2', '1'] },
     { user: 'newcomer', name: 'Zelquin用户', badges: [], vip: true, todo: true, advanced: [], counters: ['0.00', '0', '0'] },
-    { user: 'vip', name: '周映秋', badges: ['已实名', 'VIP会员'], vip: false, todo: false, advanced: [], counters: ['2680', '5', '2'] },
+    { user: 'vip', name: '周映秋', badges: ['已实名', 'VIP会员'], vip: false, todo: false, advanced: [], counters: ['2680.00', '5', '2'] },
     { user: 'shopOwner', name: '湖畔小馆', badges: ['已实名', '商户'], vip: true, todo: false, advanced: ['客服消息', '店铺中心'], counters: ['15320.75', '0', '1'] },
     { user: 'clerk', name: '陈核销', badges: ['已实名'], vip: true, todo: false, advanced: ['店铺中心'], counters: ['0.00', '1', '0'] },
     // an agent whose membership id is 0: a member all the same
-    { user: 'agent', name: '宋代理', badges: ['已实名', 'VIP会员'], vip: false, todo: false, advanced: [], counters: ['980.2', '1', '1'] },
+    { user: 'agent', name: '宋代理', badges: ['已实名', 'VIP会员'], vip: false, todo: false, advanced: [], counters: ['980.20', '1', '1'] },
     { user: 'service', name: '平台客服', badges: ['已实名'], vip: true, todo: false, advanced: ['客服消息'], counters: ['0.00', '0', '0'] },
   ];
 
