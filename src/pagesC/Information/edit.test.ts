@@ -161,6 +161,11 @@ describe('profile editor: saving', () => {
     { name: 'no nickname', record: { nickname: '' }, tip: '请输入昵称' },
     { name: 'a 21-character nickname', record: { nickname: `${twenty}一` }, tip: '昵称只能输入20个字符' },
     { name: 'no birthday, with a 20-character nickname', record: { nickname: twenty, birthday: '' }, tip: '请选择出生日期' },
+    // numbers that reached the record by other roads than this form
+    { name: 'a height in exponent form', record: { userHeight: '-9e99' }, tip: '身高只能填写数字' },
+    { name: 'a weight with letters', record: { userWeight: 'abc55' }, tip: '体重只能填写数字' },
+    { name: 'an income with two points', record: { monthlyIncome: '12.5.6' }, tip: '月收入只能填写数字' },
+    { name: 'numbers as numbers', record: { userHeight: 170, userWeight: '60', monthlyIncome: '8000.5' }, tip: null },
     { name: 'nothing missing', record: { nickname: twenty }, tip: null },
   ])('$name: $tip', async ({ record, tip }) => {
     const p = await openEditor({ answers: answersFor({ ...RECORD, ...record }) });
@@ -171,6 +176,18 @@ describe('profile editor: saving', () => {
     } else {
       expect(p.saved()).toHaveLength(1);
     }
+  });
+
+  it.each([
+    { field: '身高', key: 'userHeight', typed: ['1', '17', '17.', '170', '-9e99', 'abc55'], saved: '170' },
+    { field: '体重', key: 'userWeight', typed: ['5', '55', '55a', '55.5'], saved: '55' },
+    { field: '月收入', key: 'monthlyIncome', typed: ['1', '12', '12.', '12.5', '12.5.', '12.5.6', '-12.5', '12.50'], saved: '12.50' },
+  ])('the $field field takes only what stays a number', async ({ field, key, typed, saved }) => {
+    const p = await openEditor({ answers: answersFor(RECORD) });
+    for (const text of typed) await p.input(field).setValue(text);
+    expect((p.input(field).element as HTMLInputElement).value).toBe(saved);
+    await p.tap('保存');
+    expect(p.saved()[0][key]).toBe(saved);
   });
 
   it('stops at the album once its last entry was removed', async () => {
