@@ -2,18 +2,18 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { configureSettings, settings } from '@/api/settings';
-import { installAccountFakes, envelope, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { oneLoginSign } from '@/account/sign';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import LoginPage from './index.vue';
+import { installFakes, envelope, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
 const mountPageHost = usePageHosts();
 
 const SMS_OK = { '/sms/sendMessage': () => envelope(null) };
 
-async function openLogin(options: AccountFakes = {}) {
-  const fakes = installAccountFakes(options);
+async function openLogin(options: FakesOptions = {}) {
+  const fakes = installFakes(options);
   const host = await mountPageHost({ pages: { '/pages/index/index': Beneath, '/pages/login/index': LoginPage }, url: '/pages/index/index' });
   host.navigation.navigateTo('/pages/login/index');
   await host.settle();

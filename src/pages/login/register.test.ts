@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { checkPassword } from '../../../server/controllers/accountChanges';
 import { userByPhone } from '../../../server/state';
 import RegisterPage from './register.vue';
 import ForgoPage from './Forgo.vue';
+import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
 const mountPageHost = usePageHosts();
 const server = usePageServer();
 
 /** Opens `route` over two pages, so that going back one or two pages can be told apart. */
-async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', options: AccountFakes = {}) {
-  const fakes = installAccountFakes(options);
+async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', options: FakesOptions = {}) {
+  const fakes = installFakes(options);
   const host = await mountPageHost({
     pages: { '/pages/index/index': Beneath, '/pages/webView/webView': Beneath, [route]: route.endsWith('register') ? RegisterPage : ForgoPage, '/pagesB/protocol/index': Beneath },
     url: '/pages/index/index',

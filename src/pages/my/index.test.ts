@@ -3,11 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { LocalServer } from '../../../server/app';
-import { startPageServer } from '@/account/pageServer';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import MyPage from './index.vue';
+import { startPageServer, mountPageHost, installFakes } from '@/testing';
 
 let server: LocalServer;
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -24,7 +22,7 @@ afterEach(() => {
 /** Opens the tab as the given demo user (or nobody) and waits for its two answers. */
 async function openTab(user: string | null, storage: Record<string, unknown> = {}) {
   const token = user ? server.loginAs(user) : undefined;
-  const fakes = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api`, storage: { ...storage, ...(token ? { token } : {}) } });
+  const fakes = installFakes({ baseUrl: `${server.url}/toapi/business/api`, storage: { ...storage, ...(token ? { token } : {}) } });
   const host = await mountPageHost({ pages: { '/pages/my/index': MyPage, '/pages/index/index': Other }, url: '/pages/my/index' });
   hosts.push(host);
   const page = host.frame('pages/my/index');

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes } from '@/account/testing';
 import StartPage from './index.vue';
 import GuidePage from './Guidepage.vue';
+import { mountPageHost, installFakes } from '@/testing';
 
 const Home = defineComponent({ setup: () => () => h('p', 'home tab') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -13,7 +12,7 @@ afterEach(() => {
 });
 
 async function launch(storage: Record<string, unknown>) {
-  const fakes = installAccountFakes({ storage });
+  const fakes = installFakes({ storage });
   const host = await mountPageHost({
     pages: { '/pages/startUp/index': StartPage, '/pages/startUp/Guidepage': GuidePage, '/pages/index/index': Home },
     url: '/pages/startUp/index',

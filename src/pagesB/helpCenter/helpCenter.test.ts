@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { envelope, installAccountFakes, SCRIPTED_BASE, type AccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { LocalServer } from '../../../server/app';
 import { HELP_CATEGORIES } from '../../../server/seed/help';
 import HelpPage from './helpCenter.vue';
 import type { PageUrl } from '@/router/routes';
+import { mountPageHost, envelope, installFakes, SCRIPTED_BASE, type FakesOptions, startPageServer } from '@/testing';
 
 const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -21,8 +19,8 @@ afterEach(() => {
   for (const host of hosts.splice(0)) host.wrapper.unmount();
 });
 
-async function openHelp(options: AccountFakes = {}, query = '') {
-  const fakes = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
+async function openHelp(options: FakesOptions = {}, query = '') {
+  const fakes = installFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
   const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/helpCenter/helpCenter': HelpPage }, url: '/pages/my/index' });
   hosts.push(host);
   host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}` as PageUrl);
@@ -148,7 +146,7 @@ describe('help centre', () => {
 
   it('asks the next pages by itself while the list does not fill the screen, and stops at a short page', async () => {
     let releaseTabs = () => {};
-    const answers: AccountFakes['answers'] = {
+    const answers: FakesOptions['answers'] = {
       '/helpcategory/pageHelpCategory': () =>
         new Promise<HttpResponse>((resolve) => (releaseTabs = () => resolve(envelope({ rows: [{ id: 1, name: 'A' }], totalRows: 1 })))),
       '/help/pageHelp': (req) => {
@@ -174,7 +172,7 @@ describe('help centre answers that come late', () => {
     const held: { req: HttpRequest; release: () => void }[] = [];
     const items = (cateId: string, pageNo: number) =>
       Array.from({ length: pageNo < 3 ? 10 : 0 }, (_, i) => ({ title: `${cateId}-${pageNo}-${i}`, description: 'd' }));
-    const answers: AccountFakes['answers'] = {
+    const answers: FakesOptions['answers'] = {
       '/helpcategory/pageHelpCategory': () => envelope({ rows: [{ id: '1790001000000000001', name: 'A' }, { id: '1790001000000000002', name: 'B' }], totalRows: 2 }),
       '/help/pageHelp': (req) =>
         new Promise<HttpResponse>((resolve) => {

@@ -2,10 +2,10 @@
 // A complete DOM: the notice goes through the sanitiser, which relies on tree walking that happy-dom does not do faithfully.
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { DOCUMENT_IDS } from '@/account/documents';
 import { userByKey } from '../../../server/state';
 import OffAccountPage from './offAccount.vue';
+import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
 const mountPageHost = usePageHosts();
@@ -13,8 +13,8 @@ const server = usePageServer();
 
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1 };
 
-async function openPage(options: AccountFakes) {
-  const fakes = installAccountFakes(options);
+async function openPage(options: FakesOptions) {
+  const fakes = installFakes(options);
   const host = await mountPageHost({
     pages: { '/pages/my/index': Beneath, '/pagesB/setting/setting': Beneath, '/pagesB/offAccount/offAccount': OffAccountPage },
     url: '/pages/my/index',

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { envelope, installAccountFakes } from '@/account/testing';
 import SettingPage from './setting.vue';
+import { mountPageHost, envelope, installFakes } from '@/testing';
 
 const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -15,7 +14,7 @@ const LOGGED_IN = { token: 'T', userId: 1001, userinfo: { id: 1001, newUid: '200
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1, SuperiorId: 3, value3: 2 };
 
 async function openSettings(storage: Record<string, unknown> = { ...LOGGED_IN, ...KEPT }, version?: string) {
-  const fakes = installAccountFakes({ storage, answers: { '/userinfo/detail': () => envelope({ id: 1001, applyStatus: 20 }) } });
+  const fakes = installFakes({ storage, answers: { '/userinfo/detail': () => envelope({ id: 1001, applyStatus: 20 }) } });
   if (version !== undefined) fakes.device.appVersion = () => version;
   const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/setting/setting': SettingPage }, url: '/pages/my/index' });
   hosts.push(host);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type AccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import type { HttpResponse } from '@/platform/http';
 import UpdatePage from './updatePassword.vue';
 import type { PageUrl } from '@/router/routes';
+import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
 const mountPageHost = usePageHosts();
@@ -13,8 +13,8 @@ const server = usePageServer();
 
 const STORED = { token: 'T', userId: 1001, userinfo: { id: 1001, phone: '13800000001', nickname: '林小满' } };
 
-async function openPage(options: AccountFakes = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
-  const fakes = installAccountFakes({ storage: { ...STORED }, ...options });
+async function openPage(options: FakesOptions = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
+  const fakes = installFakes({ storage: { ...STORED }, ...options });
   const host = await mountPageHost({ pages: { '/pagesB/setting/setting': Beneath, '/pagesB/updatePassword/updatePassword': UpdatePage }, url: '/pagesB/setting/setting' });
   host.navigation.navigateTo(url as PageUrl);
   await host.settle();

@@ -2,16 +2,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes, envelope, type AccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
-import { startPageServer } from '@/account/pageServer';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import Upload from '@/components/upload/index.vue';
 import RichText from '@/components/RichText.vue';
 import type { LocalServer } from '../../../server/app';
 import RealNamePage from './RealName.vue';
 import { REAL_NAME_NOTICE_ID, UNREADABLE_ANSWER_TIP } from './realNameForm';
+import { mountPageHost, installFakes, envelope, type FakesOptions, startPageServer } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -35,8 +33,8 @@ function answersFor(record: Record<string, unknown>, extra: Record<string, Handl
   };
 }
 
-async function openPage(options: AccountFakes) {
-  const fakes = installAccountFakes({ storage: { token: 'T' }, ...options });
+async function openPage(options: FakesOptions) {
+  const fakes = installFakes({ storage: { token: 'T' }, ...options });
   const host = await mountPageHost({ pages: { '/pages/my/index': Beneath, '/pagesC/Information/RealName': RealNamePage }, url: '/pages/my/index' });
   hosts.push(host);
   host.navigation.navigateTo('/pagesC/Information/RealName');

@@ -3,10 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { DatePicker, Picker, Slider } from 'vant';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes, envelope, type AccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
-import { startPageServer } from '@/account/pageServer';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import MakingFriends from '@/components/upload/MakingFriends.vue';
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue';
@@ -14,6 +11,7 @@ import type { LocalServer } from '../../../server/app';
 import { userByKey } from '../../../server/state';
 import EditPage from './edit.vue';
 import { PROFILE_FIELDS } from './profileForm';
+import { mountPageHost, installFakes, envelope, type FakesOptions, startPageServer } from '@/testing';
 
 const Other = defineComponent({ setup: () => () => h('p', 'another page') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -69,8 +67,8 @@ function answersFor(record: Record<string, unknown> | null, extra: Record<string
   };
 }
 
-async function openEditor(options: AccountFakes) {
-  const fakes = installAccountFakes({ storage: { token: 'T' }, ...options });
+async function openEditor(options: FakesOptions) {
+  const fakes = installFakes({ storage: { token: 'T' }, ...options });
   const host = await mountPageHost({
     pages: { '/pages/my/index': Other, '/pagesC/Information/edit': EditPage, '/pagesB/Address/Personal': Other },
     url: '/pages/my/index',
