@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
 import { dateStamp, oneLoginSign } from './sign';
-import { isVip, isRealNameVerified, sameCode, hasPayPassword, STORED_USER_FIELDS } from './userRecord';
+import { isVip, isRealNameVerified, hasPayPassword, STORED_USER_FIELDS } from './userRecord';
+import { sameCode } from '@/utils/values';
 import { beginSession, endSession, keptCopy, PAY_PASSWORD_MARK, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
-import { envelope, installAccountFakes } from './testing';
 import type { HttpResponse } from '@/platform/http';
-import { check, firstFailure, isMobileNumber, passChecks } from './formChecks';
+import { check, firstFailure, isMobileNumber, passChecks } from '@/composables/formChecks';
+import { envelope, installFakes } from '@/testing';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -131,7 +132,7 @@ describe('the login state', () => {
     { name: 'another login', change: () => beginSession({ token: 'B', userId: 2 }), left: { token: 'B', userId: 2 } },
   ])('stores no record that arrives after $name', async ({ change, left }) => {
     let answer: (r: HttpResponse) => void = () => {};
-    const fakes = installAccountFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
+    const fakes = installFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
     const fetched = refreshUserRecord();
     change();
     answer(envelope({ id: 1, nickname: '前一位' }));

@@ -2,10 +2,13 @@
  * The dating-profile form: how a loaded user record becomes the form, its checks, and the body a save sends.
  * The save sends only the profile's own fields, never the rest of the record (pay password, states, rights).
  */
-import { check, isBlank, type FormCheck } from '@/account/formChecks';
-import { isSet, sameCode, type UserRecord } from '@/account/userRecord';
+import { check, isBlank, type FormCheck } from '@/composables/formChecks';
+import { type UserRecord } from '@/account/userRecord';
+import { isFilled, sameCode } from '@/utils/values';
+import { isNumberText } from '@/composables/numberText';
 import type { AlbumEntry } from '@/components/upload/useUploads';
 import { pictureAddress } from '@/utils/webAddress';
+import { sliderLabel } from '@/components/FormRow/range';
 
 export interface SliderRange {
   min: number;
@@ -89,7 +92,7 @@ export function parseAlbum(photoAlbum: unknown): AlbumEntry[] {
 
 /** "3,7,12" → ["3", "7", "12"], empty parts dropped. */
 export function splitIds(userLabel: unknown): string[] {
-  if (!isSet(userLabel) || typeof userLabel === 'object') return [];
+  if (!isFilled(userLabel) || typeof userLabel === 'object') return [];
   return String(userLabel)
     .split(',')
     .map((id) => id.trim())
@@ -106,10 +109,7 @@ export function sliderPair(startValue: unknown, endValue: unknown, range: Slider
   return a <= b ? [a, b] : [b, a];
 }
 
-/** A handle's label: the value, or "不限" high up the scale (the value itself is what is saved). */
-export function sliderLabel(value: number, range: SliderRange): string {
-  return value > range.openAbove ? '不限' : String(value);
-}
+export { sliderLabel };
 
 export interface LoadedProfile {
   form: ProfileForm;
@@ -122,12 +122,12 @@ export interface LoadedProfile {
 /** A fresh record → the form, the public mark and the two sliders. */
 export function loadProfile(record: UserRecord): LoadedProfile {
   const form: ProfileForm = { ...record, otherFile: parseAlbum(record.photoAlbum), LableUsert: splitIds(record.userLabel) };
-  if (!isSet(form.description)) form.description = '';
+  if (!isFilled(form.description)) form.description = '';
   let heightSlider: [number, number] = [HEIGHT_RANGE.start, HEIGHT_RANGE.end];
-  if (isSet(record.mateHeightStart)) heightSlider = sliderPair(record.mateHeightStart, record.mateHeightEnd, HEIGHT_RANGE);
+  if (isFilled(record.mateHeightStart)) heightSlider = sliderPair(record.mateHeightStart, record.mateHeightEnd, HEIGHT_RANGE);
   else Object.assign(form, { mateHeightStart: String(HEIGHT_RANGE.start), mateHeightEnd: String(HEIGHT_RANGE.end) });
   let ageSlider: [number, number] = [AGE_RANGE.start, AGE_RANGE.end];
-  if (isSet(record.mateAgeStart)) ageSlider = sliderPair(record.mateAgeStart, record.mateAgeEnd, AGE_RANGE);
+  if (isFilled(record.mateAgeStart)) ageSlider = sliderPair(record.mateAgeStart, record.mateAgeEnd, AGE_RANGE);
   else Object.assign(form, { mateAgeStart: String(AGE_RANGE.start), mateAgeEnd: String(AGE_RANGE.end) });
   return { form, value11: !sameCode(record.publicFlag, 1), ageSlider, heightSlider };
 }
@@ -140,6 +140,10 @@ export function profileChecks(form: ProfileForm): FormCheck[] {
     check(() => isBlank(form.nickname), '请输入昵称'),
     check(() => String(form.nickname).length > NICKNAME_MAX, '昵称只能输入20个字符'),
     check(() => isBlank(form.birthday), '请选择出生日期'),
+    // whatever reached the form by other roads than typing (a pasted or stored value) must be a number too
+    check(() => !isNumberText('digits', form.userHeight), '身高只能填写数字'),
+    check(() => !isNumberText('digits', form.userWeight), '体重只能填写数字'),
+    check(() => !isNumberText('decimal', form.monthlyIncome), '月收入只能填写数字'),
   ];
 }
 
