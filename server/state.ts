@@ -90,6 +90,12 @@ export interface DemoCity {
 export interface DemoGroupMember {
   uid: string;
   nicknameInGroup: string;
+  /** ms since 1970: the default start of the member's visible history */
+  joinedAt: number;
+  /** set when the member cleared the group's chat: the history starts there */
+  chatStart?: number;
+  /** the member may not speak in the group */
+  muted?: boolean;
 }
 
 export interface DemoGroup {
@@ -102,7 +108,30 @@ export interface DemoGroup {
   /** 1 password-protected, 2 public */
   group_type: number;
   ownerUid: string;
+  /** IM user ids of the administrators (the owner is not listed) */
+  admins: string[];
+  /** nobody but the owner and the administrators may speak */
+  muted: boolean;
   members: DemoGroupMember[];
+}
+
+/**
+ * What one user keeps about another: friendship and the settings of that pair, seen from `user`'s side.
+ * Friends have a row on both sides; a blacklist row may exist without friendship.
+ */
+export interface ContactRow {
+  /** IM user id of the owner of the row */
+  user: string;
+  /** IM user id of the other user */
+  other: string;
+  friend: boolean;
+  remark: string;
+  topping: boolean;
+  disturb: boolean;
+  /** `user` has blacklisted `other` */
+  blacklist: boolean;
+  /** set when `user` cleared the chat: the history starts there */
+  chatStart?: number;
 }
 
 export interface FriendRequest {
@@ -145,6 +174,10 @@ export interface ServerState {
   /** issued login tokens → business user id */
   tokens: Map<string, number>;
   groups: DemoGroup[];
+  /** friendships, remarks and blacklists, one row per user and other user */
+  contacts: ContactRow[];
+  /** the id of the last message each user has seen, by user and conversation ("20001 u:20003", "20001 g:50001") */
+  readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];
   announcements: Announcement[];
   version: VersionRecord;

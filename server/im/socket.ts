@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { ImMessageStore } from './store';
+import { DEFAULT_REDELIVERY, Redelivery, type RedeliveryOptions } from './redelivery';
 
 export const IM_SOCKET_PATH = '/WSS/websocket';
 
@@ -15,6 +16,8 @@ export interface ImServerContext {
   /** IM user ids of a group's members, [] if none */
   groupMembers(groupId: string): string[];
   store: ImMessageStore;
+  /** how unacknowledged packets are delivered again to their receivers */
+  redelivery?: Partial<RedeliveryOptions>;
 }
 
 /** What tests steer: the server's faults, and a look at who is connected. */
@@ -25,6 +28,8 @@ export interface ImSocketControl {
   dropAcks(on: boolean): void;
   /** never acknowledge the chat packet with this fingerprint (until reset) */
   dropAckFor(fp: string): void;
+  /** lose the first relay of the chat packet with this fingerprint on its way to the receivers (until reset) */
+  dropDeliveryFor(fp: string): void;
   /** relay every chat packet twice to its receivers */
   sendTwice(on: boolean): void;
   /** close the user's sockets abruptly (as a lost network does); the number closed */
@@ -106,6 +111,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   const faults = {
     dropAllAcks: false,
     dropAcksFor: new Set<string>(),
+    dropDeliveryFor: new Set<string>(),
     twice: false,
     muteAll: false,
     muted: new Set<string>(),
@@ -113,6 +119,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     refused: new Set<string>(),
   };
   let received: Record<string, unknown>[] = [];
+  const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
+    for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
+  });
+  app.addHook('onClose', async () => redelivery.clear());
 
   const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
   const send = (c: Conn, p: Packet) => {
@@ -206,7 +216,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       retryCount: 0,
       TextType: p.TextType,
     };
+    const lost = fp !== null && faults.dropDeliveryFor.has(fp);
     for (const r of receivers) {
+      if (fp && out.QoS) redelivery.track(r, fp, frame(out));
+      if (lost) continue;
       for (const rc of socketsOf(r)) {
         send(rc, out);
         if (faults.twice) send(rc, out);
@@ -240,7 +253,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         if (!faults.muteAll && !faults.muted.has(user)) send(c, serverPacket(T.KEEP_ALIVE_ANSWER, '{}', user));
       } else if (p.type === T.DATA) onData(c, p, user);
       else if (p.type === T.LOGOUT) c.userId = null;
-      // a receiver's acknowledgement: the sender was acknowledged at once already
+      // a receiver's acknowledgement ends the redelivery; the sender was acknowledged at once already
+      else if (typeof p.dataContent === 'string') redelivery.acknowledged(user, p.dataContent);
     }
   }
 
@@ -270,6 +284,9 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     },
     dropAckFor(fp) {
       faults.dropAcksFor.add(fp);
+    },
+    dropDeliveryFor(fp) {
+      faults.dropDeliveryFor.add(fp);
     },
     sendTwice(on) {
       faults.twice = on;
@@ -316,6 +333,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();
+      faults.dropDeliveryFor.clear();
+      redelivery.clear();
       faults.twice = false;
       faults.muteAll = false;
       faults.muted.clear();

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { WebSocket } from 'ws';
-import { registerImSocket, IM_SOCKET_PATH, type ImSocketControl } from './socket';
+import { registerImSocket, IM_SOCKET_PATH, type ImServerContext, type ImSocketControl } from './socket';
 import { createImMessageStore, type ImMessageStore } from './store';
 
 export interface BareImServer {
@@ -15,12 +15,12 @@ export interface BareImServer {
   close(): Promise<void>;
 }
 
-export async function startBareImServer(imLoginToken = 7): Promise<BareImServer> {
+export async function startBareImServer(imLoginToken = 7, redelivery?: ImServerContext['redelivery']): Promise<BareImServer> {
   const app = Fastify({ logger: false });
   await app.register(websocket);
   const store = createImMessageStore();
   const groups = new Map<string, string[]>();
-  const control = registerImSocket(app, { imLoginToken, groupMembers: (g) => groups.get(g) ?? [], store });
+  const control = registerImSocket(app, { imLoginToken, groupMembers: (g) => groups.get(g) ?? [], store, redelivery });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

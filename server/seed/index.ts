@@ -4,7 +4,7 @@ import { SmsLedger, type ServerState, type VersionRecord } from '../state';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
-import { demoFriendRequests, demoGroups } from './groups';
+import { demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 
 export interface SeedOptions {
@@ -38,6 +38,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     users,
     tokens: new Map(),
     groups: demoGroups(users),
+    contacts: demoContacts(users),
+    readUpTo: new Map(),
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
     version: { ...DEFAULT_VERSION, ...options.version },
