@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { userinfoDetail } from '@/api/catalogue';
 import { LOGIN_PAGE } from '@/api/request';
-import { asUserRecord, isSet, type UserRecord } from './userRecord';
+import { asUserRecord, type UserRecord } from './userRecord';
+import { isFilled } from '@/utils/values';
 
 /** What both logins answer on success; the one-click login may answer only `msg`. */
 export interface LoginAnswer {
@@ -38,7 +39,7 @@ export function storedUser(): UserRecord {
 /** The record as it may be kept on the phone: the pay password itself never, only whether one is set. */
 export function keptCopy(record: UserRecord): UserRecord {
   const { payPassword, ...rest } = record;
-  return { ...rest, payPassword: isSet(payPassword) ? PAY_PASSWORD_MARK : '' };
+  return { ...rest, payPassword: isFilled(payPassword) ? PAY_PASSWORD_MARK : '' };
 }
 
 /** Stores a fresh record under `userinfo` and returns the copy that was stored. */
@@ -81,7 +82,7 @@ export function beginSession(answer: Required<Pick<LoginAnswer, 'token' | 'userI
   const previousId = storage.get(KEYS.userId);
   const previousRecordId = storedUser().id;
   const sameUser =
-    isSet(previousId) && String(previousId) === newId && (!isSet(previousRecordId) || String(previousRecordId) === newId);
+    isFilled(previousId) && String(previousId) === newId && (!isFilled(previousRecordId) || String(previousRecordId) === newId);
   if (!sameUser) storage.remove(KEYS.userinfo);
   storage.set(KEYS.userId, answer.userId);
   storage.set(KEYS.token, answer.token);
@@ -95,7 +96,7 @@ export function endSession(): void {
 /** Whether an answer carries a usable login: a token and a user id. */
 export function isLoginAnswer(data: unknown): data is Required<Pick<LoginAnswer, 'token' | 'userId'>> & LoginAnswer {
   const a = data as LoginAnswer | null;
-  return !!a && typeof a === 'object' && isSet(a.token) && typeof a.token !== 'object' && isSet(a.userId) && typeof a.userId !== 'object';
+  return !!a && typeof a === 'object' && isFilled(a.token) && typeof a.token !== 'object' && isFilled(a.userId) && typeof a.userId !== 'object';
 }
 
 function loginOnTop(): boolean {

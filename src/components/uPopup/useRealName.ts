@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { encodeQuery } from '@/platform/query';
 import { userinfoDetail } from '@/api/catalogue';
 import { Jump as openPage } from '@/mixin/navigation';
-import { sameCode } from '@/account/userRecord';
+import { sameCode } from '@/utils/values';
 import { isLoggedIn } from '@/account/loginState';
 
 /** Where "立即认证" leads; the prompt never shows there nor on the pages that page leads to. */

@@ -95,7 +95,7 @@ describe('login page: the SMS road', () => {
     await p.input('手机号').setValue('13800000001');
     await p.codeButton().trigger('click');
     await p.settle();
-    expect(p.toasts()).toEqual(['发送太频繁', '发送太频繁']);
+    expect(p.toasts()).toEqual(['发送太频繁']);
     expect(p.codeButton().text()).toBe('获取验证码');
   });
 
@@ -186,7 +186,7 @@ describe('login page: the SMS road', () => {
     expect(p.asked()).toEqual(['/userinfo/smsLogin']);
     answer(envelope(null, 'A0400', '验证码错误或已失效'));
     await p.settle();
-    expect(p.toasts()).toEqual(['验证码错误或已失效', '验证码错误或已失效']);
+    expect(p.toasts()).toEqual(['验证码错误或已失效']);
     expect(p.storage.get('token')).toBe('');
   });
 
