@@ -97,6 +97,8 @@ export interface ChatMessage {
   createTime1: number | null;
   claim?: number;
   claimTime?: number | null;
+  /** a line the window writes itself, drawn across the list */
+  status?: boolean;
 }
 
 /** The name a file takes its icon and preview type from: the text after the last "." of its address. */
@@ -252,6 +254,7 @@ export function statusLine(text: string, arrival: number, label: number | null):
     raw: text,
     createTime: label,
     createTime1: arrival,
+    status: true,
   };
 }
 
