@@ -9,6 +9,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import { createNavigation } from '@/platform/navigation';
 import { configureSettings } from '@/api/settings';
+import type { PageUrl } from '@/router/routes';
 
 export const BASE = 'https://app.test/toapi/business/api';
 
@@ -43,7 +44,7 @@ export function installWidgetFakes(options: WidgetFakes = {}) {
   const ui = fakeUi();
   ui.sheetAnswers.push(...(options.sheetAnswers ?? []));
   const nav = createNavigation({ quit: () => {} });
-  if (options.page) nav.reLaunch(options.page);
+  if (options.page) nav.reLaunch(options.page as PageUrl);
   const media = fakeMedia({ images: options.images, videos: options.videos });
   const permission = fakePermission();
   const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));

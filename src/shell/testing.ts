@@ -9,6 +9,7 @@ import { createNavigation, type Navigation, type NavigationOptions } from '@/pla
 import { routeName } from '@/router/routes';
 import type { PageResolver } from '@/router/pages';
 import PageHost from './PageHost.vue';
+import type { PageUrl } from '@/router/routes';
 
 export interface PageHostMount {
   /** route (with or without its leading slash) → the component drawn for it; other routes show as not available */
@@ -33,7 +34,7 @@ export async function mountPageHost(options: PageHostMount = {}) {
     return page ? () => Promise.resolve(page) : null;
   });
   const wrapper = mount(PageHost, { props: { navigation, resolve }, global: options.global, attachTo: options.attachTo });
-  if (options.url) navigation.reLaunch(options.url);
+  if (options.url) navigation.reLaunch(options.url as PageUrl);
   await flushPromises();
   /** the frame of a live page, by route */
   const frame = (route: string) => wrapper.find(`[data-route="${routeName(route)}"]`);

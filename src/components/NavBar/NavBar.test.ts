@@ -5,6 +5,7 @@ import { applyTitleBarHeight } from '@/composables/titleBar';
 import NavBar from './NavBar.vue';
 import Nav from '../Nav/Nav.vue';
 import { installWidgetFakes, ok } from '../testing';
+import type { PageUrl } from '@/router/routes';
 
 const buttonNamed = (w: ReturnType<typeof mount>, label: string) => w.findAll('button').find((b) => b.attributes('aria-label') === label || b.text() === label);
 
@@ -92,7 +93,7 @@ describe('NavBar', () => {
     ['a tab page alone: nothing changes', ['/pages/my/index'], ['/pages/my/index']],
   ])('back control with %s', async (_n, opened, after) => {
     const f = installWidgetFakes({ page: opened[0] });
-    for (const url of opened.slice(1)) f.nav.navigateTo(url);
+    for (const url of opened.slice(1)) f.nav.navigateTo(url as PageUrl);
     const w = mount(NavBar, { props: { show: true, name: '我的' } });
     await w.get('.nav-bar__left').trigger('click');
     expect(f.stack()).toEqual(after);

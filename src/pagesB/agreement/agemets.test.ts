@@ -11,6 +11,7 @@ import AgemetsPage from './agemets.vue';
 import AgreementPage from './agreement.vue';
 import ProtocolPage from '../protocol/index.vue';
 import ProtocolAgreementPage from '../protocol/Agreement.vue';
+import type { PageUrl } from '@/router/routes';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
 const PAGES: Record<string, Component> = {
@@ -38,7 +39,7 @@ async function open(url: string) {
   const before = server.allOf('baseconfigGetById').length;
   const host = await mountPageHost({ pages: PAGES, url: '/pagesB/setting/setting' });
   hosts.push(host);
-  host.navigation.navigateTo(url);
+  host.navigation.navigateTo(url as PageUrl);
   await quiet(host.settle);
   const route = url.slice(1).split('?')[0];
   const page = () => host.frame(route);

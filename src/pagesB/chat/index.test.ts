@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMSDK } from '@/dovren/IMSDK';
+import { imClient, type IMPacket } from '@/im/client';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
 import { joinUrl } from '@/platform/query';
 import { startPageServer } from '@/account/pageServer';
@@ -154,11 +154,11 @@ describe('sending and receiving', () => {
     const chat = await open('plain', chatWith(VIP));
     await chat.online();
     await chat.say('lost one');
-    const sent = server.im.received().find((f) => f.type === 2)!;
+    const sent = server.im.received().find((f) => f.type === 2) as unknown as IMPacket;
     IMEventBus.post(IMEventNames.onMessagesLost, [sent]);
     await chat.settle();
     expect(chat.page().find('[aria-label="发送失败"]').exists()).toBe(true);
-    IMEventBus.post(IMEventNames.onMessagesBeReceived, sent.fp);
+    IMEventBus.post(IMEventNames.onMessagesBeReceived, String(sent.fp));
     await chat.settle();
     expect(chat.page().find('[aria-label="发送失败"]').exists()).toBe(false);
     expect(chat.page().find('[aria-label="发送中"]').exists()).toBe(false);
@@ -171,7 +171,7 @@ describe('sending and receiving', () => {
     server.im.closeUser(PLAIN);
     await vi.waitFor(() => expect(chat.page().find('[data-testid="status"]').exists()).toBe(true), { timeout: 8000 });
     expect(chat.page().find('[data-testid="status"]').text()).toContain('🔆 对不起，你登陆IM服务器失败了 ...');
-    expect(IMSDK.isLogined()).toBe(false);
+    expect(imClient.isLoggedIn()).toBe(false);
     await chat.say('after');
     expect(chat.modals()).toContain('online==false, 当前已离线，无法发送消息！');
   });

@@ -8,6 +8,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { LocalServer } from '../../../server/app';
 import { HELP_CATEGORIES } from '../../../server/seed/help';
 import HelpPage from './helpCenter.vue';
+import type { PageUrl } from '@/router/routes';
 
 const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -24,7 +25,7 @@ async function openHelp(options: AccountFakes = {}, query = '') {
   const fakes = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
   const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/helpCenter/helpCenter': HelpPage }, url: '/pages/my/index' });
   hosts.push(host);
-  host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}`);
+  host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}` as PageUrl);
   const settle = () => fakes.quiet(host.settle);
   await settle();
   const page = host.frame('pagesB/helpCenter/helpCenter');

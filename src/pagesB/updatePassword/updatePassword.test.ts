@@ -5,6 +5,7 @@ import { envelope, installAccountFakes, overTheWire as settleOverTheWire, pathOf
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import type { HttpResponse } from '@/platform/http';
 import UpdatePage from './updatePassword.vue';
+import type { PageUrl } from '@/router/routes';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
 const mountPageHost = usePageHosts();
@@ -15,7 +16,7 @@ const STORED = { token: 'T', userId: 1001, userinfo: { id: 1001, phone: '1380000
 async function openPage(options: AccountFakes = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
   const fakes = installAccountFakes({ storage: { ...STORED }, ...options });
   const host = await mountPageHost({ pages: { '/pagesB/setting/setting': Beneath, '/pagesB/updatePassword/updatePassword': UpdatePage }, url: '/pagesB/setting/setting' });
-  host.navigation.navigateTo(url);
+  host.navigation.navigateTo(url as PageUrl);
   await host.settle();
   const page = host.frame('pagesB/updatePassword/updatePassword');
   const input = (name: string) => page.find(`input[aria-label="${name}"]`);
