@@ -6,9 +6,9 @@ import { dateStamp, oneLoginSign } from './sign';
 import { isVip, isRealNameVerified, hasPayPassword } from './userRecord';
 import { sameCode } from '@/utils/values';
 import { beginSession, endSession, keptCopy, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
-import { envelope, installAccountFakes } from './testing';
 import type { HttpResponse } from '@/platform/http';
 import { check, firstFailure, isMobileNumber, passChecks } from '@/composables/formChecks';
+import { envelope, installFakes } from '@/testing';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -118,7 +118,7 @@ describe('the login state', () => {
     { name: 'another login', change: () => beginSession({ token: 'B', userId: 2 }), left: { token: 'B', userId: 2 } },
   ])('stores no record that arrives after $name', async ({ change, left }) => {
     let answer: (r: HttpResponse) => void = () => {};
-    const fakes = installAccountFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
+    const fakes = installFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
     const fetched = refreshUserRecord();
     change();
     answer(envelope({ id: 1, nickname: '前一位' }));

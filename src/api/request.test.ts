@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fetchHttp } from '@/platform/http';
 import { get, post, request } from './request';
-import { BASE, answer, flush, installApiFakes, noAnswer, outcome } from './testing';
+import { SCRIPTED_BASE as BASE, answer, flush, installApiFakes, noAnswer, outcome } from '@/testing';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UploadResponse } from '@/platform/upload';
 import { UploadError, uploadFile } from './upload';
 import { configureSettings, settings } from './settings';
-import { BASE, installApiFakes } from './testing';
+import { SCRIPTED_BASE as BASE, installApiFakes } from '@/testing';
 
 const file = { path: 'blob:local/1', name: 'a.png', type: 'image/png' };
 const text = (data: string, statusCode = 200): UploadResponse => ({ statusCode, data });
