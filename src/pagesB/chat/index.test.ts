@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { imClient, type IMPacket } from '@/im/client';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
 import { joinUrl } from '@/platform/query';
-import { startPageServer } from '@/account/pageServer';
+import { startPageServer } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import type { RawImClient } from '../../../server/im/testing';
-import { CHAT, openChat, peer, type ChatHost } from './testing';
+import { CHAT, openChat, peer } from './testing';
 import { voiceText } from './formats';
 
 const PLAIN = '20001';
@@ -14,27 +14,24 @@ const VIP = '20003';
 const SHOP = '20004';
 
 let server: LocalServer;
-const hosts: ChatHost[] = [];
 const peers: RawImClient[] = [];
 beforeAll(async () => {
   server = await startPageServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  // the windows of the test before have logged out
+  await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
   server.state.imMessages.clear();
   server.im.reset();
   server.unscript();
 });
 afterEach(async () => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
   for (const p of peers.splice(0)) p.close();
-  await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
 });
 
 async function open(as: string, query: Record<string, string>) {
-  const host = await openChat(server, as, query);
-  hosts.push(host);
-  return host;
+  return openChat(server, as, query);
 }
 async function other(key: string) {
   const p = await peer(server, key);
