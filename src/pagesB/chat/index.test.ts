@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { imClient, type IMPacket } from '@/im/client';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
 import { joinUrl } from '@/platform/query';
+import { platform } from '@/platform';
 import { startPageServer } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import type { RawImClient } from '../../../server/im/testing';
@@ -86,6 +87,72 @@ describe('history', () => {
     const chat = await open('plain', chatWith(VIP));
     expect(chat.texts()).toEqual(['still here']);
     expect(chat.rows()).toHaveLength(1);
+  });
+
+  it('draws the newest messages first and older ones when scrolled to the top', async () => {
+    const start = Date.now() - 100 * 60_000;
+    for (let i = 0; i < 100; i++) {
+      server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: `m${i}`, fp: `p${i}`, time: start + i * 60_000 });
+    }
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.texts().at(-1)).toBe('m99');
+    expect(chat.rows()).toHaveLength(40);
+    const list = chat.page().find('.chat__list');
+    (list.element as HTMLElement).scrollTop = 0;
+    await list.trigger('scroll');
+    await chat.settle();
+    expect(chat.rows()).toHaveLength(80);
+    expect(chat.texts()[0]).toBe('m20');
+  });
+
+  it('shows the banner in a one-to-one window until closed there, never in a group window', async () => {
+    const one = await open('plain', chatWith(VIP));
+    expect(one.page().find('.chat__banner').text()).toContain('温馨提示');
+    await one.page().find('[aria-label="关闭"]').trigger('click');
+    expect(one.page().find('.chat__banner').exists()).toBe(false);
+    one.wrapper.unmount();
+    const group = await open('shopOwner', { id: '50002', title: '湖畔三人行' });
+    expect(group.page().find('.chat__banner').exists()).toBe(false);
+  });
+});
+
+describe('opening and leaving', () => {
+  it('takes a remark left by the chat settings as its title when it shows again, once', async () => {
+    const chat = await open('plain', chatWith(VIP));
+    chat.navigation.navigateTo('/pagesB/chat/personal/personal');
+    await chat.settle();
+    chat.storage.set('nameRemarks', '秋秋');
+    chat.navigation.navigateBack();
+    await chat.settle();
+    expect(chat.page().find('.chat__title').text()).toBe('秋秋');
+    expect(chat.storage.get('nameRemarks')).toBe('');
+  });
+
+  it('with neither a peer nor a group loads nothing and does not log in; the input shows', async () => {
+    const asked = server.requests.length;
+    const chat = await open('plain', { title: '聊天' });
+    expect(chat.hasInput()).toBe(true);
+    expect(server.requests.slice(asked).filter((r) => r.name?.startsWith('im'))).toEqual([]);
+    expect(server.im.connected()).toEqual([]);
+  });
+
+  it('removes the group hand-off key when it loads', async () => {
+    const chat = await open('shopOwner', { id: '50002', title: '湖畔三人行' });
+    expect(chat.storage.get('userGid')).toBe('');
+  });
+
+  it('logs out when left before the history came, and takes the late answer without drawing or failing', async () => {
+    const errors = vi.spyOn(console, 'error');
+    // the user goes back while the history is on its way
+    server.script('imChatHistory', () => {
+      platform.nav.navigateBack();
+      return undefined;
+    });
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'late', fp: 'late', time: Date.now() });
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
