@@ -123,7 +123,7 @@ test('a voice clip recorded with the microphone reaches the friend and plays the
     const b = await phone(browser, 'vip', { newUid: ID.plain, title: '林小满' });
     await online(s, 'plain');
     await online(s, 'vip');
-    await a.getByRole('button', { name: '语音' }).click();
+    await a.getByRole('button', { name: '语音', exact: true }).click();
     const hold = a.getByRole('button', { name: '按住 说话' });
     const box = (await hold.boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
