@@ -81,6 +81,21 @@ describe('history', () => {
     expect(chat.page().findAll('[data-testid="mine"]')).toHaveLength(1);
   });
 
+  it('keeps a message that came live before the history below it, and does not add it again from the history', async () => {
+    const vip = await other('vip');
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'older', fp: 'o', time: Date.now() - 600_000 });
+    // the peer writes while the window waits for its history; the history then holds that message too
+    server.script('imChatHistory', async () => {
+      await vi.waitFor(() => expect(server.im.connected()).toContain(PLAIN), { timeout: 5000 });
+      vip.send({ type: 2, dataContent: 'live first', from: VIP, to: PLAIN, fp: 'live-1', QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
+      // the window's engine acknowledges it once it has handed it to the window
+      await vi.waitFor(() => expect(server.im.received()).toContainEqual(expect.objectContaining({ type: 4, dataContent: 'live-1' })), { timeout: 5000 });
+      return undefined;
+    }, { times: 1 });
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.texts()).toEqual(['older', 'live first']);
+  });
+
   it('drops one unreadable row and shows the rest', async () => {
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 3, textType: 3, content: '{broken', fp: 'b', time: Date.now() - 5000 });
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'still here', fp: 'c', time: Date.now() - 4000 });
