@@ -28,6 +28,7 @@ import { realName } from './controllers/realName';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
+import { groupById, maySpeak } from './im/chat';
 import { registerControllers, REST_BASE, type RestDeps } from './rest/controller';
 import { CODE, fail } from './rest/envelope';
 import { avatarSvg } from './seed/avatars';
@@ -204,6 +205,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     store: state.imMessages,
     blocks: (receiver: string, sender: string) => state.blacklist.get(receiver)?.has(sender) ?? false,
     keepReceived: kept,
+    maySpeak: (gid: string, uid: string) => maySpeak(groupById(state, gid), uid),
   });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

@@ -92,6 +92,12 @@ export interface DemoCity {
 export interface DemoGroupMember {
   uid: string;
   nicknameInGroup: string;
+  /** ms since 1970: the default start of the member's visible history */
+  joinedAt: number;
+  /** set when the member cleared the group's chat: the history starts there */
+  chatStart?: number;
+  /** the member may not speak in the group */
+  muted?: boolean;
 }
 
 export interface DemoGroup {
@@ -104,7 +110,25 @@ export interface DemoGroup {
   /** 1 password-protected, 2 public */
   group_type: number;
   ownerUid: string;
+  /** IM user ids of the administrators (the owner is not listed) */
+  admins: string[];
+  /** nobody but the owner and the administrators may speak */
+  muted: boolean;
   members: DemoGroupMember[];
+}
+
+/** What one user keeps about another: friendship and the settings of that pair, seen from `user`'s side (friends have a row on both sides). */
+export interface ContactRow {
+  /** IM user id of the owner of the row */
+  user: string;
+  /** IM user id of the other user */
+  other: string;
+  friend: boolean;
+  remark: string;
+  topping: boolean;
+  disturb: boolean;
+  /** set when `user` cleared the chat: the history starts there */
+  chatStart?: number;
 }
 
 export interface FriendRequest {
@@ -155,6 +179,12 @@ export interface ServerState {
   /** issued login tokens → business user id */
   tokens: Map<string, number>;
   groups: DemoGroup[];
+  /** friendships, remarks and blacklists, one row per user and other user */
+  contacts: ContactRow[];
+  /** IM user id → the IM user ids that user blocked */
+  blacklist: Map<string, Set<string>>;
+  /** the id of the last message each user has seen, by user and conversation ("20001 u:20003", "20001 g:50001") */
+  readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];
   announcements: Announcement[];
   version: VersionRecord;
@@ -164,8 +194,6 @@ export interface ServerState {
   uploadDir: string;
   /** where the server is reached from outside, without a trailing "/": the base of every `fileUrl` */
   publicUrl: string;
-  /** IM user id → the IM user ids that user blocked */
-  blacklist: Map<string, Set<string>>;
   /** the chat messages the IM WebSocket kept */
   imMessages: ImMessageStore;
   /** documents and settings of `baseconfigGetById`, by id */

@@ -2,6 +2,7 @@ import { controller, get } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { listOf, textOf } from '../rest/params';
 import { TEXT } from '../texts';
+import { unreadCount } from '../im/chat';
 
 export const notice = controller('/notice', {
   /** the badge: the user's unread chat messages and the unread announcements of the given cities */
@@ -13,6 +14,7 @@ export const notice = controller('/notice', {
     }
     const cities = new Set(listOf(query, 'cityCodes'));
     const announcements = state.announcements.filter((a) => cities.has(a.cityCode) && !a.readBy.has(me.record.id)).length;
-    return me.unread + announcements;
+    // the seeded count stands for older chats; what the IM WebSocket carried since is counted from the store
+    return me.unread + unreadCount(state, me.record.newUid) + announcements;
   }),
 });

@@ -2,6 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { recordRequest, type RestDeps } from '../rest/controller';
 import { userByNewUid, userByToken, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
+import {
+  blacklistRows,
+  conversationRows,
+  friendChatStartRows,
+  friendCheckRows,
+  friendHistoryRows,
+  friendSettingsRows,
+  groupById,
+  groupChatStartRows,
+  groupHistoryRows,
+  maySpeak,
+  memberOf,
+} from './chat';
 
 /** The IM service's HTTPS entry: one POST whose processor, job group and action numbers name the action. */
 export const IM_ENTRY_PATH = '/ZQIM/rest_post';
@@ -36,17 +49,25 @@ export const MAX_BLOCKED = 500;
 const done = (value: unknown): ImAnswer => ({ success: true, returnValue: typeof value === 'string' ? value : JSON.stringify(value) });
 const refused = (text: string): ImAnswer => ({ success: false, returnValue: text });
 
-function groupOf(state: ServerState, gid: string) {
-  return state.groups.find((g) => g.g_id === gid);
-}
+const groupOf = groupById;
+
+const field = (data: ImCall['data'], key: string): string => (typeof data === 'string' ? '' : asText(data[key]));
 
 /** Keyed by "processor/job/action". */
 export const IM_ACTIONS: Record<string, ImAction> = {
   // friends, requests, chat records, conversations
   '1008/2/8': { name: 'imFriendRemarkSet', actor: 'user_uid' },
-  '1008/2/9': { name: 'imFriendCheck', actor: 'user_uid' },
+  '1008/2/9': {
+    name: 'imFriendCheck',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => done(friendCheckRows(state, me.record.newUid, field(data, 'friend_user_uid'))),
+  },
   '1008/2/22': { name: 'imFriendChatClear', actor: 'user_uid' },
-  '1008/2/23': { name: 'imFriendChatStart', actor: 'user_uid' },
+  '1008/2/23': {
+    name: 'imFriendChatStart',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => done(friendChatStartRows(state, me.record.newUid, field(data, 'friend_user_uid'))),
+  },
   '1008/3/24': { name: 'imFriendRequestSend', actor: 'localUserUid' },
   '1008/3/25': { name: 'imFriendRequestAccept', actor: 'localUserUid' },
   '1008/3/26': { name: 'imFriendRequestRefuse', actor: 'localUserUid' },
@@ -78,20 +99,33 @@ export const IM_ACTIONS: Record<string, ImAction> = {
       return done(1);
     },
   },
-  '1008/5/24': { name: 'imFriendSettings', actor: 'user_uid' },
+  '1008/5/24': {
+    name: 'imFriendSettings',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => done(friendSettingsRows(state, me.record.newUid, field(data, 'friend_user_uid'))),
+  },
   // asks whether the peer (user_uid) blocked me (friend_user_uid)
   '1008/5/26': {
     name: 'imFriendBlacklistCheck',
     actor: 'friend_user_uid',
+    handle: ({ state, me, data }) => done(blacklistRows(state, field(data, 'user_uid'), me.record.newUid)),
+  },
+  '1008/26/7': { name: 'imConversationList', actor: 'uid', handle: ({ state, me }) => done(conversationRows(state, me.record.newUid)) },
+  '1008/26/8': {
+    name: 'imChatHistory',
+    actor: 'luid',
     handle: ({ state, me, data }) => {
-      const peer = asText((data as Record<string, unknown>).user_uid);
-      const blocked = state.blacklist.get(peer)?.has(me.record.newUid) ? 1 : 0;
-      // a settings row seen from the peer's side: column 9 is the blacklist flag
-      return done([[peer, me.record.newUid, '', '', '', '', '', 0, 0, blocked]]);
+      const gid = field(data, 'gid');
+      const starttime = typeof data === 'string' ? '' : data.starttime;
+      if (gid) {
+        const rows = groupHistoryRows(state, me.record.newUid, gid, starttime);
+        return rows ? done(rows) : refused(TEXT.forbidden);
+      }
+      const peer = field(data, 'ruid');
+      if (!peer) return refused(TEXT.badRequest);
+      return done(friendHistoryRows(state, me.record.newUid, peer, starttime));
     },
   },
-  '1008/26/7': { name: 'imConversationList', actor: 'uid' },
-  '1008/26/8': { name: 'imChatHistory', actor: 'luid' },
   '1008/26/24': { name: 'imChatHistorySearch', actor: 'luid' },
   // groups
   '1016/24/7': { name: 'imGroupCreate', actor: 'owner_uid' },
@@ -113,8 +147,25 @@ export const IM_ACTIONS: Record<string, ImAction> = {
   '1016/24/37': { name: 'imGroupAdminRemove' },
   // u_id here lists the chosen members, not the acting user
   '1016/24/38': { name: 'imGroupAdminAdd' },
-  '1016/24/41': { name: 'imGroupAdminCheck', actor: 'u_id' },
-  '1016/24/42': { name: 'imGroupOwnerCheck', actor: 'u_id' },
+  // answered as the right to speak: the chat window reads it so, and the group pages only tell 0 from the rest
+  '1016/24/41': {
+    name: 'imGroupAdminCheck',
+    actor: 'u_id',
+    handle: ({ state, me, data }) => {
+      const group = groupOf(state, field(data, 'group_id'));
+      if (!group) return refused(TEXT.imGroupNotFound);
+      return done(maySpeak(group, me.record.newUid) ? '1' : '0');
+    },
+  },
+  '1016/24/42': {
+    name: 'imGroupOwnerCheck',
+    actor: 'u_id',
+    handle: ({ state, me, data }) => {
+      const group = groupOf(state, field(data, 'group_id'));
+      if (!group) return refused(TEXT.imGroupNotFound);
+      return done(group.ownerUid === me.record.newUid ? '1' : '0');
+    },
+  },
   '1016/25/7': {
     name: 'imGroupMyList',
     actor: 'bare',
@@ -153,7 +204,16 @@ export const IM_ACTIONS: Record<string, ImAction> = {
   '1016/25/25': { name: 'imGroupDisturbSet', actor: 'u_id' },
   '1016/25/26': { name: 'imGroupStatusSet', actor: 'uid' },
   '1016/25/27': { name: 'imGroupMemberSearch' },
-  '1016/25/28': { name: 'imGroupChatStart', actor: 'u_id' },
+  '1016/25/28': {
+    name: 'imGroupChatStart',
+    actor: 'u_id',
+    handle: ({ state, me, data }) => {
+      const group = groupOf(state, field(data, 'g_id'));
+      if (!group) return refused(TEXT.imGroupNotFound);
+      if (!memberOf(group, me.record.newUid)) return refused(TEXT.forbidden);
+      return done(groupChatStartRows(group, me.record.newUid));
+    },
+  },
 };
 
 /** IM action names → their triple. */

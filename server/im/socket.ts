@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { ImMessageStore } from './store';
+import { DEFAULT_REDELIVERY, Redelivery, type RedeliveryOptions } from './redelivery';
 
 export const IM_SOCKET_PATH = '/WSS/websocket';
 
@@ -19,6 +20,10 @@ export interface ImServerContext {
   blocks?(receiver: string, sender: string): boolean;
   /** how many received frames `received()` keeps (2000 unless given; 0 keeps none) */
   keepReceived?: number;
+  /** whether a member may speak in the group (everyone when not given) */
+  maySpeak?(groupId: string, sender: string): boolean;
+  /** how unacknowledged packets are delivered again to their receivers */
+  redelivery?: Partial<RedeliveryOptions>;
 }
 
 /** The largest frame a client may send; a larger one closes its socket (1009) unread, unrelayed and unkept. */
@@ -35,6 +40,8 @@ export interface ImSocketControl {
   dropAcks(on: boolean): void;
   /** never acknowledge the chat packet with this fingerprint (until reset) */
   dropAckFor(fp: string): void;
+  /** lose the first relay of the chat packet with this fingerprint on its way to the receivers (until reset) */
+  dropDeliveryFor(fp: string): void;
   /** relay every chat packet twice to its receivers */
   sendTwice(on: boolean): void;
   /** close the user's sockets abruptly (as a lost network does); the number closed */
@@ -59,6 +66,7 @@ const T = { LOGIN: 0, KEEP_ALIVE: 1, DATA: 2, LOGOUT: 3, ACK: 4, LOGIN_ANSWER: 5
 const UNLOGIN = 301;
 const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
+const MUTED = 405;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** fingerprints remembered at most, whatever their age */
@@ -116,6 +124,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   const faults = {
     dropAllAcks: false,
     dropAcksFor: new Set<string>(),
+    dropDeliveryFor: new Set<string>(),
     twice: false,
     muteAll: false,
     muted: new Set<string>(),
@@ -124,6 +133,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   };
   let received: Record<string, unknown>[] = [];
   const receivedKept = ctx.keepReceived ?? 2000;
+  const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
+    for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
+  });
+  app.addHook('onClose', async () => redelivery.clear());
 
   const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
   const send = (c: Conn, p: Packet) => {
@@ -190,6 +203,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         error(c, NOT_A_MEMBER, 'not a member of the group');
         return;
       }
+      if (ctx.maySpeak && !ctx.maySpeak(groupId, sender)) {
+        error(c, MUTED, 'may not speak in the group');
+        return;
+      }
       receivers = members.filter((m) => m !== sender);
       textType = intOrNull(wrapper?.ty) ?? textType;
     } else {
@@ -232,7 +249,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       retryCount: 0,
       TextType: p.TextType,
     };
+    const lost = fp !== null && faults.dropDeliveryFor.has(fp);
     for (const r of receivers) {
+      if (fp && out.QoS) redelivery.track(r, fp, frame(out));
+      if (lost) continue;
       for (const rc of socketsOf(r)) {
         send(rc, out);
         if (faults.twice) send(rc, out);
@@ -267,7 +287,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         if (!faults.muteAll && !faults.muted.has(user)) send(c, serverPacket(T.KEEP_ALIVE_ANSWER, '{}', user));
       } else if (p.type === T.DATA) onData(c, p, user);
       else if (p.type === T.LOGOUT) c.userId = null;
-      // a receiver's acknowledgement: the sender was acknowledged at once already
+      // a receiver's acknowledgement ends the redelivery; the sender was acknowledged at once already
+      else if (typeof p.dataContent === 'string') redelivery.acknowledged(user, p.dataContent);
     }
   }
 
@@ -297,6 +318,9 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     },
     dropAckFor(fp) {
       faults.dropAcksFor.add(fp);
+    },
+    dropDeliveryFor(fp) {
+      faults.dropDeliveryFor.add(fp);
     },
     sendTwice(on) {
       faults.twice = on;
@@ -343,6 +367,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();
+      faults.dropDeliveryFor.clear();
+      redelivery.clear();
       faults.twice = false;
       faults.muteAll = false;
       faults.muted.clear();

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { WebSocket } from 'ws';
-import { registerImSocket, IM_SOCKET_OPTIONS, IM_SOCKET_PATH, type ImSocketControl } from './socket';
+import { registerImSocket, IM_SOCKET_OPTIONS, IM_SOCKET_PATH, type ImServerContext, type ImSocketControl } from './socket';
 import { createImMessageStore, type ImMessageStore } from './store';
 
 export interface BareImServer {
@@ -17,7 +17,7 @@ export interface BareImServer {
   close(): Promise<void>;
 }
 
-export async function startBareImServer(imLoginToken = 7): Promise<BareImServer> {
+export async function startBareImServer(imLoginToken = 7, redelivery?: ImServerContext['redelivery']): Promise<BareImServer> {
   const app = Fastify({ logger: false });
   await app.register(websocket, IM_SOCKET_OPTIONS);
   const store = createImMessageStore();
@@ -28,6 +28,7 @@ export async function startBareImServer(imLoginToken = 7): Promise<BareImServer>
     groupMembers: (g) => groups.get(g) ?? [],
     store,
     blocks: (receiver, sender) => blacklist.get(receiver)?.has(sender) ?? false,
+    redelivery,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

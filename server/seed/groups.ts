@@ -1,10 +1,14 @@
-import type { DemoGroup, FriendRequest, ServerUser } from '../state';
+import type { ContactRow, DemoGroup, FriendRequest, ServerUser } from '../state';
 import { avatarOf } from './users';
 
-function member(users: ServerUser[], key: string, nicknameInGroup = ''): { uid: string; nicknameInGroup: string } {
+function uidOf(users: ServerUser[], key: string): string {
   const user = users.find((u) => u.key === key);
-  if (!user) throw new Error(`demo group names an unknown user: ${key}`);
-  return { uid: user.record.newUid, nicknameInGroup };
+  if (!user) throw new Error(`demo data names an unknown user: ${key}`);
+  return user.record.newUid;
+}
+
+function member(users: ServerUser[], key: string, nicknameInGroup = '') {
+  return { uid: uidOf(users, key), nicknameInGroup, joinedAt: 0 };
 }
 
 export function demoGroups(users: ServerUser[]): DemoGroup[] {
@@ -17,9 +21,48 @@ export function demoGroups(users: ServerUser[]): DemoGroup[] {
       applyStatus: 20,
       group_type: 2,
       ownerUid: member(users, 'plain').uid,
-      members: [member(users, 'plain', '小满'), member(users, 'vip'), member(users, 'shopOwner', '小馆老板'), member(users, 'clerk')],
+      admins: [uidOf(users, 'vip')],
+      muted: false,
+      members: [member(users, 'plain', '小满'), member(users, 'vip'), member(users, 'shopOwner', '小馆老板'), { ...member(users, 'clerk'), muted: true }],
+    },
+    {
+      g_id: '50002',
+      g_name: '湖畔三人行',
+      cover: avatarOf('group'),
+      introduction: '小馆的老朋友',
+      applyStatus: 20,
+      group_type: 2,
+      ownerUid: uidOf(users, 'shopOwner'),
+      admins: [],
+      muted: false,
+      members: [member(users, 'shopOwner'), member(users, 'vip'), member(users, 'clerk')],
     },
   ];
+}
+
+/** Who is friends with whom: plain, vip, the shop owner and the clerk. */
+export function demoContacts(users: ServerUser[]): ContactRow[] {
+  const row = (user: string, other: string, fields: Partial<ContactRow> = {}): ContactRow => ({
+    user: uidOf(users, user),
+    other: uidOf(users, other),
+    friend: true,
+    remark: '',
+    topping: false,
+    disturb: false,
+    ...fields,
+  });
+  const friends = (a: string, b: string) => [row(a, b), row(b, a)];
+  return [
+    ...friends('plain', 'vip'),
+    ...friends('plain', 'shopOwner'),
+    ...friends('vip', 'shopOwner'),
+    ...friends('plain', 'clerk'),
+  ];
+}
+
+/** The agent has blocked plain (who is no friend of theirs). */
+export function demoBlacklist(users: ServerUser[]): Map<string, Set<string>> {
+  return new Map([[uidOf(users, 'agent'), new Set([uidOf(users, 'plain')])]]);
 }
 
 export function demoFriendRequests(users: ServerUser[], now: number): FriendRequest[] {

@@ -6,7 +6,7 @@ import { WindowCounter } from '../limits';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
-import { demoFriendRequests, demoGroups } from './groups';
+import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 
 export interface SeedOptions {
@@ -41,6 +41,9 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     users,
     tokens: new Map(),
     groups: demoGroups(users),
+    contacts: demoContacts(users),
+    blacklist: demoBlacklist(users),
+    readUpTo: new Map(),
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
     version: { ...DEFAULT_VERSION, ...options.version },
@@ -51,7 +54,6 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     files: new Map(),
     uploadDir,
     publicUrl: '',
-    blacklist: new Map(),
     imMessages: createImMessageStore(),
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),

@@ -103,6 +103,10 @@ class DVDataRecieverClass {
       DVCore.setLoginHasInit(false);
       DVAutoReLoginDaemon.stop();
       DVSocketProvider.closeLocalSocket(false);
+      // with no login left, resending would only open sockets that never log in: what waits is lost now
+      const waiting = DVQoS4SendDaemon.takeAll();
+      DVQoS4SendDaemon.stop();
+      if (waiting.length > 0) DVQoS4SendDaemon.notifyMessageLost(waiting);
     }
     DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_LOGIN_RESPONSE, answer);
   }

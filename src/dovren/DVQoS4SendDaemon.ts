@@ -98,6 +98,13 @@ class DVQoS4SendDaemonClass {
     if (p) DVUtils.dvlog_w(this.TAG, `removed ${fp} after ${p.retryCount} resends`);
   }
 
+  /** Every queued packet, the queue emptied. */
+  takeAll(): Protocal[] {
+    const all = this.sentMessages.keySet().map((fp) => this.sentMessages.get(fp)).filter((p): p is Protocal => !!p);
+    this.clear();
+    return all;
+  }
+
   clear(): void {
     this.sentMessages.clear();
     this.sendMessagesTimestamp.clear();

@@ -120,7 +120,13 @@ class IMSDKClass {
         }
       } else if (this._logined) {
         this.alert('掉线重连时认证失败，请退出后重新登陆。。。');
-        this.callback_onIMAfterLoginFailed?.(true);
+        // the app hears of it while it still counts as logged in; after that the login is gone
+        try {
+          this.callback_onIMAfterLoginFailed?.(true);
+        } finally {
+          this._logined = false;
+          this._online = false;
+        }
       } else {
         this.callback_onIMAfterLoginFailed?.(false);
       }

@@ -185,6 +185,28 @@ describe('automatic re-login', () => {
     expect(h.dv.DVAutoReLoginDaemon.isRunning()).toBe(false);
   });
 
+  it('after a refused re-login counts as logged out: a send is refused, queues nothing and opens no socket; what waited is lost at once', () => {
+    const waiting = h.dv.DVProtocalFactory.createCommonDataSimple('waiting', 'u1', 'u2', -1, 0);
+    s.serverClose();
+    h.dv.IMSDK.sendData(waiting);
+    const s2 = h.sockets.last;
+    let loggedInWhenTold: boolean | null = null;
+    h.dv.IMSDK.callback_onIMAfterLoginFailed = () => (loggedInWhenTold = h.dv.IMSDK.isLogined());
+    s2.open();
+    s2.receive(loginAnswer(5));
+    expect(loggedInWhenTold).toBe(true);
+    expect([h.dv.IMSDK.isLogined(), h.dv.IMSDK.isOnline()]).toEqual([false, false]);
+    expect(h.heard.filter((e) => e[0] === 'lost')).toEqual([['lost', [waiting.fp]]]);
+    const socketsBefore = h.sockets.sockets.length;
+    const late = h.dv.DVProtocalFactory.createCommonDataSimple('late', 'u1', 'u2', -1, 0);
+    expect(h.dv.IMSDK.sendData(late)).toBe(h.dv.DVErrorCode.COMMON_NO_LOGIN);
+    h.clock.advance(60000);
+    expect(h.sockets.sockets).toHaveLength(socketsBefore);
+    expect(h.dv.DVQoS4SendDaemon.size()).toBe(0);
+    expect(sentOfType(h, 2).map((p) => p.dataContent)).toEqual([]);
+    expect(h.heard.filter((e) => e[0] === 'lost')).toHaveLength(1);
+  });
+
   it('a 301 that arrives after a refused re-login does not start the loop again', () => {
     const p = h.dv.DVProtocalFactory.createCommonDataSimple('queued', 'u1', 'u2', -1, 0);
     s.serverClose();

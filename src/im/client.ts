@@ -32,6 +32,12 @@ export const imClient = {
   textMessage(text: string, from: string, to: string): IMPacket {
     return DVProtocalFactory.createCommonDataSimple(text, from, to, -1);
   },
+  /** A chat packet (acknowledged): `typeu` 44 marks a group packet, else the content type goes in both fields. */
+  chatPacket(content: string, from: string, to: string | number, typeu: number, textType: number): IMPacket {
+    return DVProtocalFactory.createCommonDataSimple(content, from, to, typeu, textType);
+  },
+  /** A fresh 36-character id from the engine's id generator. */
+  freshId: (): string => DVUtils.uuid(),
   /** The engine's own notice dialog. */
   alert(text: string): void {
     DVUtils.alert(text);

@@ -13,6 +13,8 @@ import { browserPhone } from './phone';
 import { browserMedia } from './media';
 import { browserPermission } from './permission';
 import { browserAuth } from './auth';
+import { browserVoice } from './voice';
+import { browserFiles } from './files';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
@@ -32,5 +34,7 @@ export function installBrowserPlatform(): Platform {
     media: browserMedia(),
     permission: browserPermission(),
     auth: browserAuth(),
+    voice: browserVoice(),
+    files: browserFiles(),
   });
 }

@@ -14,6 +14,8 @@ import { isAuthFailure, type AuthFailure, type AuthKind, type AuthResult, type A
 import { startIndex, type ChooseImageOptions, type ChooseVideoOptions, type MediaFailure, type MediaKind } from './media';
 import type { LocalFile } from './upload';
 import type { PermissionKind } from './permission';
+import type { AudioPlayer, RecorderStart, VoiceKind } from './voice';
+import { refusedFile, type ChooseFileOptions, type FilesKind } from './files';
 
 export { memoryStorage };
 
@@ -275,4 +277,88 @@ export function fakePermission(): PermissionKind & { opened: string[]; closed: n
     },
   };
   return p;
+}
+
+export interface FakeVoice extends VoiceKind {
+  /** the recorder's starts and stops, in order */
+  recorderCalls: (['start', RecorderStart] | ['stop'])[];
+  /** the clip the next stop hands over */
+  nextClip: LocalFile;
+  players: (AudioPlayer & { src: string; state: 'new' | 'playing' | 'paused' | 'ended' | 'destroyed'; finish(): void })[];
+}
+
+/** A recorder whose every stop hands over `nextClip`, and players whose clips play until the test ends them. */
+export function fakeVoice(): FakeVoice {
+  let listener: ((res: { tempFilePath: string; file?: LocalFile }) => void) | null = null;
+  const voice: FakeVoice = {
+    recorderCalls: [],
+    nextClip: fakeFile('voice.mp3', 'audio/mpeg'),
+    players: [],
+    recorder: {
+      start(options) {
+        voice.recorderCalls.push(['start', options]);
+      },
+      stop() {
+        voice.recorderCalls.push(['stop']);
+        listener?.({ tempFilePath: voice.nextClip.path, file: voice.nextClip });
+      },
+      onStop(cb) {
+        listener = cb;
+      },
+    },
+    createPlayer(src) {
+      const handlers: Record<'play' | 'pause' | 'ended', (() => void)[]> = { play: [], pause: [], ended: [] };
+      const fire = (e: 'play' | 'pause' | 'ended') => player.state !== 'destroyed' && handlers[e].forEach((h) => h());
+      const player: FakeVoice['players'][number] = {
+        src,
+        state: 'new',
+        play() {
+          player.state = 'playing';
+          fire('play');
+        },
+        stop() {
+          if (player.state === 'playing') {
+            player.state = 'paused';
+            fire('pause');
+          }
+        },
+        destroy() {
+          player.state = 'destroyed';
+        },
+        finish() {
+          player.state = 'ended';
+          fire('ended');
+        },
+        onPlay: (cb) => handlers.play.push(cb),
+        onPause: (cb) => handlers.pause.push(cb),
+        onEnded: (cb) => handlers.ended.push(cb),
+      };
+      voice.players.push(player);
+      return player;
+    },
+  };
+  return voice;
+}
+
+export interface FakeFiles extends FilesKind {
+  /** answers of the next choosers; an empty queue answers as a cancel */
+  files: (LocalFile | 'cancel')[];
+  calls: ChooseFileOptions[];
+}
+
+/** A file chooser that hands back scripted files and refuses them by the same rules as the browser's. */
+export function fakeFiles(files: (LocalFile | 'cancel')[] = []): FakeFiles {
+  const kind: FakeFiles = {
+    files: [...files],
+    calls: [],
+    async chooseFile(options) {
+      kind.calls.push(options);
+      const next = kind.files.shift() ?? 'cancel';
+      if (next === 'cancel') throw { errMsg: 'chooseFile:fail cancel' };
+      const why = refusedFile(next, options);
+      if (why) throw { errMsg: why };
+      return next;
+    },
+  };
+  return kind;
 }

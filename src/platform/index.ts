@@ -12,6 +12,8 @@ import type { UpdateKind } from './update';
 import type { MediaKind } from './media';
 import type { PermissionKind } from './permission';
 import type { AuthKind } from './auth';
+import type { VoiceKind } from './voice';
+import type { FilesKind } from './files';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   media: MediaKind;
   permission: PermissionKind;
   auth: AuthKind;
+  voice: VoiceKind;
+  files: FilesKind;
 }
 
 const missing = (kind: string) =>
@@ -58,6 +62,8 @@ export const platform: Platform = {
   media: missing('media') as MediaKind,
   permission: missing('permission') as PermissionKind,
   auth: missing('auth') as AuthKind,
+  voice: missing('voice') as VoiceKind,
+  files: missing('files') as FilesKind,
 };
 
 export function installPlatform(parts: Partial<Platform>): Platform {

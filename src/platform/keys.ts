@@ -14,6 +14,7 @@ export const KEYS = {
   SyncIndex: 'SyncIndex',
   Refresh: 'Refresh',
   userGid: 'userGid',
+  nameRemarks: 'nameRemarks',
   value3: 'value3',
 } as const;
 
