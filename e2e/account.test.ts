@@ -28,7 +28,8 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
     await expect(guide).toHaveAttribute('aria-label', `引导页 第${slide}张，共5张`);
   }
   await swipeLeft(page);
-  await page.waitForTimeout(700);
+  // a swipe past the last slide springs back: once every transition has run, the fifth slide is still the one shown
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expect(guide).toHaveAttribute('aria-label', '引导页 第5张，共5张');
   await expect(enter).toBeInViewport();
   await enter.click();

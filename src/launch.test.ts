@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http';
 import type { UpdateOffer } from '@/platform/update';
 import { configureSettings, settings } from '@/api/settings';
 import { KEYS } from '@/platform/keys';
-import { checkUpdate, compareVersions, createBadgePoll, defaultLocationRecord, onLaunch, settleLocation } from './launch';
+import { checkUpdate, createBadgePoll, isNewerVersion, defaultLocationRecord, onLaunch, settleLocation } from './launch';
 
 const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: '00000', data } });
 const fail = (data: unknown = { code: 'A0500', exceptionTip: '服务器开小差' }) => ({ statusCode: 200, header: {}, data });
@@ -47,15 +47,20 @@ const flush = async () => {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('compareVersions', () => {
+describe('isNewerVersion', () => {
   it.each([
-    ['1.1.4', '1.1.5', -1],
-    ['1.1.4', '1.1.4', 0],
-    ['1.1.9', '1.1.10', -1],
-    ['1.1.10', '1.1.9', 1],
-    ['1.2', '1.1.9', 1],
-    ['1.1', '1.1.0', 0],
-  ])('%s against %s', (a, b, expected) => expect(compareVersions(a, b)).toBe(expected));
+    ['1.1.5', '1.1.4', true],
+    ['1.1.4', '1.1.4', false],
+    ['1.1.10', '1.1.9', true],
+    ['1.1.9', '1.1.10', false],
+    ['1.2', '1.1.9', true],
+    ['1.1.0', '1.1', false],
+    ['1.2.0', '1.2.0-beta', true],
+    ['1.2.0-beta', '1.2.0', false],
+    ['', '1.1.4', false],
+    ['new!', '1.1.4', false],
+    [115, '1.1.4', false],
+  ])('%j offered over %j installed: %s', (offered, installed, newer) => expect(isNewerVersion(offered, installed)).toBe(newer));
 });
 
 describe('update check', () => {

@@ -22,6 +22,25 @@ export const PAY_PASSWORD_MARK = 'set';
 /** The keys a log-out removes; every other key (location, guide flag, consent) stays. */
 export const LOGIN_STATE_KEYS = [KEYS.token, KEYS.userId, KEYS.userinfo, KEYS.quantityBadg] as const;
 
+// Whoever shows the login state (the current user's reactive copy) hears of every write and removal here.
+const changeListeners = new Set<() => void>();
+const changed = () => {
+  for (const listener of [...changeListeners]) listener();
+};
+
+/** Calls `listener` after every change this module makes to the login state; answers the function that stops it. */
+export function onLoginStateChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
+/** The rejection of a record request that was answered without a record. */
+export class NoUserRecordError extends Error {
+  constructor(readonly envelope: unknown) {
+    super('the server answered no user record');
+  }
+}
+
 export function storedToken(): string {
   const token = platform.storage.get(KEYS.token);
   return token === null || token === undefined ? '' : String(token);
@@ -46,6 +65,7 @@ export function keptCopy(record: UserRecord): UserRecord {
 export function storeUserRecord(record: unknown): UserRecord {
   const copy = keptCopy(asUserRecord(record));
   platform.storage.set(KEYS.userinfo, copy);
+  changed();
   return copy;
 }
 
@@ -65,7 +85,7 @@ export function refreshUserRecord(): Promise<UserRecord> {
   const askedUnder = storedToken();
   return userinfoDetail().then((envelope) => {
     const data: unknown = envelope.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw envelope;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new NoUserRecordError(envelope);
     if (storedToken() !== askedUnder) throw new StaleRecordError();
     return storeUserRecord(data);
   });
@@ -86,11 +106,13 @@ export function beginSession(answer: Required<Pick<LoginAnswer, 'token' | 'userI
   if (!sameUser) storage.remove(KEYS.userinfo);
   storage.set(KEYS.userId, answer.userId);
   storage.set(KEYS.token, answer.token);
+  changed();
 }
 
 /** Log-out: local only, the server and the IM engine are not told. */
 export function endSession(): void {
   for (const key of LOGIN_STATE_KEYS) platform.storage.remove(key);
+  changed();
 }
 
 /** Whether an answer carries a usable login: a token and a user id. */

@@ -3,6 +3,7 @@ import { installPlatform } from './index';
 import type { DeviceKind } from './device';
 import { connectAddressBar, createNavigation, type AddressBarWindow, type Navigation } from './navigation';
 import { joinUrl } from './query';
+import type { PageUrl } from '@/router/routes';
 
 const routes = (nav: Navigation) => nav.getCurrentPages().map((p) => p.route);
 
@@ -36,7 +37,7 @@ describe('page stack', () => {
     ],
     [
       'navigateBack pops by count',
-      (n) => (['cart/index', 'chat/index', 'search/index'].forEach((p) => n.navigateTo(`/pagesB/${p}`)), n.navigateBack(2)),
+      (n) => (['cart/index', 'chat/index', 'search/index'].forEach((p) => n.navigateTo(`/pagesB/${p}` as PageUrl)), n.navigateBack(2)),
       ['pages/index/index', 'pagesB/cart/index'],
     ],
     [
@@ -61,9 +62,10 @@ describe('page stack', () => {
     ['navigateTo of a tab page', (n) => n.navigateTo('/pages/news/index')],
     ['redirectTo of a tab page', (n) => n.redirectTo('/pages/my/index')],
     ['switchTab to a page that is no tab', (n) => n.switchTab('/pagesB/cart/index')],
-    ['an unknown route', (n) => n.navigateTo('/pagesB/nowhere/index?x=1')],
-    ['an unknown route to reLaunch', (n) => n.reLaunch('/nowhere')],
-    ['no url at all', (n) => n.navigateTo('')],
+    // paths outside the table are refused by the type checker; these reach the check at run time
+    ['an unknown route', (n) => n.navigateTo('/pagesB/nowhere/index?x=1' as PageUrl)],
+    ['an unknown route to reLaunch', (n) => n.reLaunch('/nowhere' as PageUrl)],
+    ['no url at all', (n) => n.navigateTo('' as PageUrl)],
   ])('refuses %s with a console error and no move', (_name, act) => {
     const nav = createNavigation();
     nav.reLaunch('/pages/index/index');

@@ -5,7 +5,7 @@
 import { reactive, shallowReactive } from 'vue';
 import { platform } from './index';
 import { encodeQuery, joinUrl, splitUrl } from './query';
-import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, findRoute, routeName, type RouteEntry } from '@/router/routes';
+import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, findRoute, routeName, type NavigationUrl, type PageUrl, type RouteEntry, type RouteName, type RoutePath } from '@/router/routes';
 
 export type PageQuery = Record<string, string>;
 
@@ -34,13 +34,13 @@ export interface TabBarRecord {
 
 export interface NavigationKind {
   /** opens a page on top; a tab page is refused (switch to it instead) */
-  navigateTo(url: string, options?: NavigateOptions): boolean;
+  navigateTo(url: NavigationUrl, options?: NavigateOptions): boolean;
   /** replaces the top page */
-  redirectTo(url: string): boolean;
+  redirectTo(url: NavigationUrl): boolean;
   /** closes every page, tab pages too, and opens this one */
-  reLaunch(url: string): boolean;
+  reLaunch(url: NavigationUrl): boolean;
   /** shows a tab page; closes the other pages above the tabs */
-  switchTab(url: string): boolean;
+  switchTab(url: PageUrl): boolean;
   /** pops `delta` pages, keeping at least one; on a quit-on-back page with nothing beneath, leaves the app */
   navigateBack(delta?: number): boolean;
   /** the stack, bottom first */
@@ -422,9 +422,9 @@ export interface AddressBarWindow {
 
 export interface AddressBarOptions {
   /** opened when the address names no page to restore */
-  entry?: string;
+  entry?: RoutePath | RouteName;
   /** the tab put beneath a restored page, so that going back has somewhere to go */
-  beneath?: string;
+  beneath?: RoutePath | RouteName;
   /** pages restored on their own, with nothing beneath */
   alone?: string[];
   /** pages never restored from the address (they make no sense without their opener) */
@@ -456,8 +456,9 @@ export function connectAddressBar(
   win: AddressBarWindow = window,
   options: AddressBarOptions = {},
 ): () => void {
-  const entry = routeName(options.entry ?? ENTRY_PAGE);
-  const beneath = routeName(options.beneath ?? HOME_TAB);
+  const entryPath = findRoute(options.entry ?? ENTRY_PAGE)!.path;
+  const beneathPath = findRoute(options.beneath ?? HOME_TAB)!.path;
+  const entry = routeName(entryPath);
   const alone = new Set([entry, 'pages/startUp/Guidepage', ...(options.alone ?? [])].map(routeName));
   const never = new Set([routeName(UPDATE_DIALOG_PATH), ...(options.never ?? [])].map(routeName));
 
@@ -487,7 +488,7 @@ export function connectAddressBar(
     else write('replace', 'base', here?.seq ?? nextSeq(), url);
   }
 
-  function fromHash(): { route: string; url: string } | null {
+  function fromHash(): { route: string; url: PageUrl } | null {
     const text = win.location.hash.replace(/^#/, '');
     if (!text) return null;
     const { path, query } = splitUrl(text);
@@ -499,14 +500,14 @@ export function connectAddressBar(
   function restore(): void {
     const named = fromHash();
     if (!named || never.has(named.route)) {
-      nav.reLaunch(`/${entry}`);
+      nav.reLaunch(entryPath);
       return;
     }
     const found = findRoute(named.route)!;
     if (found.tab) nav.switchTab(named.url);
     else if (alone.has(named.route)) nav.reLaunch(named.url);
     else {
-      nav.switchTab(`/${beneath}`);
+      nav.switchTab(beneathPath);
       nav.navigateTo(named.url);
     }
   }

@@ -7,10 +7,10 @@ import type { DeviceKind } from '@/platform/device';
 import { joinUrl } from '@/platform/query';
 import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload } from '@/platform/lifecycle';
 import { createPageResolver } from '@/router/pages';
-import { mountPageHost } from './testing';
 import { pageUpdate } from './update';
 import UpdateDialog from './UpdateDialog.vue';
 import { afterFirstPage } from '@/launch';
+import { mountPageHost } from '@/testing';
 
 /** A page that writes every life-cycle event into the log, and keeps a counter as its own state. */
 function loggingPage(name: string, log: string[], seen: Record<string, string>[] = []) {

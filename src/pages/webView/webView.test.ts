@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes } from '@/account/testing';
 import { joinUrl } from '@/platform/query';
 import WebView from './webView.vue';
+import { mountPageHost, installFakes } from '@/testing';
 
 const Home = defineComponent({ setup: () => () => h('p', 'home') });
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
@@ -13,7 +12,7 @@ afterEach(() => {
 });
 
 async function open(query: Record<string, string>) {
-  installAccountFakes();
+  installFakes();
   const host = await mountPageHost({ pages: { '/pages/index/index': Home, '/pages/webView/webView': WebView }, url: '/pages/index/index' });
   hosts.push(host);
   host.navigation.navigateTo(joinUrl('/pages/webView/webView', query));

@@ -2,15 +2,14 @@
 // A complete DOM: the sanitiser relies on tree walking that happy-dom does not do faithfully.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
 import { DOCUMENT_IDS } from '@/account/documents';
 import type { LocalServer } from '../../../server/app';
 import AgemetsPage from './agemets.vue';
 import AgreementPage from './agreement.vue';
 import ProtocolPage from '../protocol/index.vue';
 import ProtocolAgreementPage from '../protocol/Agreement.vue';
+import type { PageUrl } from '@/router/routes';
+import { mountPageHost, installFakes, startPageServer } from '@/testing';
 
 const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
 const PAGES: Record<string, Component> = {
@@ -34,11 +33,11 @@ afterEach(() => {
 });
 
 async function open(url: string) {
-  const { quiet } = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
+  const { quiet } = installFakes({ baseUrl: `${server.url}/toapi/business/api` });
   const before = server.allOf('baseconfigGetById').length;
   const host = await mountPageHost({ pages: PAGES, url: '/pagesB/setting/setting' });
   hosts.push(host);
-  host.navigation.navigateTo(url);
+  host.navigation.navigateTo(url as PageUrl);
   await quiet(host.settle);
   const route = url.slice(1).split('?')[0];
   const page = () => host.frame(route);
