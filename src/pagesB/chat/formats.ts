@@ -3,9 +3,7 @@
  * conversions between them. Every content that arrives as text is read safely: one bad packet or row is
  * dropped alone.
  */
-import { DVProtocalFactory } from '@/dovren/DVProtocalFactory';
-import { DVUtils } from '@/dovren/utils/DVUtils';
-import type { Protocal } from '@/dovren/module/Protocal';
+import { imClient, type IMPacket } from '@/im/client';
 import type { ChatHistoryRow, GroupMember } from '@/api/im';
 import { readJson, readRecord, readText, readNumber } from '@/utils/read';
 import { toMillis } from './dateTime';
@@ -129,22 +127,22 @@ export interface Sender {
 }
 
 /** The chat packet of one message: to the peer, or (with `groupId`) to a group inside a wrapper. */
-export function buildChatPacket(content: string, type: number, from: Sender, to: { peer?: string; groupId?: string }): Protocal {
+export function buildChatPacket(content: string, type: number, from: Sender, to: { peer?: string; groupId?: string }): IMPacket {
   if (to.groupId) {
-    const p = DVProtocalFactory.createCommonDataSimple(content, from.loginUserId, 0, T.TEXT_TYPE_GROUP, type);
+    const p = imClient.chatPacket(content, from.loginUserId, 0, T.TEXT_TYPE_GROUP, type);
     const wrapper: GroupMessageWrapper = {
       f: from.newUid,
       nickName: from.nickname,
       t: to.groupId,
       m: content,
       ty: type,
-      parentFp: DVUtils.uuid(),
+      parentFp: imClient.uuid(),
       at: [],
     };
     p.dataContent = JSON.stringify(wrapper);
     return p;
   }
-  return DVProtocalFactory.createCommonDataSimple(content, from.loginUserId, to.peer ?? '', -1, type);
+  return imClient.chatPacket(content, from.loginUserId, to.peer ?? '', -1, type);
 }
 
 /** The content of a type as the window keeps it; undefined when a content that must be JSON is not. */
@@ -174,7 +172,7 @@ export interface ReadPacket {
   content: ChatContent;
 }
 
-export function readPacket(packet: Protocal): ReadPacket | null {
+export function readPacket(packet: IMPacket): ReadPacket | null {
   const from = readText(packet.from);
   const to = readText(packet.to);
   if (isGroupTypeu(packet.typeu)) {
@@ -219,7 +217,7 @@ let statusCount = 0;
 
 /** The window's record of a live message (a packet it received or its own echo). */
 export function messageFromPacket(
-  packet: Protocal,
+  packet: IMPacket,
   read: ReadPacket,
   me: string,
   members: readonly GroupMember[],

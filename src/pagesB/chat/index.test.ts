@@ -2,8 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMSDK } from '@/dovren/IMSDK';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
+import type { Protocal } from '@/dovren/module/Protocal';
 import { joinUrl } from '@/platform/query';
-import { startPageServer } from '@/account/pageServer';
+import { startPageServer } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import type { RawImClient } from '../../../server/im/testing';
 import { CHAT, openChat, peer, type ChatHost } from './testing';
@@ -155,10 +156,10 @@ describe('sending and receiving', () => {
     await chat.online();
     await chat.say('lost one');
     const sent = server.im.received().find((f) => f.type === 2)!;
-    IMEventBus.post(IMEventNames.onMessagesLost, [sent]);
+    IMEventBus.post(IMEventNames.onMessagesLost, [sent as unknown as Protocal]);
     await chat.settle();
     expect(chat.page().find('[aria-label="发送失败"]').exists()).toBe(true);
-    IMEventBus.post(IMEventNames.onMessagesBeReceived, sent.fp);
+    IMEventBus.post(IMEventNames.onMessagesBeReceived, String(sent.fp));
     await chat.settle();
     expect(chat.page().find('[aria-label="发送失败"]').exists()).toBe(false);
     expect(chat.page().find('[aria-label="发送中"]').exists()).toBe(false);

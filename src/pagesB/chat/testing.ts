@@ -11,8 +11,7 @@ import { joinUrl } from '@/platform/query';
 import { webSocketKind, type WebSocketCtor } from '@/platform/socket';
 import { configureSettings } from '@/api/settings';
 import { IMManager } from '@/im/IMManager';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes } from '@/account/testing';
+import { installFakes, mountPageHost } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import { RawImClient } from '../../../server/im/testing';
 import { IM_SOCKET_PATH } from '../../../server/im/socket';
@@ -42,7 +41,7 @@ export type ChatHost = Awaited<ReturnType<typeof openChat>>;
 /** Opens the chat window as the demo user `as`, on top of a plain page, with the given query. */
 export async function openChat(server: LocalServer, as: string, query: Record<string, string>) {
   const user = userOf(server, as);
-  const fakes = installAccountFakes({
+  const fakes = installFakes({
     baseUrl: `${server.url}/toapi/business/api`,
     storage: { token: server.loginAs(as), userinfo: { ...user.record } },
   });
