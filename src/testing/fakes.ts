@@ -102,7 +102,9 @@ function trackedHttp(inner: HttpKind, overTheWire: boolean): TrackedHttp {
 export function installFakes(options: FakesOptions = {}) {
   const storage = memoryStorage({ ...options.storage, ...(options.token !== undefined ? { token: options.token } : {}) });
   const base = options.baseUrl ?? SCRIPTED_BASE;
-  configureSettings({ baseUrl: base, imbaseUrl: IM_ENTRY, uploadUser: 'test' });
+  // a local server answers the IM entry too, beside its REST base
+  const imBase = options.baseUrl ? `${new URL(options.baseUrl).origin}/ZQIM/rest_post` : IM_ENTRY;
+  configureSettings({ baseUrl: base, imbaseUrl: imBase, uploadUser: 'test' });
   const answers = options.answers ?? {};
   const http = options.baseUrl
     ? trackedHttp(nodeHttp(), true)
