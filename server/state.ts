@@ -119,10 +119,7 @@ export interface DemoGroup {
   members: DemoGroupMember[];
 }
 
-/**
- * What one user keeps about another: friendship and the settings of that pair, seen from `user`'s side.
- * Friends have a row on both sides; a blacklist row may exist without friendship.
- */
+/** What one user keeps about another: friendship and the settings of that pair, seen from `user`'s side (friends have a row on both sides). */
 export interface ContactRow {
   /** IM user id of the owner of the row */
   user: string;
@@ -132,8 +129,6 @@ export interface ContactRow {
   remark: string;
   topping: boolean;
   disturb: boolean;
-  /** `user` has blacklisted `other` */
-  blacklist: boolean;
   /** set when `user` cleared the chat: the history starts there */
   chatStart?: number;
 }
@@ -180,6 +175,8 @@ export interface ServerState {
   groups: DemoGroup[];
   /** friendships, remarks and blacklists, one row per user and other user */
   contacts: ContactRow[];
+  /** IM user id → the IM user ids that user blocked */
+  blacklist: Map<string, Set<string>>;
   /** the id of the last message each user has seen, by user and conversation ("20001 u:20003", "20001 g:50001") */
   readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];

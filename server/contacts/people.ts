@@ -3,6 +3,7 @@
  * both the business interface and the IM entry apply (caps, blacklists, who may answer a request).
  */
 import { distanceKm, positionOf } from '../geo/distance';
+import { hasBlocked } from '../im/chat';
 import { userByNewUid, type ContactRow, type FriendRequest, type ServerState, type ServerUser } from '../state';
 
 export const CONTACT_TEXT = {
@@ -63,7 +64,7 @@ export function peopleCard(state: ServerState, user: ServerUser, viewer: ServerU
 function contactRow(state: ServerState, user: string, other: string): ContactRow {
   let row = state.contacts.find((c) => c.user === user && c.other === other);
   if (!row) {
-    row = { user, other, friend: false, remark: '', topping: false, disturb: false, blacklist: false };
+    row = { user, other, friend: false, remark: '', topping: false, disturb: false };
     state.contacts.push(row);
   }
   return row;
@@ -85,8 +86,7 @@ export function requestRefusal(state: ServerState, me: ServerUser, target: Serve
   if (target === me) return CONTACT_TEXT.self;
   const mine = state.contacts.find((c) => c.user === me.record.newUid && c.other === target.record.newUid);
   if (mine?.friend) return CONTACT_TEXT.alreadyFriends;
-  const theirs = state.contacts.find((c) => c.user === target.record.newUid && c.other === me.record.newUid);
-  if (theirs?.blacklist) return CONTACT_TEXT.blocked;
+  if (hasBlocked(state, target.record.newUid, me.record.newUid)) return CONTACT_TEXT.blocked;
   if (!underCap(state, me)) return CONTACT_TEXT.myCap(Number(me.record.maxFriendsNum));
   return undefined;
 }

@@ -32,7 +32,7 @@ describe('friends and blacklists', () => {
   it.each([
     { who: 'friends', me: 'plain', other: VIP, friendRows: [[1]], blacklisted: 0 },
     { who: 'a stranger who blacklisted me', me: 'plain', other: AGENT, friendRows: [], blacklisted: 1 },
-    { who: 'a stranger with no row', me: 'vip', other: AGENT, friendRows: [], blacklisted: undefined },
+    { who: 'a stranger', me: 'vip', other: AGENT, friendRows: [], blacklisted: 0 },
   ])('tells $who apart', async ({ me, other, friendRows, blacklisted }) => {
     const myId = server.state.users.find((u) => u.key === me)!.record.newUid;
     const check = await imCall(server, '1008/2/9', { user_uid: myId, friend_user_uid: other }, tokens[me]);
@@ -42,9 +42,9 @@ describe('friends and blacklists', () => {
   });
 
   it('tells the blacklist check nothing else of the other side\'s row', async () => {
-    server.state.contacts.find((c) => c.user === AGENT)!.remark = '私人备注';
-    const [row] = rows(await imCall(server, '1008/5/26', { user_uid: AGENT, friend_user_uid: PLAIN }, tokens.plain));
-    expect(row.filter((cell) => cell !== '')).toEqual([1]);
+    server.state.contacts.find((c) => c.user === VIP && c.other === PLAIN)!.remark = '私人备注';
+    const [row] = rows(await imCall(server, '1008/5/26', { user_uid: VIP, friend_user_uid: PLAIN }, tokens.plain));
+    expect(row.filter((cell) => cell !== '')).toEqual([VIP, PLAIN, 0]);
   });
 
   it('answers only the user the token belongs to', async () => {

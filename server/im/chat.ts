@@ -42,18 +42,21 @@ export function friendCheckRows(state: ServerState, me: string, other: string): 
   return contactOf(state, me, other)?.friend ? [[1]] : [];
 }
 
-/** `imFriendSettings` / `imFriendBlacklistCheck`: the pair's row seen from `user`; no row when there is none. */
+export function hasBlocked(state: ServerState, user: string, other: string): boolean {
+  return state.blacklist.get(user)?.has(other) ?? false;
+}
+
+/** `imFriendSettings`: the pair's row seen from `user`; no row when they are no friends. */
 export function friendSettingsRows(state: ServerState, user: string, other: string): unknown[][] {
   const c = contactOf(state, user, other);
   if (!c) return [];
   const flag = (b: boolean) => (b ? 1 : 0);
-  return [positional(10, { 0: c.user, 1: c.other, 2: c.remark, 7: flag(c.topping), 8: flag(c.disturb), 9: flag(c.blacklist) })];
+  return [positional(10, { 0: c.user, 1: c.other, 2: c.remark, 7: flag(c.topping), 8: flag(c.disturb), 9: flag(hasBlocked(state, user, other)) })];
 }
 
-/** `imFriendBlacklistCheck`: whether `user` blacklisted `other`, in column 9; nothing else of `user`'s row is told. */
+/** `imFriendBlacklistCheck`: whether `user` blocked `other`, in column 9; nothing else of `user`'s row is told. */
 export function blacklistRows(state: ServerState, user: string, other: string): unknown[][] {
-  const c = contactOf(state, user, other);
-  return c ? [positional(10, { 9: c.blacklist ? 1 : 0 })] : [];
+  return [positional(10, { 0: user, 1: other, 9: hasBlocked(state, user, other) ? 1 : 0 })];
 }
 
 /** `imFriendChatStart`: the time the user last cleared the chat, or no row. */

@@ -65,7 +65,7 @@ export function demoGroups(users: ServerUser[]): DemoGroup[] {
   ];
 }
 
-/** Who is friends with whom: plain, vip and the shop owner know each other; the agent has blacklisted plain. */
+/** Who is friends with whom: plain, vip, the shop owner and the clerk. */
 export function demoContacts(users: ServerUser[]): ContactRow[] {
   const row = (user: string, other: string, fields: Partial<ContactRow> = {}): ContactRow => ({
     user: uidOf(users, user),
@@ -74,7 +74,6 @@ export function demoContacts(users: ServerUser[]): ContactRow[] {
     remark: '',
     topping: false,
     disturb: false,
-    blacklist: false,
     ...fields,
   });
   const friends = (a: string, b: string) => [row(a, b), row(b, a)];
@@ -83,8 +82,12 @@ export function demoContacts(users: ServerUser[]): ContactRow[] {
     ...friends('plain', 'shopOwner'),
     ...friends('vip', 'shopOwner'),
     ...friends('plain', 'clerk'),
-    row('agent', 'plain', { friend: false, blacklist: true }),
   ];
+}
+
+/** The agent has blocked plain (who is no friend of theirs). */
+export function demoBlacklist(users: ServerUser[]): Map<string, Set<string>> {
+  return new Map([[uidOf(users, 'agent'), new Set([uidOf(users, 'plain')])]]);
 }
 
 export function demoFriendRequests(users: ServerUser[], now: number): FriendRequest[] {

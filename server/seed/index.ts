@@ -4,7 +4,7 @@ import { SmsLedger, type ServerState, type VersionRecord } from '../state';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
-import { demoContacts, demoFriendRequests, demoGroups } from './groups';
+import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 
 export interface SeedOptions {
@@ -39,6 +39,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     tokens: new Map(),
     groups: demoGroups(users),
     contacts: demoContacts(users),
+    blacklist: demoBlacklist(users),
     readUpTo: new Map(),
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),

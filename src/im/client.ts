@@ -13,7 +13,7 @@ export type IMPacket = Protocal;
 
 export const imClient = {
   /** Connects to `serverUrl` and logs in; the outcome arrives as an event. */
-  login(loginUserId: string, loginToken: string | number, serverUrl: string | null): void {
+  login(loginUserId: string, loginToken: string, serverUrl: string | null): void {
     IMSDK.loginImpl({ loginUserId, loginToken }, serverUrl);
   },
   /** Sends a packet; 0 when the engine took it, an error code otherwise. */
@@ -32,12 +32,12 @@ export const imClient = {
   textMessage(text: string, from: string, to: string): IMPacket {
     return DVProtocalFactory.createCommonDataSimple(text, from, to, -1);
   },
-  /** A chat packet of any kind: `typeu` marks a group wrapper (44) or none (-1), `textType` the content's kind. */
+  /** A chat packet (acknowledged): `typeu` 44 marks a group packet, else the content type goes in both fields. */
   chatPacket(content: string, from: string, to: string | number, typeu: number, textType: number): IMPacket {
     return DVProtocalFactory.createCommonDataSimple(content, from, to, typeu, textType);
   },
-  /** A fresh random id, as the engine makes fingerprints. */
-  uuid: (): string => DVUtils.uuid(),
+  /** A fresh 36-character id from the engine's id generator. */
+  freshId: (): string => DVUtils.uuid(),
   /** The engine's own notice dialog. */
   alert(text: string): void {
     DVUtils.alert(text);

@@ -103,8 +103,8 @@ export function installFakes(options: FakesOptions = {}) {
   const storage = memoryStorage({ ...options.storage, ...(options.token !== undefined ? { token: options.token } : {}) });
   const base = options.baseUrl ?? SCRIPTED_BASE;
   // a local server answers the IM entry too, beside its REST base
-  const imBase = options.baseUrl ? `${new URL(options.baseUrl).origin}/ZQIM/rest_post` : IM_ENTRY;
-  configureSettings({ baseUrl: base, imbaseUrl: imBase, uploadUser: 'test' });
+  const imEntry = options.baseUrl ? options.baseUrl.replace(/\/toapi\/business\/api$/, '/ZQIM/rest_post') : IM_ENTRY;
+  configureSettings({ baseUrl: base, imbaseUrl: imEntry, uploadUser: 'test' });
   const answers = options.answers ?? {};
   const http = options.baseUrl
     ? trackedHttp(nodeHttp(), true)
@@ -140,7 +140,12 @@ export function installFakes(options: FakesOptions = {}) {
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
-  return { storage, http, ui, device, clipboard, auth, media, permission, upload, location, nav: nav!, asked, toasts, stack, quiet: http.quiet, settle: flushPromises };
+  return {
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location,
+    /** the widget's page stack: there only when `page` was given */
+    nav: nav!,
+    asked, toasts, stack, quiet: http.quiet, settle: flushPromises,
+  };
 }
 
 export type Fakes = ReturnType<typeof installFakes>;

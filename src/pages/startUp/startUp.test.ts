@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import StartPage from './index.vue';
 import GuidePage from './Guidepage.vue';
-import { mountPageHost, installFakes } from '@/testing';
-
-const Home = defineComponent({ setup: () => () => h('p', 'home tab') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+import { openPage } from '@/testing';
 
 async function launch(storage: Record<string, unknown>) {
-  const fakes = installFakes({ storage });
-  const host = await mountPageHost({
-    pages: { '/pages/startUp/index': StartPage, '/pages/startUp/Guidepage': GuidePage, '/pages/index/index': Home },
-    url: '/pages/startUp/index',
-  });
-  hosts.push(host);
-  await host.settle();
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
-  return { ...fakes, ...host, routes };
+  return openPage({ page: StartPage, url: '/pages/startUp/index', beneath: null, storage, pages: { '/pages/startUp/Guidepage': GuidePage } });
 }
 
 describe('start and guide', () => {

@@ -59,7 +59,7 @@ describe('user search', () => {
     const server = getServer();
     const agent = server.state.users.find((u) => u.key === 'agent')!;
     agent.record.maxFriendsNum = max;
-    for (let i = 0; i < friends; i++) server.state.contacts.push({ user: '20006', other: server.state.users[i % 5].record.newUid, friend: true, remark: '', topping: false, disturb: false, blacklist: false });
+    for (let i = 0; i < friends; i++) server.state.contacts.push({ user: '20006', other: server.state.users[i % 5].record.newUid, friend: true, remark: '', topping: false, disturb: false });
     const p = await openSearch('0');
     await p.search('880003');
     await p.page.find('button[aria-label="周映秋"]').trigger('click');

@@ -3,7 +3,7 @@
  * conversions between them. Every content that arrives as text is read safely: one bad packet or row is
  * dropped alone.
  */
-import { imClient, type IMPacket } from '@/im/client';
+import { imClient, type IMPacket as Protocal } from '@/im/client';
 import type { ChatHistoryRow, GroupMember } from '@/api/im';
 import { readJson, readRecord, readText, readNumber } from '@/utils/read';
 import { toMillis } from './dateTime';
@@ -127,7 +127,7 @@ export interface Sender {
 }
 
 /** The chat packet of one message: to the peer, or (with `groupId`) to a group inside a wrapper. */
-export function buildChatPacket(content: string, type: number, from: Sender, to: { peer?: string; groupId?: string }): IMPacket {
+export function buildChatPacket(content: string, type: number, from: Sender, to: { peer?: string; groupId?: string }): Protocal {
   if (to.groupId) {
     const p = imClient.chatPacket(content, from.loginUserId, 0, T.TEXT_TYPE_GROUP, type);
     const wrapper: GroupMessageWrapper = {
@@ -136,7 +136,7 @@ export function buildChatPacket(content: string, type: number, from: Sender, to:
       t: to.groupId,
       m: content,
       ty: type,
-      parentFp: imClient.uuid(),
+      parentFp: imClient.freshId(),
       at: [],
     };
     p.dataContent = JSON.stringify(wrapper);
@@ -172,7 +172,7 @@ export interface ReadPacket {
   content: ChatContent;
 }
 
-export function readPacket(packet: IMPacket): ReadPacket | null {
+export function readPacket(packet: Protocal): ReadPacket | null {
   const from = readText(packet.from);
   const to = readText(packet.to);
   if (isGroupTypeu(packet.typeu)) {
@@ -217,7 +217,7 @@ let statusCount = 0;
 
 /** The window's record of a live message (a packet it received or its own echo). */
 export function messageFromPacket(
-  packet: IMPacket,
+  packet: Protocal,
   read: ReadPacket,
   me: string,
   members: readonly GroupMember[],

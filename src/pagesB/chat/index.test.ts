@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMSDK } from '@/dovren/IMSDK';
+import { imClient, type IMPacket } from '@/im/client';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
-import type { Protocal } from '@/dovren/module/Protocal';
 import { joinUrl } from '@/platform/query';
+import { platform } from '@/platform';
 import { startPageServer } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import type { RawImClient } from '../../../server/im/testing';
-import { CHAT, openChat, peer, type ChatHost } from './testing';
+import { CHAT, openChat, peer } from './testing';
 import { voiceText } from './formats';
 
 const PLAIN = '20001';
@@ -15,27 +15,24 @@ const VIP = '20003';
 const SHOP = '20004';
 
 let server: LocalServer;
-const hosts: ChatHost[] = [];
 const peers: RawImClient[] = [];
 beforeAll(async () => {
   server = await startPageServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  // the windows of the test before have logged out
+  await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
   server.state.imMessages.clear();
   server.im.reset();
   server.unscript();
 });
 afterEach(async () => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
   for (const p of peers.splice(0)) p.close();
-  await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
 });
 
 async function open(as: string, query: Record<string, string>) {
-  const host = await openChat(server, as, query);
-  hosts.push(host);
-  return host;
+  return openChat(server, as, query);
 }
 async function other(key: string) {
   const p = await peer(server, key);
@@ -84,12 +81,93 @@ describe('history', () => {
     expect(chat.page().findAll('[data-testid="mine"]')).toHaveLength(1);
   });
 
+  it('keeps a message that came live before the history below it, and does not add it again from the history', async () => {
+    const vip = await other('vip');
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'older', fp: 'o', time: Date.now() - 600_000 });
+    // the peer writes while the window waits for its history; the history then holds that message too
+    server.script('imChatHistory', async () => {
+      await vi.waitFor(() => expect(server.im.connected()).toContain(PLAIN), { timeout: 5000 });
+      vip.send({ type: 2, dataContent: 'live first', from: VIP, to: PLAIN, fp: 'live-1', QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
+      // the window's engine acknowledges it once it has handed it to the window
+      await vi.waitFor(() => expect(server.im.received()).toContainEqual(expect.objectContaining({ type: 4, dataContent: 'live-1' })), { timeout: 5000 });
+      return undefined;
+    }, { times: 1 });
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.texts()).toEqual(['older', 'live first']);
+  });
+
   it('drops one unreadable row and shows the rest', async () => {
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 3, textType: 3, content: '{broken', fp: 'b', time: Date.now() - 5000 });
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'still here', fp: 'c', time: Date.now() - 4000 });
     const chat = await open('plain', chatWith(VIP));
     expect(chat.texts()).toEqual(['still here']);
     expect(chat.rows()).toHaveLength(1);
+  });
+
+  it('draws the newest messages first and older ones when scrolled to the top', async () => {
+    const start = Date.now() - 100 * 60_000;
+    for (let i = 0; i < 100; i++) {
+      server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: `m${i}`, fp: `p${i}`, time: start + i * 60_000 });
+    }
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.texts().at(-1)).toBe('m99');
+    expect(chat.rows()).toHaveLength(40);
+    const list = chat.page().find('.chat__list');
+    (list.element as HTMLElement).scrollTop = 0;
+    await list.trigger('scroll');
+    await chat.settle();
+    expect(chat.rows()).toHaveLength(80);
+    expect(chat.texts()[0]).toBe('m20');
+  });
+
+  it('shows the banner in a one-to-one window until closed there, never in a group window', async () => {
+    const one = await open('plain', chatWith(VIP));
+    expect(one.page().find('.chat__banner').text()).toContain('温馨提示');
+    await one.page().find('[aria-label="关闭"]').trigger('click');
+    expect(one.page().find('.chat__banner').exists()).toBe(false);
+    one.wrapper.unmount();
+    const group = await open('shopOwner', { id: '50002', title: '湖畔三人行' });
+    expect(group.page().find('.chat__banner').exists()).toBe(false);
+  });
+});
+
+describe('opening and leaving', () => {
+  it('takes a remark left by the chat settings as its title when it shows again, once', async () => {
+    const chat = await open('plain', chatWith(VIP));
+    chat.navigation.navigateTo('/pagesB/chat/personal/personal');
+    await chat.settle();
+    chat.storage.set('nameRemarks', '秋秋');
+    chat.navigation.navigateBack();
+    await chat.settle();
+    expect(chat.page().find('.chat__title').text()).toBe('秋秋');
+    expect(chat.storage.get('nameRemarks')).toBe('');
+  });
+
+  it('with neither a peer nor a group loads nothing and does not log in; the input shows', async () => {
+    const asked = server.requests.length;
+    const chat = await open('plain', { title: '聊天' });
+    expect(chat.hasInput()).toBe(true);
+    expect(server.requests.slice(asked).filter((r) => r.name?.startsWith('im'))).toEqual([]);
+    expect(server.im.connected()).toEqual([]);
+  });
+
+  it('removes the group hand-off key when it loads', async () => {
+    const chat = await open('shopOwner', { id: '50002', title: '湖畔三人行' });
+    expect(chat.storage.get('userGid')).toBe('');
+  });
+
+  it('logs out when left before the history came, and takes the late answer without drawing or failing', async () => {
+    const errors = vi.spyOn(console, 'error');
+    // the user goes back while the history is on its way
+    server.script('imChatHistory', () => {
+      platform.nav.navigateBack();
+      return undefined;
+    });
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'late', fp: 'late', time: Date.now() });
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    await vi.waitFor(() => expect(server.im.connected()).toEqual([]));
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -155,8 +233,8 @@ describe('sending and receiving', () => {
     const chat = await open('plain', chatWith(VIP));
     await chat.online();
     await chat.say('lost one');
-    const sent = server.im.received().find((f) => f.type === 2)!;
-    IMEventBus.post(IMEventNames.onMessagesLost, [sent as unknown as Protocal]);
+    const sent = server.im.received().find((f) => f.type === 2) as unknown as IMPacket;
+    IMEventBus.post(IMEventNames.onMessagesLost, [sent]);
     await chat.settle();
     expect(chat.page().find('[aria-label="发送失败"]').exists()).toBe(true);
     IMEventBus.post(IMEventNames.onMessagesBeReceived, String(sent.fp));
@@ -172,7 +250,7 @@ describe('sending and receiving', () => {
     server.im.closeUser(PLAIN);
     await vi.waitFor(() => expect(chat.page().find('[data-testid="status"]').exists()).toBe(true), { timeout: 8000 });
     expect(chat.page().find('[data-testid="status"]').text()).toContain('🔆 对不起，你登陆IM服务器失败了 ...');
-    expect(IMSDK.isLogined()).toBe(false);
+    expect(imClient.isLoggedIn()).toBe(false);
     await chat.say('after');
     expect(chat.modals()).toContain('online==false, 当前已离线，无法发送消息！');
   });

@@ -3,21 +3,19 @@
  * WebSocket to it (Node's client) and fakes for what the phone records and plays.
  */
 import { expect, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { WebSocket } from 'ws';
 import { installPlatform } from '@/platform';
-import { fakeFiles, fakeMedia, fakeUpload, fakeVoice } from '@/platform/fakes';
+import { fakeFiles, fakeVoice } from '@/platform/fakes';
 import { joinUrl } from '@/platform/query';
 import { webSocketKind, type WebSocketCtor } from '@/platform/socket';
 import { configureSettings } from '@/api/settings';
 import { IMManager } from '@/im/IMManager';
-import { installFakes, mountPageHost } from '@/testing';
+import { openPage } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import { RawImClient } from '../../../server/im/testing';
 import { IM_SOCKET_PATH } from '../../../server/im/socket';
 import ChatPage from './index.vue';
 
-const Home = defineComponent({ setup: () => () => h('p', 'home') });
 export const CHAT = '/pagesB/chat/index';
 
 export const wsUrlOf = (server: LocalServer) => server.url.replace(/^http/, 'ws') + IM_SOCKET_PATH;
@@ -41,33 +39,31 @@ export type ChatHost = Awaited<ReturnType<typeof openChat>>;
 /** Opens the chat window as the demo user `as`, on top of a plain page, with the given query. */
 export async function openChat(server: LocalServer, as: string, query: Record<string, string>) {
   const user = userOf(server, as);
-  const fakes = installFakes({
-    baseUrl: `${server.url}/toapi/business/api`,
-    storage: { token: server.loginAs(as), userinfo: { ...user.record } },
-  });
-  configureSettings({ imbaseUrl: `${server.url}/ZQIM/rest_post`, imLoginToken: server.state.settings.imLoginToken });
+  configureSettings({ imLoginToken: server.state.settings.imLoginToken });
   IMManager.IM_SERVER_URL = wsUrlOf(server);
   const voice = fakeVoice();
-  const media = fakeMedia();
-  const upload = fakeUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: '00000', data: { fileUrl: '/files/up.bin' } }) }));
-  installPlatform({ socket: webSocketKind(WebSocket as unknown as WebSocketCtor), voice, media, upload, files: fakeFiles() });
-  const host = await mountPageHost({ pages: { '/pages/my/index': Home, [CHAT]: ChatPage }, url: '/pages/my/index' });
-  host.navigation.navigateTo(joinUrl(CHAT, query));
-  const settle = () => fakes.quiet(host.settle);
-  await settle();
-  const page = () => host.frame(CHAT);
+  installPlatform({ socket: webSocketKind(WebSocket as unknown as WebSocketCtor), voice, files: fakeFiles() });
+  const opened = await openPage({
+    page: ChatPage,
+    url: joinUrl(CHAT, query),
+    server,
+    user: as,
+    storage: { userinfo: { ...user.record } },
+    upload: () => ({ statusCode: 200, data: JSON.stringify({ code: '00000', data: { fileUrl: '/files/up.bin' } }) }),
+  });
+  const page = () => opened.frame(CHAT);
   const rows = () => page().findAll('.chat__row');
   const texts = () => page().findAll('.chat__text').map((t) => t.text());
   const bars = () => page().findAll('.prohibition').map((b) => b.text());
   const hasInput = () => page().find('textarea').exists();
-  const modals = () => fakes.ui.modals.map((m) => m.content);
+  const modals = () => opened.ui.modals.map((m) => m.content);
   /** types and sends a text through the input bar */
   const say = async (text: string) => {
     await page().find('textarea').setValue(text);
     await page().find('.submit__send').trigger('click');
-    await settle();
+    await opened.settle();
   };
   /** waits until the engine holds a login on the server */
   const online = () => vi.waitFor(() => expect(server.im.connected()).toContain(user.record.newUid), { timeout: 5000 });
-  return { ...fakes, ...host, user, voice, media, upload, page, rows, texts, bars, hasInput, modals, say, settle, online };
+  return { ...opened, user, voice, page, rows, texts, bars, hasInput, modals, say, online };
 }
