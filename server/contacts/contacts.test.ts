@@ -168,3 +168,11 @@ describe('reports', () => {
     expect((await report({ reportContent: '字'.repeat(500) })).body.code).toBe('00000');
   });
 });
+
+describe('another user\'s record', () => {
+  it.each(['1003', '20003'])('is found by business id or IM user id (%s), without private fields', async (userId) => {
+    const { body } = await rest(server, 'POST', '/userinfo/detail', { token: tokens.plain, data: { userId, lat: 30.27, lng: 120.15 } });
+    expect(body.data).toMatchObject({ id: 1003, newUid: '20003', nickname: '周映秋' });
+    expect(body.data).not.toHaveProperty('payPassword');
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
 import { decodeQuery } from '@/platform/query';
 import AddressBook from './index.vue';
@@ -85,5 +85,27 @@ describe('address book', () => {
     await q.input('搜索好友昵称/ID').setValue('x');
     await q.wait(700);
     expect(q.sections()).toHaveLength(3);
+  });
+
+  it('a letter of the index scrolls to its section 200 ms after the tap; a letter without friends does nothing', async () => {
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.id);
+    });
+    try {
+      const p = await openBook();
+      await p.wait(700);
+      await p.tap('H');
+      await p.wait(199);
+      expect(scrolled).toEqual([]);
+      await p.wait(1);
+      expect(scrolled).toEqual(['boxH']);
+      await p.tap('A');
+      await p.tap('#');
+      await p.wait(200);
+      expect(scrolled).toEqual(['boxH']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
