@@ -29,6 +29,7 @@ import { contacts } from './contacts/rest';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { registerImSocket, type ImSocketControl } from './im/socket';
+import { groupById, maySpeak } from './im/chat';
 import { registerControllers, REST_BASE, type RestDeps } from './rest/controller';
 import { CODE, fail } from './rest/envelope';
 import { avatarSvg } from './seed/avatars';
@@ -172,6 +173,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     imLoginToken: settings.imLoginToken,
     groupMembers: (gid: string) => state.groups.find((g) => g.g_id === String(gid))?.members.map((m) => m.uid) ?? [],
     store: state.imMessages,
+    maySpeak: (gid: string, uid: string) => maySpeak(groupById(state, gid), uid),
   });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

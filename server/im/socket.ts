@@ -16,6 +16,8 @@ export interface ImServerContext {
   /** IM user ids of a group's members, [] if none */
   groupMembers(groupId: string): string[];
   store: ImMessageStore;
+  /** whether a member may speak in the group (everyone when not given) */
+  maySpeak?(groupId: string, sender: string): boolean;
   /** how unacknowledged packets are delivered again to their receivers */
   redelivery?: Partial<RedeliveryOptions>;
 }
@@ -54,6 +56,7 @@ const T = { LOGIN: 0, KEEP_ALIVE: 1, DATA: 2, LOGOUT: 3, ACK: 4, LOGIN_ANSWER: 5
 const UNLOGIN = 301;
 const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
+const MUTED = 405;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** how many received frames `received()` keeps */
@@ -177,6 +180,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       const members = groupId ? ctx.groupMembers(groupId).map(String) : [];
       if (!members.includes(sender)) {
         error(c, NOT_A_MEMBER, 'not a member of the group');
+        return;
+      }
+      if (ctx.maySpeak && !ctx.maySpeak(groupId, sender)) {
+        error(c, MUTED, 'may not speak in the group');
         return;
       }
       receivers = members.filter((m) => m !== sender);
