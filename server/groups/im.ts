@@ -5,6 +5,7 @@
  * Rights are checked here, against the acting user the token names: only members see a group; only the owner
  * and the administrators rename it, publish announcements, see the readers, remove members and see every report;
  * only the owner dissolves it and names or removes administrators, of whom a group has at most three.
+ * (The administrator test itself stays the chat's speaking right, answered beside the chat records.)
  */
 import type { ImAnswer, ImCall } from '../im/entry';
 import { contactOf, groupById, memberOf } from '../im/chat';
@@ -460,12 +461,6 @@ export const GROUP_ACTIONS: Record<string, (call: ImCall) => ImAnswer> = {
   '1016/24/36': adminList,
   '1016/24/37': adminRemove,
   '1016/24/38': adminAdd,
-  // imGroupAdminCheck: the administrator role (the owner counts); 0 for every other member
-  '1016/24/41': (call) => {
-    const group = groupById(call.state, text(call.data, 'group_id'));
-    if (!group) return no(TEXT.imGroupNotFound);
-    return ok(isAdmin(group, call.me.record.newUid) ? '1' : '0');
-  },
   // imGroupDetail
   '1016/25/8': detail,
   // imGroupMembers

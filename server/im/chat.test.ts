@@ -53,14 +53,12 @@ describe('friends and blacklists', () => {
   });
 });
 
-// the administrator test answers the administrator role (the owner counts), which the chat window reads as the
-// right to speak; the socket's own check still lets ordinary members who are not muted send
-describe('the administrator test, which the chat window reads as the right to speak', () => {
+describe('the right to speak in a group', () => {
   it.each([
     { who: 'the owner', key: 'plain', uid: PLAIN, mutedGroup: false, speaks: '1' },
     { who: 'an administrator', key: 'vip', uid: VIP, mutedGroup: true, speaks: '1' },
     { who: 'the owner of a muted group', key: 'plain', uid: PLAIN, mutedGroup: true, speaks: '1' },
-    { who: 'an ordinary member', key: 'shopOwner', uid: SHOP, mutedGroup: false, speaks: '0' },
+    { who: 'a member', key: 'shopOwner', uid: SHOP, mutedGroup: false, speaks: '1' },
     { who: 'a member of a muted group', key: 'shopOwner', uid: SHOP, mutedGroup: true, speaks: '0' },
     { who: 'a muted member', key: 'clerk', uid: CLERK, mutedGroup: false, speaks: '0' },
     { who: 'an outsider', key: 'agent', uid: AGENT, mutedGroup: false, speaks: '0' },

@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
-import { imReturnNumber, imReturnText, imSuccess, type ImResponse } from '@/api/im';
+import { im, imList, imReturnNumber, imReturnText, imSuccess, type ImResponse } from '@/api/im';
 import { readRecord, readText } from '@/utils/read';
 import { readCard, type UserCardRecord } from '@/contacts/people';
 
@@ -16,16 +16,6 @@ export function currentGroupId(): string {
 /** Stores the group for the group page about to open. */
 export function handOverGroup(gid: string): void {
   platform.storage.set(KEYS.userGid, gid);
-}
-
-/**
- * The administrator test's answer: true or false when the service answered, null when it did not (the page keeps
- * what it showed).
- */
-export function adminAnswer(res: ImResponse): boolean | null {
-  if (!imSuccess(res)) return null;
-  const text = imReturnText(res).trim();
-  return text !== '' && text !== '0';
 }
 
 /** The owner test's answer (1 = owner), null when the service did not answer. */
@@ -94,4 +84,17 @@ export function adminAddAnswer(res: ImResponse): 'limit' | 'added' | null {
   const text = imReturnText(res).trim();
   if (text === '2') return 'limit';
   return text === '1' || text === '' ? 'added' : null;
+}
+
+/**
+ * Whether the user administers the group (the owner counts): true or false once both answers came, null when
+ * either did not. The group pages ask the owner test and the administrator list for it, not the administrator
+ * test: that test is the right to speak in the group's chat, which ordinary members have too.
+ */
+export async function askAdministrator(gid: string, me: string): Promise<boolean | null> {
+  const [owner, list] = await Promise.all([im.imGroupOwnerCheck({ group_id: gid, u_id: me }), im.imGroupAdminList({ group_id: gid })]);
+  const isOwner = ownerAnswer(owner);
+  const rows = imSuccess(list) ? imList<unknown>(list) : null;
+  if (isOwner === null || rows === null) return null;
+  return isOwner === 1 || rows.some((row) => Array.isArray(row) && readText(row[3]) === me && me !== '');
 }

@@ -45,8 +45,7 @@ describe('who may write', () => {
   it.each([
     { who: 'a friend', as: 'plain', query: chatWith(VIP), input: true, bars: [] },
     { who: 'a stranger who blacklisted the user', as: 'plain', query: chatWith('20006'), input: false, bars: ['不是好友禁止发送消息', '已加入黑名单'] },
-    { who: 'an administrator of a group', as: 'vip', query: { id: '50001', title: '西湖邻里群' }, input: true, bars: [] },
-    { who: 'an ordinary member of a group', as: 'shopOwner', query: { id: '50001', title: '西湖邻里群' }, input: false, bars: ['群内禁止发言'] },
+    { who: 'an ordinary member of a group', as: 'shopOwner', query: { id: '50001', title: '西湖邻里群' }, input: true, bars: [] },
     { who: 'a muted member of a group', as: 'clerk', query: { id: '50001', title: '西湖邻里群' }, input: false, bars: ['群内禁止发言'] },
   ])('$who: input $input, bars $bars', async ({ as, query, input, bars }) => {
     const chat = await open(as, query);
