@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildSections, initialOf } from './sections';
+import { indexLetter } from '@/mixin/pinyin';
+import { buildSections } from './sections';
 import { friendCapRefusal, friendship, readCard, requestBadge } from './people';
 
 const friend = (nickname: string, extra: Record<string, unknown> = {}) => ({ ...readCard({ nickname, ...extra }) });
@@ -15,7 +16,7 @@ describe('address book sections', () => {
     ['★星星', '#'],
     ['😀笑', '#'],
   ])('files "%s" under %s', (nickname, key) => {
-    expect(initialOf(nickname)).toBe(key);
+    expect(indexLetter(nickname)).toBe(key);
   });
 
   it('orders A to Z then "#", keeps the answer order inside a section, and draws no empty section', () => {

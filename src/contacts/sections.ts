@@ -1,5 +1,5 @@
 /** The address book's letter sections: friends filed by the initial of their nickname, "A" to "Z" then "#". */
-import { pinyinInitials } from '@/mixin/pinyin';
+import { indexLetter } from '@/mixin/pinyin';
 
 export const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 /** the section keys in their order */
@@ -10,18 +10,11 @@ export interface Section<T> {
   rows: T[];
 }
 
-/** The initial a nickname is filed under: its first pinyin initial when that is a letter, else "#". */
-export function initialOf(nickname: string): string {
-  pinyinInitials.setOptions({ checkPolyphone: false, charCase: 0 });
-  const first = pinyinInitials.initials(nickname).charAt(0);
-  return /^[A-Z]$/.test(first) ? first : '#';
-}
-
 /** The drawn sections, in key order, each keeping the answer's order; empty sections are left out. */
 export function buildSections<T extends { nickname: string }>(friends: readonly T[]): Section<T & { first: string }>[] {
   const byKey = new Map<string, (T & { first: string })[]>(SECTION_KEYS.map((k) => [k, []]));
   for (const f of friends) {
-    const first = initialOf(f.nickname);
+    const first = indexLetter(f.nickname);
     byKey.get(first)!.push({ ...f, first });
   }
   return SECTION_KEYS.filter((k) => byKey.get(k)!.length > 0).map((key) => ({ key, rows: byKey.get(key)! }));

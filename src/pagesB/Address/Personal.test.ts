@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Swipe } from 'vant';
 import { openPage, usePageServer } from '@/testing';
 import { decodeQuery } from '@/platform/query';
 import Personal from './Personal.vue';
@@ -95,5 +96,30 @@ describe('personal home page', () => {
     Object.assign(vip(), { userHeight: 170, degreeName: '本科', monthlyIncome: '1万' });
     const p = await openHome('?id=1003&type=3');
     expect(p.chips()).toEqual(['身高170cm', '本科', '月入1万', 'ID:880003']);
+  });
+
+  it('a tap on a video poster shows the players and stops the carousel; leaving the slide pauses it and starts the carousel again', async () => {
+    vip().photoAlbum = JSON.stringify([{ type: 2, video: '/v.mp4' }, { type: 1, img: '/a.jpg' }]);
+    const paused: string[] = [];
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      paused.push(this.getAttribute('src') ?? '');
+    });
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    try {
+      const p = await openHome('?id=1003&type=3');
+      const swipe = () => p.page.findComponent(Swipe);
+      expect(swipe().props('autoplay')).toBeGreaterThan(0);
+      await p.tap('播放视频');
+      await vi.waitFor(() => expect(play).toHaveBeenCalled());
+      expect(p.page.find('video').attributes('src')).toBe('/v.mp4');
+      expect(swipe().props('autoplay')).toBe(0);
+      swipe().vm.$emit('change', 1);
+      await p.settle();
+      expect(paused).toEqual(['/v.mp4']);
+      expect(swipe().props('autoplay')).toBeGreaterThan(0);
+    } finally {
+      pause.mockRestore();
+      play.mockRestore();
+    }
   });
 });
