@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
+import type { Market } from './seed/market';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -158,6 +159,8 @@ export interface ServerState {
   baseConfig: Map<string, BaseConfigRecord>;
   /** the SMS codes issued, by phone number */
   sms: SmsLedger;
+  /** shops, listings, banners, categories, opened cities, favourites and cart counts */
+  market: Market;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

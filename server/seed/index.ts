@@ -6,6 +6,7 @@ import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
+import { demoMarket } from './market';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -32,9 +33,10 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     user.unread = count;
   }
   const sms = new SmsLedger();
+  const city = demoCity(settings);
   return {
     settings,
-    city: demoCity(settings),
+    city,
     users,
     tokens: new Map(),
     groups: demoGroups(users),
@@ -50,6 +52,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     imMessages: createImMessageStore(),
     baseConfig: demoDocuments(),
     sms,
+    market: demoMarket(city, users, now),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }
