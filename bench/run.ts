@@ -1,10 +1,12 @@
 /** `npm run bench`: every benchmark in turn; they print figures and never fail the run. */
 import { runAppBench } from './app';
 import { runImBench } from './im';
+import { runFeedBench } from './feed';
 
 for (const [name, run] of [
   ['app first visit', runAppBench],
   ['IM delivery', runImBench],
+  ['home feed waterfall', runFeedBench],
 ] as const) {
   console.log(`\n== ${name} ==`);
   try {
