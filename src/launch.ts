@@ -26,13 +26,7 @@ export interface LocationRecord {
   codeName?: string;
 }
 
-/** The newest version the server offers. */
-export interface VersionRecord {
-  name: string;
-  content: string;
-  androidUrl: string;
-  forciblyUpdate?: number;
-}
+export type { VersionRecord } from '@/api/types';
 
 /**
  * Compares version names segment by segment as numbers ("1.1.10" is newer than "1.1.9").
@@ -136,7 +130,7 @@ export function checkUpdate(): Promise<void> {
   const installed = platform.device.appVersion();
   return versionList().then(
     (envelope) => {
-      const record = envelope.data as VersionRecord | null | undefined;
+      const record = envelope.data;
       if (!record || !record.name || compareVersions(installed, record.name) >= 0) return;
       setTimeout(() => {
         platform.update.openUpdateDialog({

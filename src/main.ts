@@ -10,9 +10,11 @@ import { IMManager } from '@/im/IMManager';
 import { settings } from '@/api/settings';
 import { requsetIm } from '@/api/im';
 import { registerWidgets } from '@/components/registry';
+import { applyTitleBarHeight } from '@/composables/titleBar';
 import App from './App.vue';
 
 const platform = installBrowserPlatform();
+applyTitleBarHeight(document.documentElement, platform.device.getSystemInfo().statusBarHeight);
 
 // The IM manager exists from launch; the chat window logs in over this address when it opens.
 IMManager.IM_SERVER_URL = settings.imServerUrl;

@@ -4,11 +4,12 @@ import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
 import { md5Hex } from './md5';
 import { dateStamp, oneLoginSign } from './sign';
-import { isVip, isRealNameVerified, sameCode, hasPayPassword } from './userRecord';
+import { isVip, isRealNameVerified, hasPayPassword } from './userRecord';
+import { sameCode } from '@/utils/values';
 import { beginSession, endSession, keptCopy, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
 import { envelope, installAccountFakes } from './testing';
 import type { HttpResponse } from '@/platform/http';
-import { check, firstFailure, isMobileNumber, passChecks } from './formChecks';
+import { check, firstFailure, isMobileNumber, passChecks } from '@/composables/formChecks';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 

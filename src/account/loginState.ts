@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { userinfoDetail } from '@/api/catalogue';
 import { LOGIN_PAGE } from '@/api/request';
-import { asUserRecord, isSet, type UserRecord } from './userRecord';
+import { asUserRecord, type UserRecord } from './userRecord';
+import { isFilled } from '@/utils/values';
 
 /** What both logins answer on success; the one-click login may answer only `msg`. */
 export interface LoginAnswer {
@@ -20,6 +21,25 @@ export const PAY_PASSWORD_MARK = 'set';
 
 /** The keys a log-out removes; every other key (location, guide flag, consent) stays. */
 export const LOGIN_STATE_KEYS = [KEYS.token, KEYS.userId, KEYS.userinfo, KEYS.quantityBadg] as const;
+
+// Whoever shows the login state (the current user's reactive copy) hears of every write and removal here.
+const changeListeners = new Set<() => void>();
+const changed = () => {
+  for (const listener of [...changeListeners]) listener();
+};
+
+/** Calls `listener` after every change this module makes to the login state; answers the function that stops it. */
+export function onLoginStateChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
+/** The rejection of a record request that was answered without a record. */
+export class NoUserRecordError extends Error {
+  constructor(readonly envelope: unknown) {
+    super('the server answered no user record');
+  }
+}
 
 export function storedToken(): string {
   const token = platform.storage.get(KEYS.token);
@@ -38,13 +58,14 @@ export function storedUser(): UserRecord {
 /** The record as it may be kept on the phone: the pay password itself never, only whether one is set. */
 export function keptCopy(record: UserRecord): UserRecord {
   const { payPassword, ...rest } = record;
-  return { ...rest, payPassword: isSet(payPassword) ? PAY_PASSWORD_MARK : '' };
+  return { ...rest, payPassword: isFilled(payPassword) ? PAY_PASSWORD_MARK : '' };
 }
 
 /** Stores a fresh record under `userinfo` and returns the copy that was stored. */
 export function storeUserRecord(record: unknown): UserRecord {
   const copy = keptCopy(asUserRecord(record));
   platform.storage.set(KEYS.userinfo, copy);
+  changed();
   return copy;
 }
 
@@ -64,7 +85,7 @@ export function refreshUserRecord(): Promise<UserRecord> {
   const askedUnder = storedToken();
   return userinfoDetail().then((envelope) => {
     const data: unknown = envelope.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw envelope;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new NoUserRecordError(envelope);
     if (storedToken() !== askedUnder) throw new StaleRecordError();
     return storeUserRecord(data);
   });
@@ -81,21 +102,23 @@ export function beginSession(answer: Required<Pick<LoginAnswer, 'token' | 'userI
   const previousId = storage.get(KEYS.userId);
   const previousRecordId = storedUser().id;
   const sameUser =
-    isSet(previousId) && String(previousId) === newId && (!isSet(previousRecordId) || String(previousRecordId) === newId);
+    isFilled(previousId) && String(previousId) === newId && (!isFilled(previousRecordId) || String(previousRecordId) === newId);
   if (!sameUser) storage.remove(KEYS.userinfo);
   storage.set(KEYS.userId, answer.userId);
   storage.set(KEYS.token, answer.token);
+  changed();
 }
 
 /** Log-out: local only, the server and the IM engine are not told. */
 export function endSession(): void {
   for (const key of LOGIN_STATE_KEYS) platform.storage.remove(key);
+  changed();
 }
 
 /** Whether an answer carries a usable login: a token and a user id. */
 export function isLoginAnswer(data: unknown): data is Required<Pick<LoginAnswer, 'token' | 'userId'>> & LoginAnswer {
   const a = data as LoginAnswer | null;
-  return !!a && typeof a === 'object' && isSet(a.token) && typeof a.token !== 'object' && isSet(a.userId) && typeof a.userId !== 'object';
+  return !!a && typeof a === 'object' && isFilled(a.token) && typeof a.token !== 'object' && isFilled(a.userId) && typeof a.userId !== 'object';
 }
 
 function loginOnTop(): boolean {

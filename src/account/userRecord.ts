@@ -2,6 +2,7 @@
  * The logged-in user's record as the server answers it, and the tests the pages make of it. Coded fields may come as
  * numbers or as decimal text, so every test compares them loosely; a missing field reads as empty.
  */
+import { isFilled, sameCode } from '@/utils/values';
 
 /** A coded field as it may arrive: 20, "20", or nothing. */
 export type Coded = number | string | null | undefined;
@@ -57,23 +58,6 @@ export interface OrderQuantityRecord {
   completedQuantity?: Coded;
 }
 
-/** A value counts as set unless it is missing, null or blank text. */
-export function isSet(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  return String(value).trim() !== '';
-}
-
-/** Loose compare of a coded field: 20, "20" and " 20 " are 20; an empty value is no code at all. */
-export function sameCode(value: unknown, code: number | string): boolean {
-  if (!isSet(value) || typeof value === 'object') return false;
-  const text = String(value).trim();
-  const want = String(code).trim();
-  if (text === want) return true;
-  const a = Number(text);
-  const b = Number(want);
-  return Number.isFinite(a) && Number.isFinite(b) && a === b;
-}
-
 /** A record-like value, or the empty record for anything else (nothing stored, a text, a list). */
 export function asUserRecord(value: unknown): UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : {};
@@ -86,15 +70,15 @@ export function isRealNameVerified(user: UserRecord): boolean {
 
 /** A VIP member: `memberId` set and not -1 (a missing or empty one is no membership). */
 export function isVip(user: UserRecord): boolean {
-  return isSet(user.memberId) && !sameCode(user.memberId, -1);
+  return isFilled(user.memberId) && !sameCode(user.memberId, -1);
 }
 
 export function hasPayPassword(user: UserRecord): boolean {
-  return isSet(user.payPassword);
+  return isFilled(user.payPassword);
 }
 
 /** The shown name: the nickname, or the app's default for users without one. */
 export const DEFAULT_NICKNAME = 'Zelquin用户';
 export function displayName(user: UserRecord): string {
-  return isSet(user.nickname) ? String(user.nickname) : DEFAULT_NICKNAME;
+  return isFilled(user.nickname) ? String(user.nickname) : DEFAULT_NICKNAME;
 }

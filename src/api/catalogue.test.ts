@@ -69,8 +69,11 @@ describe('the REST catalogue', () => {
     const fakes = installApiFakes();
     await catalogue.userinfoDetail();
     await catalogue.categoryFindList();
+    // @ts-expect-error the help list declares its category and paging as required: the type checker refuses this call
+    await catalogue.helpPageHelp();
     expect(fakes.http.requests.map((r) => [r.method, r.data])).toEqual([
       ['POST', {}],
+      ['GET', {}],
       ['GET', {}],
     ]);
   });

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { REQUEST_TIMEOUT, isHttpFailure, type HttpFailure, type HttpResponse } from '@/platform/http';
 import { authorizationHeader } from './request';
 import { settings } from './settings';
+import { readJson, readRecord, readText } from '@/utils/read';
 
 /** IM user ids and group ids, as the server hands them out */
 export type ImId = string | number;
@@ -388,18 +389,12 @@ export function imSuccess(res: ImResponse | null | undefined): boolean {
 
 /** `returnValue` as text: the empty text when there is none. */
 export function imReturnText(res: ImResponse | null | undefined): string {
-  const value = answerOf(res)?.returnValue;
-  return value === null || value === undefined ? '' : String(value);
+  return readText(answerOf(res)?.returnValue);
 }
 
+// `returnValue` holds its rows or its record as JSON in a text
 function parsed(res: ImResponse | null | undefined): unknown {
-  const value = answerOf(res)?.returnValue;
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
+  return readJson(answerOf(res)?.returnValue, undefined);
 }
 
 /** The rows of a list answer; an empty list for anything else (a failure, an error text, a number). */
@@ -430,22 +425,17 @@ export function imReturnNumber(res: ImResponse | null | undefined): number | nul
 export function conversationPeer(row: ConversationRow): { memberId: string; isVerified: string; shopid: string; applyStatus: string } {
   const fallback = { memberId: '-1', isVerified: '0', shopid: '', applyStatus: '' };
   const raw = row[13];
-  if (typeof raw !== 'string' || raw === '') return fallback;
-  try {
-    const info = JSON.parse(raw) as Record<string, unknown>;
-    const text = (v: unknown, d: string) => (v === null || v === undefined ? d : String(v));
-    return {
-      memberId: text(info.memberId, fallback.memberId),
-      isVerified: text(info.isVerified, fallback.isVerified),
-      shopid: text(info.shopid, fallback.shopid),
-      applyStatus: text(info.applyStatus, fallback.applyStatus),
-    };
-  } catch {
-    return fallback;
-  }
+  if (typeof raw !== 'string') return fallback;
+  const info = readRecord(readJson(raw));
+  return {
+    memberId: readText(info.memberId, fallback.memberId),
+    isVerified: readText(info.isVerified, fallback.isVerified),
+    shopid: readText(info.shopid, fallback.shopid),
+    applyStatus: readText(info.applyStatus, fallback.applyStatus),
+  };
 }
 
-const cell = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const cell = (v: unknown) => readText(v);
 
 /** The `starttime` of a one-to-one history request: column 0 of the first row of `imFriendChatStart`. */
 export function friendChatStartTime(res: ImResponse | null | undefined): string {

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { REQUEST_TIMEOUT, type HttpResponse } from '@/platform/http';
 import { KEYS } from '@/platform/keys';
 import { settings } from './settings';
+import { readText } from '@/utils/read';
 
 /** Every answer of the business REST interface. */
 export type Envelope<T = any> = {
@@ -35,7 +36,7 @@ export const FALLBACK_TIP = '请求失败';
 /** The stored login token as the `Authorization` header carries it: exactly as stored, the empty text when none. */
 export function authorizationHeader(): { Authorization: string } {
   const token = platform.storage.get(KEYS.token);
-  return { Authorization: token === null || token === undefined ? '' : String(token) };
+  return { Authorization: readText(token) };
 }
 
 // Set while a login page opening is under way, so a burst of expired answers opens it once.

@@ -68,6 +68,13 @@ export type PageHook<K extends HookName> = (...args: HookArgs[K]) => unknown;
 /** Distance from the end of the content at which the page counts as scrolled to the bottom. */
 export const REACH_BOTTOM_DISTANCE = 50;
 
+/** The measures of a page's own scroll container. */
+export interface PageScrollInfo {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
 let nextPageId = 1;
 
 /** One live page: its route, its query and the life-cycle callbacks its component registered. */
@@ -86,6 +93,7 @@ export class LivePage implements PageRecord {
   private readySent = false;
   private nearBottom = false;
   private readonly hooks = new Map<HookName, Set<(...args: never[]) => unknown>>();
+  private measureScroll: (() => PageScrollInfo | null) | null = null;
 
   constructor(entry: RouteEntry, options: PageQuery, animation: NavigateOptions | undefined) {
     this.entry = entry;
@@ -148,6 +156,23 @@ export class LivePage implements PageRecord {
     // once per arrival: the page has to leave the bottom (or grow) before it fires again
     if (near && !this.nearBottom) this.emit('reachBottom');
     this.nearBottom = near;
+  }
+
+  /** Called by the host that draws the page: how to measure its scroll container. */
+  attachScroller(measure: (() => PageScrollInfo | null) | null): void {
+    this.measureScroll = measure;
+  }
+
+  /** The page's scroll container as it is now; null while it is not drawn or not laid out. */
+  scrollInfo(): PageScrollInfo | null {
+    const info = this.measureScroll?.() ?? null;
+    return info && info.clientHeight > 0 ? info : null;
+  }
+
+  /** Whether the content ends within the reach-bottom distance of the screen's end (false when nothing is known). */
+  atBottom(): boolean {
+    const info = this.scrollInfo();
+    return !!info && info.scrollHeight - info.scrollTop - info.clientHeight <= REACH_BOTTOM_DISTANCE;
   }
 
   /** @internal */

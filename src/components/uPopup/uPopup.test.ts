@@ -34,6 +34,8 @@ describe('real-name prompt check', () => {
     ['/pagesB/shop/Settlement?typeapi=2', false],
     ['/pagesB/shop/Settlement', false],
     ['/pagesB/shop/SelectBank?type=1', false],
+    // the real-name form itself
+    ['/pagesC/Information/RealName', false],
     ['/pages/my/index', true],
     ['/pagesB/shop/category', true],
   ])('top page %s', async (page, shown) => {

@@ -5,13 +5,14 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { encodeQuery } from '@/platform/query';
-import { userinfoDetail } from '@/api/catalogue';
 import { Jump as openPage } from '@/mixin/navigation';
-import { sameCode } from '@/account/userRecord';
-import { isLoggedIn } from '@/account/loginState';
+import { isRealNameVerified, type UserRecord } from '@/account/userRecord';
+import { useCurrentUser } from '@/composables/useCurrentUser';
 
 /** Where "立即认证" leads; the prompt never shows there nor on the pages that page leads to. */
 export const BANK_PAGE = '/pagesB/bank/bank';
+/** the real-name form itself: asking there to go and verify makes no sense */
+export const REAL_NAME_PAGE = '/pagesC/Information/RealName';
 const EXEMPT_PARTS = ['/pagesB/shop/Settlement', '/pagesB/shop/SelectBank'];
 
 /** The top page's route with a leading "/" and, when it was opened with one, "?" and its query. */
@@ -26,12 +27,14 @@ export function topFullPath(): string {
 
 export function isExemptPath(fullPath: string): boolean {
   // the bank-card page by its path, whatever query it was opened with
-  if (fullPath.split('?')[0] === BANK_PAGE) return true;
+  const path = fullPath.split('?')[0];
+  if (path === BANK_PAGE || path === REAL_NAME_PAGE) return true;
   return EXEMPT_PARTS.some((part) => fullPath.includes(part));
 }
 
 export function useRealNamePrompt(options: { check: boolean }) {
   const show = ref(false);
+  const current = useCurrentUser();
 
   function modifyClick(): void {
     show.value = !show.value;
@@ -42,20 +45,20 @@ export function useRealNamePrompt(options: { check: boolean }) {
   }
 
   async function info(): Promise<void> {
-    let applyStatus: unknown;
+    let record: UserRecord;
     try {
-      const answer = await userinfoDetail();
-      applyStatus = (answer?.data as { applyStatus?: unknown } | null | undefined)?.applyStatus;
+      // asked afresh on every page that carries the prompt
+      record = await current.fetchRecord();
     } catch {
       // the request function has told the user; without an answer the prompt stays hidden
       return;
     }
-    if (sameCode(applyStatus, 20)) return;
+    if (isRealNameVerified(record)) return;
     if (isExemptPath(topFullPath())) return;
     show.value = true;
   }
 
-  if (options.check && isLoggedIn()) void info();
+  if (options.check && current.loggedIn.value) void info();
 
   return { show, modifyClick, Jump, info };
 }

@@ -43,6 +43,8 @@ describe('login page: the SMS road', () => {
 
   it.each([
     { name: 'a ten-digit phone', phone: '1380000000', code: '123456', tick: true, tip: '请输入正确手机号' },
+    // two failing checks: only the first in the form's order is reported
+    { name: 'a bad phone and no code, by the phone', phone: '1380', code: '', tick: true, tip: '请输入正确手机号' },
     { name: 'no code, before the consent is looked at', phone: '13800000001', code: '', tick: false, tip: '请输入验证码' },
     { name: 'no consent', phone: '13800000001', code: '123456', tick: false, tip: '请勾选隐私协议' },
   ])('refuses $name with "$tip" and sends nothing', async ({ phone, code, tick, tip }) => {
@@ -95,7 +97,7 @@ describe('login page: the SMS road', () => {
     await p.input('手机号').setValue('13800000001');
     await p.codeButton().trigger('click');
     await p.settle();
-    expect(p.toasts()).toEqual(['发送太频繁', '发送太频繁']);
+    expect(p.toasts()).toEqual(['发送太频繁']);
     expect(p.codeButton().text()).toBe('获取验证码');
   });
 
@@ -186,7 +188,7 @@ describe('login page: the SMS road', () => {
     expect(p.asked()).toEqual(['/userinfo/smsLogin']);
     answer(envelope(null, 'A0400', '验证码错误或已失效'));
     await p.settle();
-    expect(p.toasts()).toEqual(['验证码错误或已失效', '验证码错误或已失效']);
+    expect(p.toasts()).toEqual(['验证码错误或已失效']);
     expect(p.storage.get('token')).toBe('');
   });
 

@@ -190,7 +190,7 @@ describe('password-recovery page', () => {
     await p.input('密码').setValue('x');
     await p.input('验证码').setValue('000000');
     await p.tap('修改密码');
-    expect(p.toasts()).toEqual(['验证码错误或已失效', '验证码错误或已失效']);
+    expect(p.toasts()).toEqual(['验证码错误或已失效']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(p.routes()).toHaveLength(3);
   });

@@ -130,6 +130,41 @@ describe('help centre', () => {
     await p.bottom();
     expect(server.allOf('helpPageHelp').length).toBe(from);
   });
+
+  it('asks a failed page again at the next arrival at the bottom, so no page is skipped', async () => {
+    const p = await openHelp({}, '?current=1');
+    server.script('helpPageHelp', { code: 'A0500', data: null, exceptionTip: '服务繁忙' }, { times: 1 });
+    const from = server.allOf('helpPageHelp').length;
+    await p.bottom();
+    expect(p.titles()).toHaveLength(10);
+    expect(p.toasts()).toEqual(['服务繁忙']);
+    await p.bottom();
+    await p.bottom();
+    expect(askedPages(from).map(([, page]) => page)).toEqual([2, 2, 3]);
+    expect(p.titles()).toHaveLength(25);
+    expect(p.titles()[10]).toMatch(/^11\. /);
+  });
+
+  it('asks the next pages by itself while the list does not fill the screen, and stops at a short page', async () => {
+    let releaseTabs = () => {};
+    const answers: AccountFakes['answers'] = {
+      '/helpcategory/pageHelpCategory': () =>
+        new Promise<HttpResponse>((resolve) => (releaseTabs = () => resolve(envelope({ rows: [{ id: 1, name: 'A' }], totalRows: 1 })))),
+      '/help/pageHelp': (req) => {
+        const { pageNo } = req.data as { pageNo: number };
+        return envelope({ rows: Array.from({ length: pageNo < 3 ? 10 : 4 }, (_, i) => ({ title: `${pageNo}-${i}`, description: '' })) });
+      },
+    };
+    const p = await openHelp({ baseUrl: undefined, answers });
+    // a tall screen: each row is 10 px high, the screen 1000 px
+    const scroller = p.page.element.querySelector('.help')!.parentElement!;
+    Object.defineProperty(scroller, 'clientHeight', { get: () => 1000 });
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => p.page.findAll('.help__item').length * 10 });
+    releaseTabs();
+    await p.settle();
+    expect(p.titles()).toHaveLength(24);
+    expect(p.http.requests.filter((r) => r.url.endsWith('/help/pageHelp')).map((r) => (r.data as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
+  });
 });
 
 describe('help centre answers that come late', () => {
@@ -170,7 +205,7 @@ describe('help centre answers that come late', () => {
     expect(sent).toEqual(['1790001000000000001', '1790001000000000002']);
   });
 
-  it('drops the pages of an earlier load of the same tab, and keeps page order when pages arrive out of order', async () => {
+  it('drops the pages of an earlier load of the same tab, and asks one page at a time, in order', async () => {
     const h = heldAnswers();
     const p = await openHelp({ baseUrl: undefined, answers: h.answers });
     h.release('1790001000000000001', 1);
@@ -185,13 +220,17 @@ describe('help centre answers that come late', () => {
     h.release('1790001000000000001', 1);
     await p.settle();
     await p.bottom();
+    // a second arrival at the bottom while page 2 is on its way asks nothing more
     await p.bottom();
-    // page 3 (empty) comes before page 2
-    h.release('1790001000000000001', 3);
+    expect(h.held.map((x) => (x.req.data as { pageNo: number }).pageNo)).toEqual([2]);
     h.release('1790001000000000001', 2);
     await p.settle();
     expect(p.titles()).toHaveLength(20);
     expect(p.titles()[10]).toBe('1790001000000000001-2-0');
+    await p.bottom();
+    h.release('1790001000000000001', 3);
+    await p.settle();
+    expect(p.titles()).toHaveLength(20);
     expect(h.held).toHaveLength(0);
   });
 });

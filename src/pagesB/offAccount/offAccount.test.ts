@@ -84,7 +84,7 @@ describe('account cancellation', () => {
     const p = await openPage({ storage, answers: { '/userinfo/cancelAccount': () => envelope(null, 'A0400', '请先处理未完成的订单') } });
     await p.confirm();
     expect(p.http.requests.map(path)).toContain('/userinfo/cancelAccount');
-    expect(p.toasts()).toEqual(['请先处理未完成的订单', '请先处理未完成的订单']);
+    expect(p.toasts()).toEqual(['请先处理未完成的订单']);
     expect(p.storage.dump()).toEqual(storage);
     await vi.advanceTimersByTimeAsync(3000);
     expect(p.routes()).toHaveLength(3);

@@ -144,7 +144,7 @@ describe('change of phone number', () => {
     await p.input('验证码').setValue('123456');
     await p.confirm().trigger('click');
     await p.settle();
-    expect(p.toasts()).toEqual(['验证码错误或已失效', '验证码错误或已失效']);
+    expect(p.toasts()).toEqual(['验证码错误或已失效']);
     expect((p.input('验证码').element as HTMLInputElement).value).toBe('123456');
   });
 

@@ -2,8 +2,9 @@
  * The dating-profile form: how a loaded user record becomes the form, its checks, and the body a save sends.
  * The save sends only the profile's own fields, never the rest of the record (pay password, states, rights).
  */
-import { check, isBlank, type FormCheck } from '@/account/formChecks';
-import { isSet, sameCode, type UserRecord } from '@/account/userRecord';
+import { check, isBlank, type FormCheck } from '@/composables/formChecks';
+import { type UserRecord } from '@/account/userRecord';
+import { isFilled, sameCode } from '@/utils/values';
 import type { AlbumEntry } from '@/components/upload/useUploads';
 
 export interface SliderRange {
@@ -86,7 +87,7 @@ export function parseAlbum(photoAlbum: unknown): AlbumEntry[] {
 
 /** "3,7,12" → ["3", "7", "12"], empty parts dropped. */
 export function splitIds(userLabel: unknown): string[] {
-  if (!isSet(userLabel) || typeof userLabel === 'object') return [];
+  if (!isFilled(userLabel) || typeof userLabel === 'object') return [];
   return String(userLabel)
     .split(',')
     .map((id) => id.trim())
@@ -119,12 +120,12 @@ export interface LoadedProfile {
 /** A fresh record → the form, the public mark and the two sliders. */
 export function loadProfile(record: UserRecord): LoadedProfile {
   const form: ProfileForm = { ...record, otherFile: parseAlbum(record.photoAlbum), LableUsert: splitIds(record.userLabel) };
-  if (!isSet(form.description)) form.description = '';
+  if (!isFilled(form.description)) form.description = '';
   let heightSlider: [number, number] = [HEIGHT_RANGE.start, HEIGHT_RANGE.end];
-  if (isSet(record.mateHeightStart)) heightSlider = sliderPair(record.mateHeightStart, record.mateHeightEnd, HEIGHT_RANGE);
+  if (isFilled(record.mateHeightStart)) heightSlider = sliderPair(record.mateHeightStart, record.mateHeightEnd, HEIGHT_RANGE);
   else Object.assign(form, { mateHeightStart: String(HEIGHT_RANGE.start), mateHeightEnd: String(HEIGHT_RANGE.end) });
   let ageSlider: [number, number] = [AGE_RANGE.start, AGE_RANGE.end];
-  if (isSet(record.mateAgeStart)) ageSlider = sliderPair(record.mateAgeStart, record.mateAgeEnd, AGE_RANGE);
+  if (isFilled(record.mateAgeStart)) ageSlider = sliderPair(record.mateAgeStart, record.mateAgeEnd, AGE_RANGE);
   else Object.assign(form, { mateAgeStart: String(AGE_RANGE.start), mateAgeEnd: String(AGE_RANGE.end) });
   return { form, value11: !sameCode(record.publicFlag, 1), ageSlider, heightSlider };
 }

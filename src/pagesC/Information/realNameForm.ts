@@ -2,8 +2,9 @@
  * The real-name form: the loaded record as the form, its checks, how the identity check's answer reads, and the
  * body of the submission (the form's own fields only: name, number, the two photos and their counts).
  */
-import { check, isBlank, type FormCheck } from '@/account/formChecks';
-import { isSet, sameCode, type UserRecord } from '@/account/userRecord';
+import { check, isBlank, type FormCheck } from '@/composables/formChecks';
+import { type UserRecord } from '@/account/userRecord';
+import { isFilled, sameCode } from '@/utils/values';
 import { DOCUMENT_IDS } from '@/account/documents';
 import { entriesOf } from '@/components/upload/useUploads';
 
@@ -85,9 +86,9 @@ export function readIdentityAnswer(data: unknown): IdentityVerdict {
   if (result !== undefined && result !== null) {
     const { res, description } = (typeof result === 'object' ? result : {}) as { res?: unknown; description?: unknown };
     if (sameCode(res, 1)) return { match: true };
-    return { match: false, tip: isSet(text(description)) ? text(description) : UNREADABLE_ANSWER_TIP };
+    return { match: false, tip: isFilled(text(description)) ? text(description) : UNREADABLE_ANSWER_TIP };
   }
-  return { match: false, tip: isSet(text(message)) ? text(message) : UNREADABLE_ANSWER_TIP };
+  return { match: false, tip: isFilled(text(message)) ? text(message) : UNREADABLE_ANSWER_TIP };
 }
 
 /** The button at the end of the page, by the real-name state as loaded. */

@@ -27,7 +27,7 @@ export function passChecks(checks: readonly FormCheck[]): boolean {
   return false;
 }
 
-export { MOBILE_NUMBER, isMobileNumber } from './phoneNumber';
+export { MOBILE_NUMBER, isMobileNumber } from '@/account/phoneNumber';
 
 /** Blank text (nothing, or only spaces) */
 export const isBlank = (text: unknown): boolean => text === null || text === undefined || String(text).trim() === '';

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountPageHost } from '@/shell/testing';
-import { useBusy, type Busy } from './busy';
+import { useBusy, type Busy } from './useBusy';
 
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
 afterEach(() => {

@@ -6,8 +6,7 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { smsSendMessage } from '@/api/catalogue';
-import { useBusy } from './busy';
-import { toastTip } from './login';
+import { useBusy } from './useBusy';
 
 export const SMS_WAIT_STEPS = 60;
 export const SMS_STEP_MS = 1000;
@@ -47,8 +46,8 @@ export interface SmsCodeOptions {
 }
 
 /**
- * A page's code button. A tap while the wait runs or a request is under way does nothing; a refused request shows
- * the server's text and starts no wait. Call during the page's setup.
+ * A page's code button. A tap while the wait runs or a request is under way does nothing; a refused request starts
+ * no wait (the request function has shown the server's text). Call during the page's setup.
  */
 export function useSmsCode(options: SmsCodeOptions) {
   const { time, running, start } = useCountdown();
@@ -69,10 +68,8 @@ export function useSmsCode(options: SmsCodeOptions) {
         release();
         start();
       },
-      (err) => {
-        release();
-        toastTip(err);
-      },
+      // the request function has shown the server's text
+      release,
     );
   }
 
