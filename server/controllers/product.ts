@@ -1,4 +1,5 @@
-import { GroupBuyStatus, ProductSort, ProductStatus, ProductType, sameCode } from '../../src/api/product';
+import { GroupBuyStatus, ProductSort, ProductStatus, ProductType } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
 import { controller, get } from '../rest/controller';
 import { pageOf } from '../rest/envelope';
 import type { QueryRecord } from '../rest/params';

@@ -1,4 +1,5 @@
-import { ShopSort, ShopStatus, sameCode } from '../../src/api/product';
+import { ShopSort, ShopStatus } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
 import { controller, get } from '../rest/controller';
 import { pageOf } from '../rest/envelope';
 import { codeArg, distanceTo, inRegion, positionArg, shopRow } from './listing';

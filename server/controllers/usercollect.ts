@@ -1,4 +1,5 @@
-import { ProductStatus, sameCode } from '../../src/api/product';
+import { ProductStatus } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';

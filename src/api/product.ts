@@ -1,8 +1,9 @@
 /**
  * The listing record and the records that travel with it in lists: shops, banners, categories, opened cities and
  * announcements as the business interface answers them, with their coded values.
- * Coded fields may arrive as numbers or as decimal texts; compare them with `sameCode`.
+ * Coded fields may arrive as numbers or as decimal texts; compare them with `sameCode` of `@/utils/values`.
  */
+import { sameCode } from '../utils/values';
 
 /** `type` of a listing; list calls ask by it. */
 export const ProductType = { product: 0, groupBuy: 1 } as const;
@@ -55,13 +56,6 @@ export const NO_MEMBER = -1;
 export type Code = number | string;
 /** Money as the server sends it: yuan as a decimal number or text. */
 export type Yuan = number | string;
-
-/** Loose comparison of coded values: 20 and "20" are the same code. */
-export function sameCode(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code;
-  return false;
-}
 
 /** A product, a service, a display-only item or a group-buy offer. */
 export interface ProductRecord {
