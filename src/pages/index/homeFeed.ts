@@ -3,12 +3,11 @@
  * the local market (a two-column waterfall, every bottom asks for the next page), and the first page of
  * group-buys and of shops near the position.
  */
-import { reactive, watch } from 'vue';
 import { ApifindPage, ShinfofindPage } from '@/api/catalogue';
 import { ProductType, type ProductRecord, type ShopRecord } from '@/api/product';
 import { readRows } from '@/utils/read';
 import { usePagedList, type PageOfRows } from '@/composables/usePagedList';
-import { FeedColumns } from '@/components/WaterfallFow/feedColumns';
+import { useFeedColumns } from '@/components/WaterfallFow/useFeedColumns';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -20,30 +19,6 @@ export interface FeedPosition {
 /** Takes only the first page: group-buys and shops of the home tab stay at their first rows. */
 function firstPageOnly<T>(rows: T[]): PageOfRows<T> {
   return { rows, totalRows: rows.length };
-}
-
-/**
- * A two-column product feed on the paged list: every page that the list takes in is dealt onto the columns,
- * and a reload empties them.
- */
-export function useFeedColumns(list: { rows: { value: ProductRecord[] } }) {
-  const columns = reactive(new FeedColumns<ProductRecord>()) as FeedColumns<ProductRecord>;
-  let taken = 0;
-  let last: ProductRecord | undefined;
-  watch(
-    () => list.rows.value,
-    (rows) => {
-      // a reload or a refresh replaced the list: start the columns over
-      if (taken > 0 && (rows.length < taken || rows[taken - 1] !== last)) {
-        columns.reset();
-        taken = 0;
-      }
-      columns.append(rows.slice(taken));
-      taken = rows.length;
-      last = rows[taken - 1];
-    },
-  );
-  return columns;
 }
 
 export function useHomeFeed(position: () => FeedPosition) {
