@@ -36,6 +36,14 @@ export default [
     },
   },
   {
+    // pages and widgets reach the IM engine only through src/im/ (its client and its event bus)
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/dovren', '@/dovren/*', '**/dovren/*'], message: 'use @/im/client and @/im/IMEventBus' }] }],
+    },
+  },
+  {
     // the one place that renders server or user HTML, after sanitising it
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

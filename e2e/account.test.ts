@@ -28,7 +28,8 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
     await expect(guide).toHaveAttribute('aria-label', `引导页 第${slide}张，共5张`);
   }
   await swipeLeft(page);
-  await page.waitForTimeout(700);
+  // a swipe past the last slide springs back: once every transition has run, the fifth slide is still the one shown
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expect(guide).toHaveAttribute('aria-label', '引导页 第5张，共5张');
   await expect(enter).toBeInViewport();
   await enter.click();
@@ -66,7 +67,7 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await expect(page).toHaveURL(/#\/pages\/my\/index$/, { timeout: 5000 });
   await expect(me.getByText('林小满')).toBeVisible();
   await expect(me.getByText('ID:880001')).toBeVisible();
-  await expect(me.locator('[data-counter="wallet"]')).toHaveText('128.5');
+  await expect(me.locator('[data-counter="wallet"]')).toHaveText('128.50');
   await expect(me.locator('[data-counter="vouchers"]')).toHaveText('2');
   await expect(me.locator('[data-counter="cards"]')).toHaveText('1');
   expect(await stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '林小满', payPassword: 'set' });

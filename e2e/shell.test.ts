@@ -24,17 +24,20 @@ test('start-up closes the splash, stores the location and polls the unread badge
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
   await page.goto(server().url + '/#/pagesC/Vip/index');
-  const shown = page.getByRole('alert');
-  await expect(shown.getByText('页面暂未开放')).toBeVisible();
-  await expect(shown.getByText('/pagesC/Vip/index')).toBeVisible();
-  await shown.getByRole('button', { name: '返回', exact: true }).click();
+  const screen = (route: string) => page.locator(`[data-route="${route}"]`);
+  const vip = screen('pagesC/Vip/index');
+  await expect(vip.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  // a title bar with its back, and no route for the user to read
+  await expect(vip.getByRole('banner').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(vip).not.toContainText('pagesC');
+  await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
   await page.goto(server().url + '/#/pagesB/Customer/index');
-  await expect(shown.getByText('/pagesB/Customer/index')).toBeVisible();
+  await expect(screen('pagesB/Customer/index').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(shown.getByText('/pages/index/index')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('alert')).toBeVisible();
 });
 
 test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByKey } from '../state';
@@ -6,12 +6,12 @@ import { PAY_PASSWORD_SET } from '../seed/users';
 import { applyProfile } from './profile';
 import { IDENTITY_MISMATCH } from './realName';
 
+// each test on its own server: what one test writes, no other sees
 let server: LocalServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await createServer({ quiet: true, staticDir: false });
 });
-afterAll(() => server.close());
-beforeEach(() => server.unscript());
+afterEach(() => server.close());
 
 const detail = async (token: string) => (await rest(server, 'POST', '/userinfo/detail', { token })).body.data;
 
@@ -61,6 +61,9 @@ describe('updateUserInfo', () => {
         userLabel: '',
         publicFlag: 0,
         mateAgeStart: 20,
+        userHeight: 172,
+        userWeight: '',
+        monthlyIncome: '8000.5',
         otherFile: [{ type: 1, img: '/files/p.png', fileUrl: '/files/p.png' }, { type: 2, video: '/files/v.mp4', fileUrl: '/files/v.mp4' }, 'junk', { type: 7, fileUrl: 'x' }],
         // fields the profile must not reach
         payPassword: '',
@@ -84,6 +87,9 @@ describe('updateUserInfo', () => {
       userLabel: '',
       publicFlag: 0,
       mateAgeStart: '20',
+      userHeight: '172',
+      userWeight: '',
+      monthlyIncome: '8000.5',
       isVerified: 1,
     });
     expect(JSON.parse(after.photoAlbum)).toEqual([
@@ -98,6 +104,11 @@ describe('updateUserInfo', () => {
     [{ birthday: '1990-02-30' }, '出生日期有误'],
     [{ sex: 5 }, '性别有误'],
     [{ description: 'x'.repeat(501) }, '自我介绍最多500个字符'],
+    [{ userHeight: '-9e99' }, '身高只能填写数字'],
+    [{ userHeight: 1.5 }, '身高只能填写数字'],
+    [{ userWeight: 'abc55' }, '体重只能填写数字'],
+    [{ monthlyIncome: '12.5.6' }, '月收入只能填写数字'],
+    [{ monthlyIncome: '1e3' }, '月收入只能填写数字'],
   ])('refuses %j and changes nothing', async (data, tip) => {
     const token = server.loginAs('clerk');
     const before = await detail(token);

@@ -19,6 +19,13 @@ export const DESCRIPTION_MAX = 500;
 
 const refuse = (tip: string) => new RestFailure(CODE.badRequest, tip);
 
+/** The number fields: whole numbers, or (income) digits with one decimal point; empty clears them. */
+const NUMBER_FIELDS: readonly { key: string; pattern: RegExp; tip: string }[] = [
+  { key: 'userHeight', pattern: /^\d+$/, tip: '身高只能填写数字' },
+  { key: 'userWeight', pattern: /^\d+$/, tip: '体重只能填写数字' },
+  { key: 'monthlyIncome', pattern: /^\d+(\.\d+)?$/, tip: '月收入只能填写数字' },
+];
+
 function textField(body: BodyRecord, key: string): string | undefined {
   const value = body[key];
   if (value === null) return '';
@@ -75,6 +82,10 @@ export function applyProfile(record: UserRecord, body: BodyRecord, today = new D
   for (const key of PROFILE_TEXT_FIELDS) {
     const value = textField(body, key);
     if (value !== undefined) next[key] = value;
+  }
+  for (const { key, pattern, tip } of NUMBER_FIELDS) {
+    const value = next[key] as string | undefined;
+    if (value !== undefined && value !== '' && !pattern.test(value)) throw refuse(tip);
   }
   const nickname = next.nickname as string | undefined;
   if (nickname !== undefined && nickname.length > NICKNAME_MAX) throw refuse('昵称只能输入20个字符');

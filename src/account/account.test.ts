@@ -2,25 +2,17 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
-import { md5Hex } from './md5';
 import { dateStamp, oneLoginSign } from './sign';
 import { isVip, isRealNameVerified, hasPayPassword } from './userRecord';
 import { sameCode } from '@/utils/values';
 import { beginSession, endSession, keptCopy, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
-import { envelope, installAccountFakes } from './testing';
 import type { HttpResponse } from '@/platform/http';
 import { check, firstFailure, isMobileNumber, passChecks } from '@/composables/formChecks';
+import { envelope, installFakes } from '@/testing';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
-describe('md5 and the one-click signature', () => {
-  it.each(['', 'a', 'abc', 'message digest', '验证码登录', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(64), 'w'.repeat(1000)])(
-    'digests %j like the server does',
-    (text) => {
-      expect(md5Hex(text)).toBe(nodeMd5(text));
-    },
-  );
-
+describe('the one-click signature', () => {
   it('signs the signing text, the phone and the local date, digested twice', () => {
     const day = new Date(2024, 0, 5, 23, 59);
     expect(dateStamp(day)).toBe('20240105');
@@ -126,7 +118,7 @@ describe('the login state', () => {
     { name: 'another login', change: () => beginSession({ token: 'B', userId: 2 }), left: { token: 'B', userId: 2 } },
   ])('stores no record that arrives after $name', async ({ change, left }) => {
     let answer: (r: HttpResponse) => void = () => {};
-    const fakes = installAccountFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
+    const fakes = installFakes({ storage: { token: 'A', userId: 1 }, answers: { '/userinfo/detail': () => new Promise((r) => (answer = r)) } });
     const fetched = refreshUserRecord();
     change();
     answer(envelope({ id: 1, nickname: '前一位' }));

@@ -2,8 +2,7 @@
 // The notice helpers read HTML through the sanitiser, which needs a complete DOM.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server/app';
-import { startPageServer } from './pageServer';
-import { installAccountFakes } from './testing';
+import { startPageServer } from '@/testing';
 import {
   AGEMETS_DOCUMENTS,
   AGREEMENT_KEYS,
@@ -16,6 +15,7 @@ import {
   stripTagsAndSpace,
   TRADE_TYPE_DOCUMENTS,
 } from './documents';
+import { installFakes } from '@/testing';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('the fixed document ids', () => {
 
 describe('fetching a document', () => {
   it('sends the id as the exact text and answers the content the server keeps for every id', async () => {
-    installAccountFakes({ baseUrl: server.url + REST });
+    installFakes({ baseUrl: server.url + REST });
     for (const [name, id] of Object.entries(DOCUMENT_IDS)) {
       const content = await fetchDocument(id);
       expect(server.lastOf('baseconfigGetById')?.query.id, name).toBe(id);
@@ -86,7 +86,7 @@ describe('fetching a document', () => {
   });
 
   it('answers the empty text for a record the server does not have', async () => {
-    installAccountFakes({ baseUrl: server.url + REST });
+    installFakes({ baseUrl: server.url + REST });
     expect(await fetchDocument(String(Number(DOCUMENT_IDS.userAgreement)))).toBe('');
   });
 });

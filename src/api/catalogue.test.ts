@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as catalogue from './catalogue';
 import { cityCodesFor, isEndpoint } from './catalogue';
-import { BASE, installApiFakes } from './testing';
+import { SCRIPTED_BASE as BASE, installApiFakes } from '@/testing';
 
 const functions = Object.entries(catalogue).filter((entry): entry is [string, catalogue.Endpoint | catalogue.BareEndpoint] =>
   isEndpoint(entry[1]),

@@ -16,7 +16,7 @@ import {
   type ConversationRow,
   type ImResponse,
 } from './im';
-import { IM_ENTRY, answer, installApiFakes, noAnswer } from './testing';
+import { IM_ENTRY, answer, installApiFakes, noAnswer } from '@/testing';
 
 const body = { processorId: '1008', jobDispatchId: '2', actionId: '9', newData: '{"user_uid":"a","friend_user_uid":"b"}' };
 

@@ -1,4 +1,6 @@
-/** The UI events the IM manager posts, by key. */
+/** The UI events the IM manager posts, by key, and the app-wide channel that carries them. */
+import type { Protocal } from '@/dovren/module/Protocal';
+
 export const IMEventNames = {
   onIMData: 'event2ui.onIMData',
   onIMAfterLoginSucess: 'event2ui.onIMAfterLoginSucess',
@@ -13,26 +15,47 @@ export const IMEventNames = {
 
 export type IMEventName = (typeof IMEventNames)[keyof typeof IMEventNames];
 
-export type IMListener = (payload?: any) => void;
+/** What each event carries; `undefined` for the events that carry nothing. */
+export interface IMEventMap {
+  /** a packet that arrived, or one this app is sending (pages show both) */
+  'event2ui.onIMData': Protocal;
+  'event2ui.onIMAfterLoginSucess': undefined;
+  'event2ui.onIMAfterLoginFailed': undefined;
+  'event2ui.onIMDisconnected': undefined;
+  'event2ui.onIMReconnectSucess': undefined;
+  'event2ui.onIMPing': undefined;
+  'event2ui.onIMPong': undefined;
+  /** the packets that were never acknowledged */
+  'event2ui.onMessagesLost': Protocal[];
+  /** the fingerprint of a packet the peer acknowledged */
+  'event2ui.onMessagesBeReceived': string;
+}
+
+type Payload<K extends IMEventName> = IMEventMap[K] extends undefined ? [] : [payload: IMEventMap[K]];
+
+export type IMListener<K extends IMEventName = IMEventName> = (...payload: Payload<K>) => void;
 
 /** The app-wide publish and subscribe channel by event name. */
 class IMEventBusClass {
-  private listeners = new Map<string, Set<IMListener>>();
+  private listeners = new Map<IMEventName, Set<(...args: unknown[]) => void>>();
 
-  register(name: string, listener: IMListener): void {
-    if (!name || !listener) return;
+  /** Adds a listener; answers the function that removes it again. */
+  register<K extends IMEventName>(name: K, listener: IMListener<K>): () => void {
+    if (!name || !listener) return () => {};
     let set = this.listeners.get(name);
     if (!set) this.listeners.set(name, (set = new Set()));
-    set.add(listener);
+    const fn = listener as (...args: unknown[]) => void;
+    set.add(fn);
+    return () => this.unregister(name, listener);
   }
 
-  unregister(name: string, listener: IMListener): void {
+  unregister<K extends IMEventName>(name: K, listener: IMListener<K>): void {
     if (!name || !listener) return;
-    this.listeners.get(name)?.delete(listener);
+    this.listeners.get(name)?.delete(listener as (...args: unknown[]) => void);
   }
 
-  /** Delivers to every listener of the name; a post without payload delivers none; further arguments are ignored. */
-  post(name: string, ...payload: unknown[]): void {
+  /** Delivers to every listener of the name; an event without payload delivers none. */
+  post<K extends IMEventName>(name: K, ...payload: Payload<K>): void {
     if (!name) return;
     const set = this.listeners.get(name);
     if (!set) return;
@@ -48,7 +71,7 @@ class IMEventBusClass {
   }
 
   /** How many listeners a name has. */
-  count(name: string): number {
+  count(name: IMEventName): number {
     return this.listeners.get(name)?.size ?? 0;
   }
 }

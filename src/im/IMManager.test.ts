@@ -94,26 +94,50 @@ describe('IMManager', () => {
 });
 
 describe('IMEventBus', () => {
-  it('ignores a register or post without a name, and delivers until a listener is unregistered', () => {
+  it('delivers each event with its payload until the listener is removed; a register or post without a name does nothing', () => {
     const got: unknown[] = [];
-    const listener = (p: unknown) => got.push(p);
-    m.IMEventBus.register('', listener);
-    m.IMEventBus.post('', 1);
-    m.IMEventBus.register('x', listener);
-    m.IMEventBus.post('x', 2, 'extra');
-    m.IMEventBus.unregister('x', listener);
-    m.IMEventBus.post('x', 3);
-    expect(got).toEqual([2]);
+    const onData = (p: unknown) => got.push(p);
+    const packet = m.dv.DVProtocalFactory.createCommonDataSimple('x', 'a', 'b', -1, 0);
+    // @ts-expect-error no name
+    m.IMEventBus.register('', onData);
+    // @ts-expect-error no name
+    m.IMEventBus.post('', packet);
+    const stop = m.IMEventBus.register(m.IMEventNames.onIMData, onData);
+    m.IMEventBus.register(m.IMEventNames.onMessagesBeReceived, onData);
+    m.IMEventBus.post(m.IMEventNames.onIMData, packet);
+    m.IMEventBus.post(m.IMEventNames.onMessagesBeReceived, 'fp-1');
+    stop();
+    m.IMEventBus.unregister(m.IMEventNames.onMessagesBeReceived, onData);
+    m.IMEventBus.post(m.IMEventNames.onIMData, packet);
+    m.IMEventBus.post(m.IMEventNames.onMessagesBeReceived, 'fp-2');
+    expect(got).toEqual([packet, 'fp-1']);
+    expect(m.IMEventBus.count(m.IMEventNames.onIMData)).toBe(1); // the one from beforeEach
+  });
+
+  it('checks names and payloads by type', () => {
+    // the refused posts still run: their listener fails on the wrong payload, and the bus reports it
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const packets: string[] = [];
+    m.IMEventBus.register(m.IMEventNames.onMessagesLost, (lost) => packets.push(...lost.map((p) => p.fp ?? '')));
+    // @ts-expect-error a name that is no IM event
+    m.IMEventBus.register('event2ui.onIMDatta', () => {});
+    // @ts-expect-error the lost packets come as a list
+    m.IMEventBus.post(m.IMEventNames.onMessagesLost, 'fp-3');
+    // @ts-expect-error a pong carries nothing
+    m.IMEventBus.post(m.IMEventNames.onIMPong, 1);
+    m.IMEventBus.post(m.IMEventNames.onMessagesLost, [m.dv.DVProtocalFactory.createCommonDataSimple('x', 'a', 'b', -1, 0)]);
+    expect(packets).toHaveLength(1);
+    expect(err).toHaveBeenCalledTimes(1);
   });
 
   it('keeps delivering to the other listeners when one throws', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const got: string[] = [];
-    m.IMEventBus.register('y', () => {
+    m.IMEventBus.register(m.IMEventNames.onIMPing, () => {
       throw new Error('page broke');
     });
-    m.IMEventBus.register('y', () => got.push('second'));
-    m.IMEventBus.post('y');
+    m.IMEventBus.register(m.IMEventNames.onIMPing, () => got.push('second'));
+    m.IMEventBus.post(m.IMEventNames.onIMPing);
     expect(got).toEqual(['second']);
     expect(err).toHaveBeenCalled();
   });

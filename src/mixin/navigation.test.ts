@@ -2,8 +2,8 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are small components written here */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPageHost } from '@/shell/testing';
 import { useBackLater } from './navigation';
+import { mountPageHost } from '@/testing';
 
 const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { platform } from '@/platform';
 import { onUnload, usePage } from '@/platform/lifecycle';
+import type { NavigationUrl } from '@/router/routes';
 
 /** Opens a page (route with its query) on top of the current one. */
-export function Jump(url: string): void {
+export function Jump(url: NavigationUrl): void {
   void platform.nav.navigateTo(url);
 }
 
@@ -12,7 +13,7 @@ export function back(): void {
 }
 
 /** Replaces the current page by another. */
-export function redirectTo(url: string): void {
+export function redirectTo(url: NavigationUrl): void {
   void platform.nav.redirectTo(url);
 }
 

@@ -5,7 +5,9 @@
 import { reactive, shallowReactive } from 'vue';
 import { platform } from './index';
 import { encodeQuery, joinUrl, splitUrl } from './query';
-import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, findRoute, routeName, type RouteEntry } from '@/router/routes';
+import { SESSION_KEYS } from './keys';
+import type { StorageKind } from './storage';
+import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, asPageUrl, findRoute, routeName, type NavigationUrl, type PageUrl, type RouteEntry, type RouteName, type RoutePath } from '@/router/routes';
 
 export type PageQuery = Record<string, string>;
 
@@ -34,13 +36,13 @@ export interface TabBarRecord {
 
 export interface NavigationKind {
   /** opens a page on top; a tab page is refused (switch to it instead) */
-  navigateTo(url: string, options?: NavigateOptions): boolean;
+  navigateTo(url: NavigationUrl, options?: NavigateOptions): boolean;
   /** replaces the top page */
-  redirectTo(url: string): boolean;
+  redirectTo(url: NavigationUrl): boolean;
   /** closes every page, tab pages too, and opens this one */
-  reLaunch(url: string): boolean;
+  reLaunch(url: NavigationUrl): boolean;
   /** shows a tab page; closes the other pages above the tabs */
-  switchTab(url: string): boolean;
+  switchTab(url: PageUrl): boolean;
   /** pops `delta` pages, keeping at least one; on a quit-on-back page with nothing beneath, leaves the app */
   navigateBack(delta?: number): boolean;
   /** the stack, bottom first */
@@ -190,6 +192,22 @@ export class LivePage implements PageRecord {
     if (this.shown) {
       this.shown = false;
       this.emit('hide');
+    }
+  }
+
+  /** @internal The app went to the background: the page on top is hidden, and stays on top. */
+  suspend(): void {
+    if (this.shown) {
+      this.shown = false;
+      this.emit('hide');
+    }
+  }
+
+  /** @internal The app came back: the page on top is shown again. */
+  resume(): void {
+    if (this.active && this.phase === 'loaded' && !this.shown) {
+      this.shown = true;
+      this.emit('show');
     }
   }
 
@@ -422,13 +440,18 @@ export interface AddressBarWindow {
 
 export interface AddressBarOptions {
   /** opened when the address names no page to restore */
-  entry?: string;
+  entry?: RoutePath | RouteName;
   /** the tab put beneath a restored page, so that going back has somewhere to go */
-  beneath?: string;
+  beneath?: RoutePath | RouteName;
   /** pages restored on their own, with nothing beneath */
   alone?: string[];
   /** pages never restored from the address (they make no sense without their opener) */
   never?: string[];
+  /**
+   * The browser tab's session store: the stack is kept there, so a reload of a deep page reopens the pages that
+   * were beneath it (without it, only the home tab goes beneath).
+   */
+  session?: StorageKind;
 }
 
 const MARK = 'velmora';
@@ -456,8 +479,9 @@ export function connectAddressBar(
   win: AddressBarWindow = window,
   options: AddressBarOptions = {},
 ): () => void {
-  const entry = routeName(options.entry ?? ENTRY_PAGE);
-  const beneath = routeName(options.beneath ?? HOME_TAB);
+  const entryPath = findRoute(options.entry ?? ENTRY_PAGE)!.path;
+  const beneathPath = findRoute(options.beneath ?? HOME_TAB)!.path;
+  const entry = routeName(entryPath);
   const alone = new Set([entry, 'pages/startUp/Guidepage', ...(options.alone ?? [])].map(routeName));
   const never = new Set([routeName(UPDATE_DIALOG_PATH), ...(options.never ?? [])].map(routeName));
 
@@ -480,6 +504,7 @@ export function connectAddressBar(
   function sync(): void {
     const page = nav.top;
     if (!page) return;
+    options.session?.set(SESSION_KEYS.pageStack, nav.stack.map((p) => p.fullPath));
     const url = urlFor(hashOf(page));
     const here = read();
     if (here?.mark === 'top') write('replace', 'top', here.seq, url);
@@ -487,7 +512,7 @@ export function connectAddressBar(
     else write('replace', 'base', here?.seq ?? nextSeq(), url);
   }
 
-  function fromHash(): { route: string; url: string } | null {
+  function fromHash(): { route: string; url: PageUrl } | null {
     const text = win.location.hash.replace(/^#/, '');
     if (!text) return null;
     const { path, query } = splitUrl(text);
@@ -499,16 +524,30 @@ export function connectAddressBar(
   function restore(): void {
     const named = fromHash();
     if (!named || never.has(named.route)) {
-      nav.reLaunch(`/${entry}`);
+      nav.reLaunch(entryPath);
       return;
     }
     const found = findRoute(named.route)!;
+    if (restoreSession(named.url)) return;
     if (found.tab) nav.switchTab(named.url);
     else if (alone.has(named.route)) nav.reLaunch(named.url);
     else {
-      nav.switchTab(`/${beneath}`);
+      nav.switchTab(beneathPath);
       nav.navigateTo(named.url);
     }
+  }
+
+  /** Reopens the stack kept for this tab when its top is the page the address names; false when there is none. */
+  function restoreSession(url: PageUrl): boolean {
+    const kept = options.session?.get<unknown>(SESSION_KEYS.pageStack);
+    if (!Array.isArray(kept) || kept.length < 2 || kept[kept.length - 1] !== url) return false;
+    const pages = kept.map((text) => (typeof text === 'string' ? asPageUrl(text) : null));
+    if (pages.some((p) => p === null || never.has(routeName(p)))) return false;
+    const [bottom, ...above] = pages as PageUrl[];
+    if (findRoute(bottom)!.tab) nav.switchTab(bottom);
+    else nav.reLaunch(bottom);
+    for (const page of above) nav.navigateTo(page);
+    return true;
   }
 
   function onPopState(): void {
@@ -555,4 +594,27 @@ export function connectAddressBar(
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onAddressTyped);
   };
+}
+
+/** What the background link needs of a document (the browser's, or a test's). */
+export interface VisibilityDocument {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/**
+ * Hides the page on top when the browser tab or the app goes to the background and shows it again when it comes
+ * back, as a phone does: pages that fetch again on show do so, and locks that clear on show clear.
+ * Returns the function that stops following.
+ */
+export function connectVisibility(nav: Navigation, doc: VisibilityDocument = document): () => void {
+  const onChange = () => {
+    const page = nav.top;
+    if (!page) return;
+    if (doc.visibilityState === 'hidden') page.suspend();
+    else page.resume();
+  };
+  doc.addEventListener('visibilitychange', onChange);
+  return () => doc.removeEventListener('visibilitychange', onChange);
 }

@@ -3,6 +3,8 @@
  * Every value goes through encodeURIComponent, so `&=?#%`, spaces and any other character come back byte for byte.
  * A list becomes one value with its items joined by "," (the app server splits it again).
  */
+import type { PageUrl } from '@/router/routes';
+
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
 export function encodeQuery(record: Record<string, QueryValue> | undefined | null): string {
@@ -47,7 +49,9 @@ export function splitUrl(url: string): { path: string; query: Record<string, str
   return { path: url.slice(0, at), query: decodeQuery(url.slice(at + 1)) };
 }
 
-/** Joins a path and a query record into "path?query". */
+/** Joins a path and a query record into "path?query"; a page of the route table stays a page of it. */
+export function joinUrl(path: PageUrl, query?: Record<string, QueryValue>): PageUrl;
+export function joinUrl(path: string, query?: Record<string, QueryValue>): string;
 export function joinUrl(path: string, query?: Record<string, QueryValue>): string {
   const text = encodeQuery(query);
   if (!text) return path;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { APP_CONFIG, ENTRY_PAGE, ROUTES, TAB_BAR, UPDATE_DIALOG_PATH, findRoute } from './routes';
+import { describe, expect, it, vi } from 'vitest';
+import { APP_CONFIG, ENTRY_PAGE, ROUTES, TAB_BAR, UPDATE_DIALOG_PATH, asPageUrl, findRoute, type PageUrl } from './routes';
+import { createNavigation } from '@/platform/navigation';
+import { joinUrl } from '@/platform/query';
 import { createPageResolver } from './pages';
 
 const pages = ROUTES.filter((r) => r.path !== UPDATE_DIALOG_PATH);
@@ -67,6 +69,33 @@ describe('route table', () => {
     expect(findRoute('pagesB/chat/index')?.path).toBe('/pagesB/chat/index');
     expect(findRoute('/pagesB/chat/index?id=1')).toBeUndefined();
     expect(findRoute('/pagesB/nothing/here')).toBeUndefined();
+  });
+});
+
+describe('route strings', () => {
+  it('the type checker takes the table\'s pages, with or without a query, and refuses any other path', () => {
+    const nav = createNavigation();
+    const opened: PageUrl[] = ['/pagesB/cart/index', 'pagesB/cart/index', '/pagesB/orderForm/myOrder?id=0', joinUrl('/pagesB/chat/index', { title: 'a b' })];
+    for (const url of opened) expect(nav.navigateTo(url)).toBe(true);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // @ts-expect-error a misspelt page
+    expect(nav.navigateTo('/pagesB/cart/indx')).toBe(false);
+    // @ts-expect-error a page the table does not hold
+    expect(nav.redirectTo('/pagesB/nowhere/index?x=1')).toBe(false);
+    // @ts-expect-error a query without its page
+    expect(nav.navigateTo('?id=1')).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(3);
+    expect(nav.stack.map((p) => p.route)).toEqual(['pagesB/cart/index', 'pagesB/cart/index', 'pagesB/orderForm/myOrder', 'pagesB/chat/index']);
+  });
+
+  it.each([
+    ['/pagesB/cart/index', '/pagesB/cart/index'],
+    ['pagesB/cart/index?a=1&b=%20', '/pagesB/cart/index?a=1&b=%20'],
+    ['/pagesB/nowhere', null],
+    ['', null],
+    ['javascript:alert(1)', null],
+  ])('a text from outside: %j is the page %j', (text, url) => {
+    expect(asPageUrl(text)).toBe(url);
   });
 });
 

@@ -28,9 +28,9 @@ export interface WindowSettings {
 
 export interface RouteEntry {
   /** with its leading slash, as pages open it: '/pagesB/chat/index' */
-  path: string;
+  path: RoutePath;
   /** without the leading slash, as getCurrentPages() reports it: 'pagesB/chat/index' */
-  route: string;
+  route: RouteName;
   package: PackageName;
   /** the subsystem whose pages these are */
   subsystem: number;
@@ -55,12 +55,12 @@ export const DEFAULT_WINDOW: Readonly<WindowSettings> = Object.freeze({
 });
 
 /** The app-update component's own dialog page. */
-export const UPDATE_DIALOG_PATH = '/appUpdate/dialog';
+export const UPDATE_DIALOG_PATH = '/appUpdate/dialog' as const;
 
 type Flag = 'tab' | 'quit' | 'native';
 type Row = readonly [path: string, subsystem: number, ...flags: Flag[]];
 
-const MAIN: Row[] = [
+const MAIN = [
   ['/pages/startUp/index', 3, 'quit'],
   ['/pages/startUp/Guidepage', 3],
   ['/pages/index/index', 4, 'tab', 'quit'],
@@ -74,9 +74,9 @@ const MAIN: Row[] = [
   ['/pages/login/Forgo', 3],
   ['/pages/my/index', 3, 'tab', 'quit'],
   [UPDATE_DIALOG_PATH, 1],
-];
+] as const satisfies readonly Row[];
 
-const PAGES_B: Row[] = [
+const PAGES_B = [
   ['/pagesB/search/history', 4],
   ['/pagesB/search/index', 4],
   ['/pagesB/search/MovingCar', 4],
@@ -171,9 +171,9 @@ const PAGES_B: Row[] = [
   ['/pagesB/shopOrderStatus/isOffWrited/isOffWrited', 10, 'native'],
   ['/pagesB/coupon/couponControl/couponControl', 10, 'native'],
   ['/pagesB/coupon/couponControl/establish', 10],
-];
+] as const satisfies readonly Row[];
 
-const PAGES_C: Row[] = [
+const PAGES_C = [
   ['/pagesC/Information/edit', 3],
   ['/pagesC/Information/RealName', 3],
   ['/pagesC/city/index', 4],
@@ -189,17 +189,29 @@ const PAGES_C: Row[] = [
   ['/pagesC/grant/AddMembers', 10],
   ['/pagesC/Group/details', 10],
   ['/pagesC/Lottery/index', 5],
-];
+] as const satisfies readonly Row[];
 
-const PAGES_D: Row[] = [
+const PAGES_D = [
   ['/pagesD/payment/index', 11],
   ['/pagesD/promotion/index', 11],
   ['/pagesD/subordinate/index', 11],
   ['/pagesD/withdrawal/index', 11],
-];
+] as const satisfies readonly Row[];
+
+/** Every page path of the table, with its leading slash: '/pagesB/chat/index'. */
+export type RoutePath = (typeof MAIN | typeof PAGES_B | typeof PAGES_C | typeof PAGES_D)[number][0];
+type NameOf<P> = P extends `/${infer N}` ? N : never;
+/** A page path without its leading slash, as getCurrentPages() reports it: 'pagesB/chat/index'. */
+export type RouteName = NameOf<RoutePath>;
+/** A page of the table, with or without its query and its leading slash: '/pagesB/orderForm/myOrder?id=0'. */
+export type PageUrl = RoutePath | `${RoutePath}?${string}` | RouteName | `${RouteName}?${string}`;
+/** A path taken from the current page's folder: './selfSend/selfSend'. */
+export type RelativeUrl = `./${string}` | `../${string}`;
+/** What the navigation calls take. */
+export type NavigationUrl = PageUrl | RelativeUrl;
 
 /** Window settings that differ from DEFAULT_WINDOW. */
-const WINDOWS: Record<string, Partial<WindowSettings>> = {
+const WINDOWS: Partial<Record<RoutePath, Partial<WindowSettings>>> = {
   '/pages/startUp/index': { softKeyboard: 'resize' },
   '/pagesB/shop/Business': { softKeyboard: 'resize' },
   '/pagesB/shop/Settlement': { softKeyboard: 'resize' },
@@ -222,17 +234,17 @@ const WINDOWS: Record<string, Partial<WindowSettings>> = {
   },
 };
 
-function build(pkg: PackageName, rows: Row[]): RouteEntry[] {
+function build(pkg: PackageName, rows: readonly Row[]): RouteEntry[] {
   return rows.map(([path, subsystem, ...flags]) =>
     Object.freeze({
-      path,
-      route: path.slice(1),
+      path: path as RoutePath,
+      route: path.slice(1) as RouteName,
       package: pkg,
       subsystem,
       tab: flags.includes('tab'),
       quit: flags.includes('quit'),
       native: flags.includes('native'),
-      window: Object.freeze({ ...DEFAULT_WINDOW, ...WINDOWS[path] }),
+      window: Object.freeze({ ...DEFAULT_WINDOW, ...WINDOWS[path as RoutePath] }),
     }),
   );
 }
@@ -245,7 +257,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze([
   ...build('pagesD', PAGES_D),
 ]);
 
-const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]));
+const BY_ROUTE = new Map<string, RouteEntry>(ROUTES.map((r) => [r.route, r]));
 
 /** Strips a leading slash: '/pages/x/y' and 'pages/x/y' name the same route. */
 export function routeName(path: string): string {
@@ -257,12 +269,23 @@ export function findRoute(path: string): RouteEntry | undefined {
   return BY_ROUTE.get(routeName(path));
 }
 
-export const ENTRY_PAGE = 'pages/startUp/index';
-export const HOME_TAB = 'pages/index/index';
+/**
+ * A text from outside (an address, a stored record, a server's link) as a page of the table, or null when it names
+ * none. Code that names a page itself writes the path and lets the type checker check it.
+ */
+export function asPageUrl(text: string): PageUrl | null {
+  const at = text.indexOf('?');
+  const path = at < 0 ? text : text.slice(0, at);
+  const entry = findRoute(path);
+  return entry ? ((entry.path + (at < 0 ? '' : text.slice(at))) as PageUrl) : null;
+}
+
+export const ENTRY_PAGE = 'pages/startUp/index' satisfies RouteName;
+export const HOME_TAB = 'pages/index/index' satisfies RouteName;
 
 export interface TabBarItem {
   text: string;
-  pagePath: string;
+  pagePath: RouteName;
 }
 
 /** The platform's tab bar, in order; the app draws its own bar over these four pages. */

@@ -3,9 +3,9 @@ import type { UpdateKind, UpdateOffer } from '@/platform/update';
 import type { NavigationKind } from '@/platform/navigation';
 import { platform } from '@/platform';
 import { joinUrl } from '@/platform/query';
-import { UPDATE_DIALOG_PATH } from '@/router/routes';
+import { UPDATE_DIALOG_PATH, type PageUrl } from '@/router/routes';
 
-export function updateDialogUrl(offer: UpdateOffer): string {
+export function updateDialogUrl(offer: UpdateOffer): PageUrl {
   return joinUrl(UPDATE_DIALOG_PATH, {
     title: offer.title,
     content: offer.content,

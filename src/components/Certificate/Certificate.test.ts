@@ -2,11 +2,10 @@
 // A complete DOM: the help text goes through the sanitiser, which relies on tree walking that happy-dom does not do faithfully.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installAccountFakes } from '@/account/testing';
-import { startPageServer } from '@/account/pageServer';
 import { DOCUMENT_IDS } from '@/account/documents';
 import type { LocalServer } from '../../../server/app';
 import Certificate from './Certificate.vue';
+import { installFakes, startPageServer } from '@/testing';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -16,7 +15,7 @@ afterAll(() => server.close());
 
 describe('"未收到验证码？" box', () => {
   it('shows the SMS help fetched when it is shown, and reports its button', async () => {
-    const { quiet } = installAccountFakes({ baseUrl: `${server.url}/toapi/business/api` });
+    const { quiet } = installFakes({ baseUrl: `${server.url}/toapi/business/api` });
     const box = mount(Certificate, { props: { idGroup: 3 } });
     await quiet(flushPromises);
     expect(server.lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.smsHelp);

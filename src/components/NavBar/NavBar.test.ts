@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils';
 import { applyTitleBarHeight } from '@/composables/titleBar';
 import NavBar from './NavBar.vue';
 import Nav from '../Nav/Nav.vue';
-import { installWidgetFakes, ok } from '../testing';
+import type { PageUrl } from '@/router/routes';
+import { installFakes, ok } from '@/testing';
 
 const buttonNamed = (w: ReturnType<typeof mount>, label: string) => w.findAll('button').find((b) => b.attributes('aria-label') === label || b.text() === label);
 
@@ -16,7 +17,7 @@ describe('NavBar', () => {
     ['right menu', { rightShow: true, title: 'x' }, { title: 'x', back: true, search: false, more: true }],
     ['right area with the shop picture', { rightShow: true, shwohome: true }, { title: '', back: true, search: false, more: false }],
   ])('%s', async (_name, props, expected) => {
-    installWidgetFakes();
+    installFakes();
     const w = mount(NavBar, { props });
     expect(w.find('h1').exists() ? w.find('h1').text() : '').toBe(expected.title);
     expect(!!buttonNamed(w, '返回')).toBe(expected.back);
@@ -27,7 +28,7 @@ describe('NavBar', () => {
   });
 
   it('search: the box starts with placeholderName once; confirm and the button both emit the text, empty included', async () => {
-    installWidgetFakes();
+    installFakes();
     const w = mount(NavBar, { props: { searchShow: true, placeholderName: '火锅' } });
     const input = w.get('input');
     expect((input.element as HTMLInputElement).value).toBe('火锅');
@@ -42,13 +43,13 @@ describe('NavBar', () => {
   });
 
   it('reportShow narrows the search box', () => {
-    installWidgetFakes();
+    installFakes();
     expect(mount(NavBar, { props: { searchShow: true, reportShow: true } }).find('.nav-bar__search--narrow').exists()).toBe(true);
     expect(mount(NavBar, { props: { searchShow: true } }).find('.nav-bar__search--narrow').exists()).toBe(false);
   });
 
   it('menu: "more" opens it, entries emit and leave it open, "more" or the layer behind closes it', async () => {
-    installWidgetFakes();
+    installFakes();
     const w = mount(NavBar, { props: { rightShow: true, searchShow: true, reportShow: true } });
     expect(w.find('[role="menu"]').exists()).toBe(false);
     await buttonNamed(w, '更多')!.trigger('click');
@@ -68,7 +69,7 @@ describe('NavBar', () => {
   });
 
   it('iconShow: the name with the picture, whose tap emits emptWeight', async () => {
-    installWidgetFakes();
+    installFakes();
     const w = mount(NavBar, { props: { iconShow: true, name: '公告', image: '/static/renzheng/qkong.png' } });
     expect(w.find('.nav-bar__icon-line').text()).toBe('公告');
     expect(w.get('.nav-bar__icon').attributes('src')).toBe('/static/renzheng/qkong.png');
@@ -77,7 +78,7 @@ describe('NavBar', () => {
   });
 
   it('placeholder reserves the bar height (status bar included) unless false; border draws the line', () => {
-    installWidgetFakes({ statusBarHeight: 30 });
+    installFakes({ statusBarHeight: 30 });
     applyTitleBarHeight(document.documentElement, 30);
     expect(document.documentElement.style.getPropertyValue('--title-bar-height')).toBe('calc(30px + 44px)');
     expect(document.documentElement.style.getPropertyValue('--status-bar-height')).toBe('30px');
@@ -91,15 +92,15 @@ describe('NavBar', () => {
     ['a page beneath: goes back one page', ['/pages/my/index', '/pagesB/setting/setting'], ['/pages/my/index']],
     ['a tab page alone: nothing changes', ['/pages/my/index'], ['/pages/my/index']],
   ])('back control with %s', async (_n, opened, after) => {
-    const f = installWidgetFakes({ page: opened[0] });
-    for (const url of opened.slice(1)) f.nav.navigateTo(url);
+    const f = installFakes({ page: opened[0] });
+    for (const url of opened.slice(1)) f.nav.navigateTo(url as PageUrl);
     const w = mount(NavBar, { props: { show: true, name: '我的' } });
     await w.get('.nav-bar__left').trigger('click');
     expect(f.stack()).toEqual(after);
   });
 
   it('carries the real-name prompt', async () => {
-    const f = installWidgetFakes({ token: 't1', page: '/pages/my/index', answers: { '/userinfo/detail': () => ok({ applyStatus: 10 }) } });
+    const f = installFakes({ token: 't1', page: '/pages/my/index', answers: { '/userinfo/detail': () => ok({ applyStatus: 10 }) } });
     const w = mount(NavBar, { props: { title: 't' } });
     await f.settle();
     expect(w.text()).toContain('请先完成实名认证');
@@ -108,7 +109,7 @@ describe('NavBar', () => {
 
 describe('Nav', () => {
   it('draws the title, the right-menu slot and goes back one page', async () => {
-    const f = installWidgetFakes({ page: '/pages/my/index' });
+    const f = installFakes({ page: '/pages/my/index' });
     f.nav.navigateTo('/pagesB/bank/bank');
     const w = mount(Nav, { props: { title: '我的银行卡', isSticky: false }, slots: { 'right-menu': '<span class="mine">+</span>' } });
     expect(w.get('h1').text()).toBe('我的银行卡');
@@ -119,13 +120,13 @@ describe('Nav', () => {
 
   it('carries the native prompt, which stays closed on the bank-card page', async () => {
     const answers = { '/userinfo/detail': () => ok({ applyStatus: 0 }) };
-    let f = installWidgetFakes({ token: 't', page: '/pagesB/bank/bank', answers });
+    let f = installFakes({ token: 't', page: '/pagesB/bank/bank', answers });
     let w = mount(Nav, { props: { title: 'x' } });
     await f.settle();
     expect(f.asked()).toEqual(['/userinfo/detail']);
     expect(w.text()).not.toContain('请先完成实名认证');
 
-    f = installWidgetFakes({ token: 't', page: '/pages/my/index', answers });
+    f = installFakes({ token: 't', page: '/pages/my/index', answers });
     w = mount(Nav, { props: { title: 'x' } });
     await f.settle();
     expect(w.text()).toContain('请先完成实名认证');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import NavigationBar from './NavigationBar.vue';
-import { installWidgetFakes, ok } from '../testing';
+import { installFakes, ok } from '@/testing';
 
 const TITLES = ['消息', '通讯录'];
 const menuTexts = (w: ReturnType<typeof mount>) => w.findAll('[role="menuitem"]').map((b) => b.text());
@@ -15,7 +15,7 @@ describe('NavigationBar', () => {
     ['no groupFlag', 't', {}, ['添加好友']],
     ['nobody logged in', undefined, { groupFlag: 1 }, ['添加好友']],
   ])('plus menu with %s', async (_n, token, record, items) => {
-    const f = installWidgetFakes({ token, page: '/pages/news/index', answers: { '/userinfo/detail': () => ok(record) } });
+    const f = installFakes({ token, page: '/pages/news/index', answers: { '/userinfo/detail': () => ok(record) } });
     const w = mount(NavigationBar, { props: { list: TITLES, ids: 0, showT: '4', shwosPlusSign: true } });
     await f.settle();
     expect(f.asked()).toEqual(token ? ['/userinfo/detail'] : []);
@@ -24,7 +24,7 @@ describe('NavigationBar', () => {
   });
 
   it('asks once when built, not again on later changes', async () => {
-    const f = installWidgetFakes({ token: 't', answers: { '/userinfo/detail': () => ok({ groupFlag: 1 }) } });
+    const f = installFakes({ token: 't', answers: { '/userinfo/detail': () => ok({ groupFlag: 1 }) } });
     const w = mount(NavigationBar, { props: { list: TITLES, showT: '4' } });
     await f.settle();
     await w.setProps({ shwosPlusSign: true, ids: 1 });
@@ -33,7 +33,7 @@ describe('NavigationBar', () => {
   });
 
   it('a failed record request keeps "创建群组" hidden', async () => {
-    const f = installWidgetFakes({
+    const f = installFakes({
       token: 't',
       answers: { '/userinfo/detail': () => ({ statusCode: 200, header: {}, data: { code: 'A0001', exceptionTip: '失败' } }) },
     });
@@ -43,7 +43,7 @@ describe('NavigationBar', () => {
   });
 
   it('menu entries: "添加好友" opens the user search, "创建群组" emits estaGroup, the layer and the plus emit close', async () => {
-    const f = installWidgetFakes({ token: 't', page: '/pages/news/index', answers: { '/userinfo/detail': () => ok({ groupFlag: 1 }) } });
+    const f = installFakes({ token: 't', page: '/pages/news/index', answers: { '/userinfo/detail': () => ok({ groupFlag: 1 }) } });
     const w = mount(NavigationBar, { props: { list: TITLES, showT: '4', shwosPlusSign: true } });
     await f.settle();
     const [add, group] = w.findAll('[role="menuitem"]');
@@ -57,7 +57,7 @@ describe('NavigationBar', () => {
   });
 
   it('a title tap stores its index and emits Fswitc, the current title too', async () => {
-    const f = installWidgetFakes();
+    const f = installFakes();
     const w = mount(NavigationBar, { props: { list: TITLES, ids: 1, showT: 10 } });
     const tabs = w.findAll('[role="tab"]');
     expect(tabs.map((t) => t.text())).toEqual(TITLES);
@@ -78,7 +78,7 @@ describe('NavigationBar', () => {
     ['1', { showT: '1', shwosPlusSign: true }, { shortcuts: false, plus: true, news: false, underline: true }],
     ['10', { showT: 10, shwoShop: true }, { shortcuts: false, plus: false, news: false, underline: true }],
   ])('mode %s', (_n, props, expected) => {
-    installWidgetFakes();
+    installFakes();
     const w = mount(NavigationBar, { props: { list: TITLES, ids: 0, ...props } });
     expect(w.findAll('button').some((b) => b.text() === '我的店铺')).toBe(expected.shortcuts);
     expect(w.find('button[aria-label="更多功能"]').exists()).toBe(expected.plus);
@@ -89,7 +89,7 @@ describe('NavigationBar', () => {
   });
 
   it('shortcuts store the number under "number" and emit release', async () => {
-    const f = installWidgetFakes();
+    const f = installFakes();
     const w = mount(NavigationBar, { props: { list: ['发布'], showT: '2', shwoShop: true } });
     const byText = (t: string) => w.findAll('button').find((b) => b.text() === t)!;
     await byText('我的店铺').trigger('click');
@@ -100,7 +100,7 @@ describe('NavigationBar', () => {
   });
 
   it('leaves a spacer of the status bar plus 46 px', () => {
-    installWidgetFakes({ statusBarHeight: 24 });
+    installFakes({ statusBarHeight: 24 });
     const w = mount(NavigationBar, { props: { list: TITLES } });
     expect(w.get('.navigation-bar__spacer').attributes('style')).toContain('height: 70px');
     expect(w.get('.navigation-bar__status').attributes('style')).toContain('height: 30px');

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import TabBar from './TabBar.vue';
 import Storefront from '../storefront/tabbar.vue';
 import Currently from '../Currently/Currently.vue';
-import { installWidgetFakes, ok } from '../testing';
+import { installFakes, ok } from '@/testing';
 
 const REVIEW = { '/common/versionControl': () => ok({ configValue: '1.1.4' }) };
 const RELEASED = { '/common/versionControl': () => ok({ configValue: '1.1.3' }) };
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 describe('TabBar', () => {
   it('reads the badge when built and again every 2000 ms', async () => {
     vi.useFakeTimers();
-    const f = installWidgetFakes({ page: '/pages/news/index', answers: RELEASED, storage: { quantityBadg: 3 } });
+    const f = installFakes({ page: '/pages/news/index', answers: RELEASED, storage: { quantityBadg: 3 } });
     const w = mount(TabBar, { props: { number: 1 } });
     await flushPromises();
     expect(badge(w)).toBe('3');
@@ -50,7 +50,7 @@ describe('TabBar', () => {
     ['under review', REVIEW, ['首页', '发布', '收藏', '我的']],
     ['review check failed', { '/common/versionControl': () => ({ statusCode: 500, header: {}, data: 'oops' }) }, ['首页', '消息', '发布', '收藏', '我的']],
   ])('entries %s', async (_n, answers, texts) => {
-    const f = installWidgetFakes({ answers });
+    const f = installFakes({ answers });
     const w = mount(TabBar, { props: { number: 0 } });
     await f.settle();
     expect(f.http.requests[0].data).toEqual({ configCode: 'VERSION_CONTROL' });
@@ -59,7 +59,7 @@ describe('TabBar', () => {
   });
 
   it('marks its own tab, switches tabs through Jump and opens the publish entry from the bottom through JumpClick', async () => {
-    const f = installWidgetFakes({ page: '/pages/my/index', answers: RELEASED });
+    const f = installFakes({ page: '/pages/my/index', answers: RELEASED });
     const w = mount(TabBar, { props: { number: 3 } });
     await f.settle();
     const buttons = w.findAll('nav button');
@@ -82,14 +82,14 @@ describe('storefront tabbar', () => {
     ['the user\'s own shop', RELEASED, { ...stranger, showStore: 1 }, 3],
     ['no shop loaded yet', RELEASED, '', 3],
   ])('%s: %i entries', async (_n, answers, information, count) => {
-    const f = installWidgetFakes({ answers });
+    const f = installFakes({ answers });
     const w = mount(Storefront, { props: { value: 0, information } });
     await f.settle();
     expect(entryTexts(w)).toEqual(['首页', '团购', '店铺信息', '联系Ta'].slice(0, count));
   });
 
   it('the first three entries replace the page; "联系Ta" opens the chat over it', async () => {
-    const f = installWidgetFakes({ page: '/pagesB/shopBusiness/index?id=5', answers: RELEASED });
+    const f = installFakes({ page: '/pagesB/shopBusiness/index?id=5', answers: RELEASED });
     const w = mount(Storefront, { props: { value: 0, information: stranger } });
     await f.settle();
     const buttons = () => w.findAll('nav button');

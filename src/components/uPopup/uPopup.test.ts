@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils';
 import UPopup from './index.vue';
 import NativePopup from './native.vue';
 import WalletPopup from './wallet.vue';
-import { installWidgetFakes, ok } from '../testing';
 import type { HttpResponse } from '@/platform/http';
 import { isExemptPath } from './useRealName';
+import { installFakes, ok } from '@/testing';
 
 const TEXT = '请先完成实名认证';
 const detail = (data: unknown) => ({ '/userinfo/detail': () => ok(data) });
@@ -21,7 +21,7 @@ describe('real-name prompt check', () => {
     ['no data at all', null, true],
   ])('applyStatus %s', async (_n, data, shown) => {
     for (const Prompt of [UPopup, NativePopup]) {
-      const f = installWidgetFakes({ token: 't', page: '/pages/my/index', answers: detail(data) });
+      const f = installFakes({ token: 't', page: '/pages/my/index', answers: detail(data) });
       const w = mount(Prompt);
       await f.settle();
       expect(f.asked()).toEqual(['/userinfo/detail']);
@@ -39,7 +39,7 @@ describe('real-name prompt check', () => {
     ['/pages/my/index', true],
     ['/pagesB/shop/category', true],
   ])('top page %s', async (page, shown) => {
-    const f = installWidgetFakes({ token: 't', page, answers: detail({ applyStatus: 10 }) });
+    const f = installFakes({ token: 't', page, answers: detail({ applyStatus: 10 }) });
     const w = mount(UPopup);
     await f.settle();
     expect(w.text().includes(TEXT)).toBe(shown);
@@ -47,7 +47,7 @@ describe('real-name prompt check', () => {
 
   it('takes the page on top when the answer comes, not when it was asked', async () => {
     let release!: (r: HttpResponse) => void;
-    const f = installWidgetFakes({
+    const f = installFakes({
       token: 't',
       page: '/pages/my/index',
       answers: { '/userinfo/detail': () => new Promise<HttpResponse>((r) => (release = r)) },
@@ -61,13 +61,13 @@ describe('real-name prompt check', () => {
   });
 
   it('no token: no request, no box; a failed request: no box', async () => {
-    let f = installWidgetFakes({ page: '/pages/my/index', answers: detail({ applyStatus: 10 }) });
+    let f = installFakes({ page: '/pages/my/index', answers: detail({ applyStatus: 10 }) });
     let w = mount(UPopup);
     await f.settle();
     expect(f.asked()).toEqual([]);
     expect(w.text()).not.toContain(TEXT);
 
-    f = installWidgetFakes({
+    f = installFakes({
       token: 't',
       page: '/pages/my/index',
       answers: { '/userinfo/detail': () => ({ statusCode: 200, header: {}, data: { code: 'A0500', exceptionTip: '服务繁忙' } }) },
@@ -79,7 +79,7 @@ describe('real-name prompt check', () => {
   });
 
   it('"立即认证" opens the bank-card page and the box stays; "暂不认证" closes it', async () => {
-    const f = installWidgetFakes({ token: 't', page: '/pages/my/index', answers: detail({ applyStatus: 0 }) });
+    const f = installFakes({ token: 't', page: '/pages/my/index', answers: detail({ applyStatus: 0 }) });
     const w = mount(UPopup);
     await f.settle();
     await w.findAll('button').find((b) => b.text() === '立即认证')!.trigger('click');
@@ -92,7 +92,7 @@ describe('real-name prompt check', () => {
   });
 
   it('modifyClick turns the box over; the wallet variant checks nothing by itself', async () => {
-    const f = installWidgetFakes({ token: 't', page: '/pages/my/index', answers: detail({ applyStatus: 10 }) });
+    const f = installFakes({ token: 't', page: '/pages/my/index', answers: detail({ applyStatus: 10 }) });
     const w = mount(WalletPopup);
     await f.settle();
     expect(f.asked()).toEqual([]);

@@ -7,11 +7,11 @@ import VideoUpload from './videoUpload.vue';
 import Avatar from './Avatar.vue';
 import MakingFriends from './MakingFriends.vue';
 import UploadNvue from '../uploadNvue/uploadNvue.vue';
-import { installWidgetFakes, uploaded, type WidgetFakes } from '../testing';
 import { fakeFile } from '@/platform/fakes';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import type { AlbumEntry } from './useUploads';
 import uploadPicture from '@/static/coupon/upload.svg';
+import { installFakes, uploaded, type FakesOptions } from '@/testing';
 
 const CAMERA = 0;
 const ALBUM = 1;
@@ -28,8 +28,8 @@ function deferredUploads() {
 /** Every upload answers with a file address made from the picked file's name. */
 const echo = (req: UploadRequest) => uploaded(`/files/${req.file.name}`);
 
-function setup(options: WidgetFakes) {
-  return installWidgetFakes({ upload: echo, ...options });
+function setup(options: FakesOptions) {
+  return installFakes({ upload: echo, ...options });
 }
 
 const addTile = (w: ReturnType<typeof mount>, label = '上传照片') => w.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label);
@@ -126,6 +126,7 @@ describe('upload (pictures)', () => {
     ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), '上传失败'],
     ['a refused envelope', () => ({ statusCode: 200, data: '{"code":"A0400","exceptionTip":"文件过大"}' }), '文件过大'],
     ['no fileUrl', () => ({ statusCode: 200, data: '{"code":"00000","data":{}}' }), '上传失败'],
+    ['an empty fileUrl', () => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":""}}' }), '上传失败'],
     ['a body that is not JSON', () => ({ statusCode: 200, data: 'not json' }), '上传失败'],
   ])('a failed upload (%s) adds nothing, reports nothing and shows a toast', async (_n, upload, tip) => {
     for (const Widget of [Upload, VideoUpload]) {

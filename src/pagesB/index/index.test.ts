@@ -10,8 +10,8 @@ import { DVEnvironment } from '@/dovren/DVEnvironment';
 import { IMSDK } from '@/dovren/IMSDK';
 import { FakeClock, FakeSocketFactory, type FakeSocket } from '@/dovren/testing';
 import { loginAnswer, serverFrame } from '@/dovren/testHarness';
-import { mountPageHost } from '@/shell/testing';
 import Page from './index.vue';
+import { mountPageHost } from '@/testing';
 
 const URL = 'ws://127.0.0.1:9/WSS/websocket';
 const Other = defineComponent({ setup: () => () => h('p', 'other page') });

@@ -1,26 +1,18 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker, Picker, Slider } from 'vant';
-import { mountPageHost } from '@/shell/testing';
-import { installAccountFakes, envelope, type AccountFakes } from '@/account/testing';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
-import { startPageServer } from '@/account/pageServer';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import MakingFriends from '@/components/upload/MakingFriends.vue';
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue';
-import type { LocalServer } from '../../../server/app';
 import { userByKey } from '../../../server/state';
 import EditPage from './edit.vue';
 import { PROFILE_FIELDS } from './profileForm';
+import { envelope, openPage, usePageServer, type OpenPageOptions } from '@/testing';
 
-const Other = defineComponent({ setup: () => () => h('p', 'another page') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-
+// some tests fake the clock (Date included) before the page opens
 afterEach(() => {
   vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
 });
 
 const TAGS = [
@@ -69,30 +61,14 @@ function answersFor(record: Record<string, unknown> | null, extra: Record<string
   };
 }
 
-async function openEditor(options: AccountFakes) {
-  const fakes = installAccountFakes({ storage: { token: 'T' }, ...options });
-  const host = await mountPageHost({
-    pages: { '/pages/my/index': Other, '/pagesC/Information/edit': EditPage, '/pagesB/Address/Personal': Other },
-    url: '/pages/my/index',
-  });
-  hosts.push(host);
-  host.navigation.navigateTo('/pagesC/Information/edit');
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await flushPromises();
-  };
-  await settle();
-  const page = host.frame('pagesC/Information/edit');
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)!;
-  const input = (label: string) => page.find(`[aria-label="${label}"]`);
-  const tap = async (text: string) => {
-    await button(text).trigger('click');
-    await settle();
-  };
-  const saved = () => fakes.http.requests.filter((r) => r.url.endsWith('/userinfo/updateUserInfo')).map((r) => r.data as Record<string, unknown>);
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
-  const pressedTags = () => page.findAll('.profile__tag').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
-  const handles = () => page.findAll('.profile__handle').map((h) => h.text());
-  return { ...fakes, ...host, page, button, input, tap, settle, saved, routes, pressedTags, handles };
+async function openEditor(options: Partial<OpenPageOptions>) {
+  const p = await openPage({ page: EditPage, url: '/pagesC/Information/edit', beneath: '/pages/my/index', storage: { token: 'T' }, ...options });
+  const input = (label: string) => p.page.find(`[aria-label="${label}"]`);
+  const button = (text: string) => p.button(text)!;
+  const saved = () => p.http.requests.filter((r) => r.url.endsWith('/userinfo/updateUserInfo')).map((r) => r.data as Record<string, unknown>);
+  const pressedTags = () => p.page.findAll('.profile__tag').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
+  const handles = () => p.page.findAll('.profile__handle').map((h) => h.text());
+  return { ...p, input, button, saved, pressedTags, handles };
 }
 
 describe('profile editor: loading', () => {
@@ -161,6 +137,11 @@ describe('profile editor: saving', () => {
     { name: 'no nickname', record: { nickname: '' }, tip: '请输入昵称' },
     { name: 'a 21-character nickname', record: { nickname: `${twenty}一` }, tip: '昵称只能输入20个字符' },
     { name: 'no birthday, with a 20-character nickname', record: { nickname: twenty, birthday: '' }, tip: '请选择出生日期' },
+    // numbers that reached the record by other roads than this form
+    { name: 'a height in exponent form', record: { userHeight: '-9e99' }, tip: '身高只能填写数字' },
+    { name: 'a weight with letters', record: { userWeight: 'abc55' }, tip: '体重只能填写数字' },
+    { name: 'an income with two points', record: { monthlyIncome: '12.5.6' }, tip: '月收入只能填写数字' },
+    { name: 'numbers as numbers', record: { userHeight: 170, userWeight: '60', monthlyIncome: '8000.5' }, tip: null },
     { name: 'nothing missing', record: { nickname: twenty }, tip: null },
   ])('$name: $tip', async ({ record, tip }) => {
     const p = await openEditor({ answers: answersFor({ ...RECORD, ...record }) });
@@ -171,6 +152,18 @@ describe('profile editor: saving', () => {
     } else {
       expect(p.saved()).toHaveLength(1);
     }
+  });
+
+  it.each([
+    { field: '身高', key: 'userHeight', typed: ['1', '17', '17.', '170', '-9e99', 'abc55'], saved: '170' },
+    { field: '体重', key: 'userWeight', typed: ['5', '55', '55a', '55.5'], saved: '55' },
+    { field: '月收入', key: 'monthlyIncome', typed: ['1', '12', '12.', '12.5', '12.5.', '12.5.6', '-12.5', '12.50'], saved: '12.50' },
+  ])('the $field field takes only what stays a number', async ({ field, key, typed, saved }) => {
+    const p = await openEditor({ answers: answersFor(RECORD) });
+    for (const text of typed) await p.input(field).setValue(text);
+    expect((p.input(field).element as HTMLInputElement).value).toBe(saved);
+    await p.tap('保存');
+    expect(p.saved()[0][key]).toBe(saved);
   });
 
   it('stops at the album once its last entry was removed', async () => {
@@ -321,19 +314,14 @@ describe('profile editor: pickers and the home page', () => {
 });
 
 describe('profile editor against the local server', () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    server = await startPageServer();
-  });
-  afterAll(() => server.close());
+  const getServer = usePageServer();
 
   it('sends exactly the form\'s fields and stores the fresh record without the pay password', async () => {
+    const server = getServer();
     const vip = userByKey(server.state, 'vip')!;
     Object.assign(vip.record, { birthday: '1990-01-01', photoAlbum: JSON.stringify([PICTURE]), userLabel: '101' });
-    const token = server.loginAs('vip');
-    const p = await openEditor({ baseUrl: `${server.url}/toapi/business/api`, storage: { token } });
-    const settle = () => p.quiet(flushPromises);
-    await settle();
+    const p = await openEditor({ server, user: 'vip', storage: {} });
+    const settle = p.settle;
     await p.input('昵称').setValue('映秋');
     await p.page.findAll('.profile__tag').find((t) => t.text() === '旅行')!.trigger('click');
     await p.button('保存').trigger('click');

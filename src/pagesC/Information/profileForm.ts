@@ -5,6 +5,7 @@
 import { check, isBlank, type FormCheck } from '@/composables/formChecks';
 import { type UserRecord } from '@/account/userRecord';
 import { isFilled, sameCode } from '@/utils/values';
+import { isNumberText } from '@/composables/numberText';
 import type { AlbumEntry } from '@/components/upload/useUploads';
 
 export interface SliderRange {
@@ -138,6 +139,10 @@ export function profileChecks(form: ProfileForm): FormCheck[] {
     check(() => isBlank(form.nickname), '请输入昵称'),
     check(() => String(form.nickname).length > NICKNAME_MAX, '昵称只能输入20个字符'),
     check(() => isBlank(form.birthday), '请选择出生日期'),
+    // whatever reached the form by other roads than typing (a pasted or stored value) must be a number too
+    check(() => !isNumberText('digits', form.userHeight), '身高只能填写数字'),
+    check(() => !isNumberText('digits', form.userWeight), '体重只能填写数字'),
+    check(() => !isNumberText('decimal', form.monthlyIncome), '月收入只能填写数字'),
   ];
 }
 

@@ -2,17 +2,10 @@
  * The platform parts the api tests share: a scripted HTTPS client, storage, ui and a page stack that records openings.
  */
 import { installPlatform, type Platform } from '@/platform';
-import { fakeHttp, fakeUi, fakeUpload, memoryStorage, type HttpHandler } from '@/platform/fakes';
-import type { HttpFailure, HttpResponse } from '@/platform/http';
+import type { HttpHandler } from '@/platform/fakes';
 import type { UploadRequest, UploadResponse } from '@/platform/upload';
-import { configureSettings } from './settings';
-
-export const BASE = 'https://app.test/toapi/business/api';
-export const IM_ENTRY = 'https://app.test/ZQIM/rest_post';
-
-export function answer<T>(data: T, statusCode = 200): HttpResponse<T> {
-  return { statusCode, header: { 'content-type': 'application/json' }, data };
-}
+import { answer } from './answers';
+import { installFakes } from './fakes';
 
 /** A page stack that only records: `navigateTo` pushes the route (without its leading slash). */
 export function fakePageStack(initial: string[] = ['pages/index/index']) {
@@ -38,16 +31,9 @@ export function fakePageStack(initial: string[] = ['pages/index/index']) {
   };
 }
 
-export interface ApiFakes {
-  http: ReturnType<typeof fakeHttp>;
-  ui: ReturnType<typeof fakeUi>;
-  storage: ReturnType<typeof memoryStorage>;
-  nav: ReturnType<typeof fakePageStack>;
-  upload: ReturnType<typeof fakeUpload>;
-}
-
 /**
- * Installs fresh fakes. The handler answers every HTTPS request; throwing an `HttpFailure` from it is "no answer".
+ * The api tests' fakes: scripted answers from `handler`, a user record in storage (with `token` when given) and a
+ * page stack that only records openings. Throwing an `HttpFailure` from the handler is "no answer".
  */
 export function installApiFakes(
   options: {
@@ -56,23 +42,18 @@ export function installApiFakes(
     upload?: (req: UploadRequest) => UploadResponse | Promise<UploadResponse>;
     pages?: string[];
   } = {},
-): ApiFakes {
-  configureSettings({ baseUrl: BASE, imbaseUrl: IM_ENTRY, uploadUser: 'test' });
-  const storage = memoryStorage(
-    options.token === undefined ? { userinfo: { id: 7 }, userId: 7 } : { token: options.token, userinfo: { id: 7 }, userId: 7 },
-  );
-  const http = fakeHttp(options.handler ?? (() => answer({ code: '00000', data: null })));
-  const ui = fakeUi();
+) {
+  const fakes = installFakes({
+    storage: options.token === undefined ? { userinfo: { id: 7 }, userId: 7 } : { token: options.token, userinfo: { id: 7 }, userId: 7 },
+    handler: options.handler ?? (() => answer({ code: '00000', data: null })),
+    upload: options.upload,
+  });
   const nav = fakePageStack(options.pages);
-  const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));
-  installPlatform({ http, ui, storage, upload, nav: nav as unknown as Platform['nav'] });
-  return { http, ui, storage, nav, upload };
+  installPlatform({ nav: nav as unknown as Platform['nav'] });
+  return { ...fakes, nav };
 }
 
-export const noAnswer = (errMsg = 'request:fail timeout'): never => {
-  const failure: HttpFailure = { errMsg };
-  throw failure;
-};
+export type ApiFakes = ReturnType<typeof installApiFakes>;
 
 /** Lets every settled callback run; a promise still pending afterwards stays pending. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

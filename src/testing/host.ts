@@ -2,13 +2,15 @@
  * For page tests: mounts pages in a real page host over a fresh page stack, so a page gets its query, its
  * life-cycle and a navigation that records where it went.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { flushPromises, mount, type MountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { installPlatform } from '@/platform';
 import { createNavigation, type Navigation, type NavigationOptions } from '@/platform/navigation';
 import { routeName } from '@/router/routes';
 import type { PageResolver } from '@/router/pages';
-import PageHost from './PageHost.vue';
+import PageHost from '@/shell/PageHost.vue';
+import type { PageUrl } from '@/router/routes';
 
 export interface PageHostMount {
   /** route (with or without its leading slash) → the component drawn for it; other routes show as not available */
@@ -33,11 +35,44 @@ export async function mountPageHost(options: PageHostMount = {}) {
     return page ? () => Promise.resolve(page) : null;
   });
   const wrapper = mount(PageHost, { props: { navigation, resolve }, global: options.global, attachTo: options.attachTo });
-  if (options.url) navigation.reLaunch(options.url);
+  if (options.url) navigation.reLaunch(options.url as PageUrl);
   await flushPromises();
   /** the frame of a live page, by route */
   const frame = (route: string) => wrapper.find(`[data-route="${routeName(route)}"]`);
   /** lets pending page chunks load and re-renders */
   const settle = () => flushPromises();
   return { wrapper, navigation, frame, settle };
+}
+
+export type PageHost = Awaited<ReturnType<typeof mountPageHost>>;
+
+/**
+ * For a page test file: the network's timers are fake in each test (unless `fakeTimers` is false), and every page
+ * host mounted through the returned function is unmounted after it.
+ */
+export function usePageHosts(options: { fakeTimers?: boolean } = {}): (mount: PageHostMount) => Promise<PageHost> {
+  const hosts: PageHost[] = [];
+  beforeEach(() => {
+    if (options.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const host of hosts.splice(0)) host.wrapper.unmount();
+  });
+  return async (mount) => {
+    const host = await mountPageHost(mount);
+    hosts.push(host);
+    return host;
+  };
+}
+
+/**
+ * Lets calls to a local server come back (a real socket, not a fake timer) while the clock stands still: waits until
+ * no request is open and the page has handled every answer.
+ */
+export function overTheWire(host: { settle(): Promise<unknown> }, fakes: { quiet(flush: () => Promise<unknown>): Promise<void> }): Promise<void> {
+  return fakes.quiet(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await host.settle();
+  });
 }
