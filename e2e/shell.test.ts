@@ -18,8 +18,8 @@ test('start-up closes the splash, stores the location and polls the unread badge
   expect(asked.authorization).toBe(token);
   expect(String(asked.query.userId)).toBe(String(user.newUid));
   await expect.poll(() => stored(page, 'quantityBadg')).not.toBeNull();
-  // the position of a logged-in user was reported
-  expect(server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  // without the user's consent no position was obtained, so none is reported
+  expect(server().allOf('userinfoStoreLngLat')).toEqual([]);
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
@@ -28,7 +28,7 @@ test('a page that is not built yet says so and lets the user back; the browser b
   const vip = screen('pagesC/Vip/index');
   await expect(vip.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
   // a title bar with its back, and no route for the user to read
-  await expect(vip.getByRole('banner').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(vip.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
   await expect(vip).not.toContainText('pagesC');
   await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
@@ -37,7 +37,7 @@ test('a page that is not built yet says so and lets the user back; the browser b
   await expect(screen('pagesB/Customer/index').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(screen('pages/index/index').getByRole('alert')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
 });
 
 test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {

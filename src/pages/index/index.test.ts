@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { configureSettings, settings } from '@/api/settings';
 import { KEYS } from '@/platform/keys';
 import { openPage, usePageServer, type OpenPageOptions } from '@/testing';
@@ -47,6 +48,18 @@ describe('home: consent, review and locating', () => {
     expect(p.column('left').length + p.column('right').length).toBe(10);
     // the location record stays the start-up's
     expect(p.storage.get(KEYS.infoAddress)).toBe('');
+  });
+
+  it('built beneath another page, asks only once it is on screen', async () => {
+    const server = getServer();
+    configureSettings({ mapServiceUrl: server.url });
+    const Top = defineComponent({ setup: () => () => h('p', 'settings') });
+    const p = await openPage({ page: Top, url: '/pagesB/setting/setting', beneath: '/pages/index/index', pages: { '/pages/index/index': HomePage }, server, fakeTimers: true });
+    expect(p.ui.modals).toEqual([]);
+    expect(p.ui.toasts).toEqual([]);
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(p.ui.modals.map((m) => m.title)).toEqual(['我还不知道你在哪里']);
   });
 
   it('under store review neither asks nor locates, and loads the feed at the default location', async () => {
