@@ -80,6 +80,25 @@ describe('listing pages by type', () => {
     expect(p.calls('ApifindPage').map((q) => q.pageNo)).toEqual(['1', '2']);
   });
 
+  it('drops the answer of a filter the user has already changed again', async () => {
+    const p = await openWhole('?type=1');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const stale = { id: 999, type: 1, name: '过期的行', coverUrl: '/x.svg', groupStatus: 0 };
+    p.server.script('ApifindPage', async (r) => (r.query.shopType === '0' ? (await held, { code: '00000', data: { rows: [stale], totalRows: 1 } }) : undefined));
+    const choose = async () => {
+      await p.filter(2).trigger('click');
+      await p.page.findAll('[role="option"]').find((o) => o.text() === '预告中')!.trigger('click');
+    };
+    await choose();
+    // chosen again before its answer came: the choice is cleared and the list asked anew
+    await choose();
+    release();
+    await p.settle();
+    expect(p.page.text()).not.toContain('过期的行');
+    expect(p.page.findAll('.gb-row').length).toBe(10);
+  });
+
   it('loads the opened regions first, and a confirmed region filters the list', async () => {
     const p = await openWhole('?type=1');
     expect(p.server.allOf('areaFindList').map((r) => r.query)).toEqual([
