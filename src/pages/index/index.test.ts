@@ -223,4 +223,48 @@ describe('home: feeds', () => {
     expect(p.button('登录')).toBeUndefined();
     expect(p.page.find('.navbar-app .van-badge').text()).toBe('3');
   });
+
+  it.each([
+    { control: '切换城市：杭州市', opens: '/pagesC/city/index' },
+    { control: '搜索', opens: '/pagesB/search/history' },
+    { control: '购物车', opens: '/pagesB/cart/index' },
+    { control: '分类', opens: '/pagesB/classification/index' },
+    { control: '登录', opens: '/pages/login/index' },
+  ])('"$control" opens $opens', async ({ control, opens }) => {
+    const p = await openHome({ storage: { cancel2: 2, SyncIndex: 9 } });
+    await p.tap(control);
+    expect(p.paths().at(-1)).toBe(opens);
+  });
+
+  it('opens a category, the announcements and a card with the number of cards shown', async () => {
+    const p = await openHome({ storage: { cancel2: 2, SyncIndex: 9 } });
+    // without a login every announcement is new
+    expect(p.page.findAll('.home__ticker-item').map((i) => i.text())).toEqual(['新平台服务升级公告']);
+    await p.page.findAll('.home__category')[1].trigger('click');
+    expect(p.paths().at(-1)).toBe(`/pagesB/classification/trading?ids=102&title=${encodeURIComponent('生活服务')}`);
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.page.find('.home__notice').trigger('click');
+    expect(p.paths().at(-1)).toBe('/pagesB/news/Announcement?type=1');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.page.find('[data-testid="column-right"] article').trigger('click');
+    expect(p.paths().at(-1)).toMatch(/^\/pagesB\/details\/details\?id=\d+&type=1&DataLength=10$/);
+  });
+
+  it('plays a video banner in place of its cover and stops the carousel until the banner changes', async () => {
+    getServer().script('detailKet', (r) =>
+      r.query.location === '1' ? { code: '00000', data: [{ type: 2, content: '/v.mp4', cover: '/cover.svg' }, { type: 1, content: '/b.svg', pageUrl: '' }] } : { code: '00000', data: [] },
+    );
+    const p = await openHome({ storage: { cancel2: 2 } });
+    const swipe = () => p.page.findComponent({ name: 'van-swipe' });
+    expect(p.page.find('img[alt="视频封面"]').exists()).toBe(true);
+    expect(swipe().props('autoplay')).toBe(3000);
+    await p.page.findAll('.home__banner')[0].trigger('click');
+    expect(p.page.find('video[src="/v.mp4"]').exists()).toBe(true);
+    expect(swipe().props('autoplay')).toBe(0);
+    swipe().vm.$emit('change', 1);
+    await p.settle();
+    expect(swipe().props('autoplay')).toBe(3000);
+  });
 });
