@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
 import type { Market } from './seed/market';
+import type { Discovery } from './seed/discovery';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -102,6 +103,8 @@ export interface DemoGroup {
   applyStatus: number;
   /** 1 password-protected, 2 public */
   group_type: number;
+  /** what a password join must give (password-protected groups only) */
+  password?: string;
   ownerUid: string;
   members: DemoGroupMember[];
 }
@@ -161,6 +164,8 @@ export interface ServerState {
   sms: SmsLedger;
   /** shops, listings, banners, categories, opened cities, favourites and cart counts */
   market: Market;
+  /** search histories, car plates and notices, publishing columns and tiers, tier payments, orders, cart lines */
+  discovery: Discovery;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

@@ -72,7 +72,22 @@ export const IM_ACTIONS: Record<string, ImAction> = {
   '1016/24/23': { name: 'imGroupMembersRemove', actor: 'del_opr_uid' },
   '1016/24/24': { name: 'imGroupMembersInvite', actor: 'invite_uid' },
   '1016/24/26': { name: 'imGroupDissolve', actor: 'owner_uid' },
-  '1016/24/27': { name: 'imGroupJoin', actor: 'invite_uid' },
+  '1016/24/27': {
+    name: 'imGroupJoin',
+    actor: 'invite_uid',
+    // 1 joined (or already in); a public group takes src_from 3, a password group src_from 4 and its password
+    handle: ({ state, me, data }) => {
+      if (typeof data === 'string') return refused(TEXT.badRequest);
+      const group = groupOf(state, asText(data.invite_to_gid));
+      if (!group || group.applyStatus !== 20) return refused(TEXT.imGroupNotFound);
+      if (group.members.some((m) => m.uid === me.record.newUid)) return done('1');
+      const from = asText(data.src_from);
+      if (group.group_type === 2 ? from !== '3' : from !== '4') return refused(TEXT.imNotPublic);
+      if (group.group_type !== 2 && asText(data.password) !== group.password) return refused(TEXT.imWrongPassword);
+      group.members.push({ uid: me.record.newUid, nicknameInGroup: '' });
+      return done('1');
+    },
+  },
   '1016/24/28': { name: 'imGroupNoticeList', actor: 'u_id' },
   '1016/24/29': { name: 'imGroupNoticeDetail', actor: 'u_id' },
   '1016/24/30': { name: 'imGroupNoticeReadCount' },
@@ -120,7 +135,27 @@ export const IM_ACTIONS: Record<string, ImAction> = {
       );
     },
   },
-  '1016/25/23': { name: 'imGroupSearch', actor: 'u_id' },
+  '1016/25/23': {
+    name: 'imGroupSearch',
+    actor: 'u_id',
+    handle: ({ state, me, data }) => {
+      if (typeof data === 'string') return refused(TEXT.badRequest);
+      const term = asText(data.g_name);
+      if (Array.from(term).length > 50) return refused(TEXT.badRequest);
+      return done(
+        state.groups
+          .filter((g) => g.applyStatus === 20 && (term === '' || g.g_name.includes(term)))
+          .map((g) => ({
+            g_id: g.g_id,
+            g_name: g.g_name,
+            cover: g.cover,
+            introduction: g.introduction,
+            group_type: g.group_type,
+            imIsInGroup: g.members.some((m) => m.uid === me.record.newUid) ? 1 : 0,
+          })),
+      );
+    },
+  },
   '1016/25/24': { name: 'imGroupToppingSet', actor: 'u_id' },
   '1016/25/25': { name: 'imGroupDisturbSet', actor: 'u_id' },
   '1016/25/26': { name: 'imGroupStatusSet', actor: 'uid' },

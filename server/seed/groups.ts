@@ -19,6 +19,27 @@ export function demoGroups(users: ServerUser[]): DemoGroup[] {
       ownerUid: member(users, 'plain').uid,
       members: [member(users, 'plain', '小满'), member(users, 'vip'), member(users, 'shopOwner', '小馆老板'), member(users, 'clerk')],
     },
+    {
+      g_id: '50002',
+      g_name: '西湖车友会',
+      cover: avatarOf('group'),
+      introduction: '',
+      applyStatus: 20,
+      group_type: 2,
+      ownerUid: member(users, 'vip').uid,
+      members: [member(users, 'vip')],
+    },
+    {
+      g_id: '50003',
+      g_name: '西湖业主群',
+      cover: avatarOf('group'),
+      introduction: '本小区业主交流，凭密码入群',
+      applyStatus: 20,
+      group_type: 1,
+      password: '8888',
+      ownerUid: member(users, 'shopOwner').uid,
+      members: [member(users, 'shopOwner')],
+    },
   ];
 }
 

@@ -7,6 +7,7 @@ import { demoAnnouncements } from './announcements';
 import { demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 import { demoMarket } from './market';
+import { demoDiscovery } from './discovery';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -34,6 +35,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   }
   const sms = new SmsLedger();
   const city = demoCity(settings);
+  const market = demoMarket(city, users, now);
   return {
     settings,
     city,
@@ -52,7 +54,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     imMessages: createImMessageStore(),
     baseConfig: demoDocuments(),
     sms,
-    market: demoMarket(city, users, now),
+    market,
+    discovery: demoDiscovery(users, market.categories),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }
