@@ -29,7 +29,9 @@ export const productDetail = controller('/product', {
       const product = shownProduct(state, textOf(query, 'id'));
       product.scanNum = (product.scanNum ?? 0) + 1;
       const kept = user ? state.market.favourites.get(user.record.id)?.products.includes(product.id) : false;
-      return { ...productRow(product, position), linkId: kept ? product.id : '' };
+      // a group-buy's display ends with the offer
+      const showEndTime = product.showEndTime || (sameCode(product.type, ProductType.groupBuy) ? (product.validEndTime ?? '') : '');
+      return { ...productRow(product, position), showEndTime, linkId: kept ? product.id : '' };
     },
     { public: true },
   ),
