@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
 import { fetchHttp } from '@/platform/http';
 import type { LocalServer } from '../../server/app';
-import { startPageServer } from '@/testing/server';
+import { startPageServer } from '@/testing';
 import { configureSettings } from './settings';
 import { helpPageHelp, versionList } from './catalogue';
 import { im, imRows, requsetIm } from './im';

@@ -3,8 +3,8 @@
  */
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
-import { joinUrl, splitUrl } from '@/platform/query';
-import { findRoute } from '@/router/routes';
+import { joinUrl } from '@/platform/query';
+import { asPageUrl, findRoute } from '@/router/routes';
 import { readText } from '@/utils/read';
 
 export const DETAILS_PAGE = '/pagesB/details/details';
@@ -32,13 +32,10 @@ export function openListing(type: 0 | 1 | 3, ids?: unknown): void {
  * anything else (another site, a path the app does not have) is ignored. Returns whether it opened.
  */
 export function openServerRoute(pageUrl: unknown): boolean {
-  const url = readText(pageUrl).trim();
-  if (!url.startsWith('/') || url.startsWith('//')) return false;
-  const { path, query } = splitUrl(url);
-  const route = findRoute(path);
-  if (!route) return false;
-  const target = joinUrl(route.path, query);
+  const url = asPageUrl(readText(pageUrl).trim());
+  const route = url && findRoute(url.split('?')[0]);
+  if (!url || !route) return false;
   if (route.tab) platform.nav.switchTab(route.path);
-  else platform.nav.navigateTo(target);
+  else platform.nav.navigateTo(url);
   return true;
 }

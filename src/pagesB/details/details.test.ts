@@ -64,13 +64,17 @@ describe('the details page', () => {
     expect(p.ui.modals[0]).toMatchObject({ title: '提示', content: '视频自动播放', showCancel: false });
   });
 
-  it('the favourite mark flips at once and the server keeps it', async () => {
+  it('the favourite mark flips at once and the server keeps it; a refusal turns it back', async () => {
     const p = await openDetails('/pagesB/details/details?id=5002&type=1');
     const kept = () => p.page.find('button[aria-pressed]').attributes('aria-pressed');
     expect(kept()).toBe('false');
     await p.tap('收藏');
     expect(kept()).toBe('true');
     expect(server().lastOf('usercollecTaddCancel')?.body).toEqual({ type: 1, linkId: 5002, favoriteStatus: 1 });
+    expect(server().state.market.favourites.get(1001)?.products).toContain(5002);
+    server().script('usercollecTaddCancel', { code: 'B0001', data: null, exceptionTip: '系统繁忙，请稍后再试' }, { times: 1 });
+    await p.tap('收藏');
+    expect(kept()).toBe('true');
     expect(server().state.market.favourites.get(1001)?.products).toContain(5002);
   });
 
