@@ -91,6 +91,21 @@ describe('the details page', () => {
     expect(p.page.find('.details__shop-name').text()).toBe(shown);
   });
 
+  it('takes its title from the record once it comes, and its bar from the page type', async () => {
+    const p = await openDetails('/pagesB/details/details?id=5040&type=1');
+    expect(p.page.find('h1').text()).toBe('团购详情');
+    expect(p.button('加入购物车')).toBeDefined();
+    expect(p.button('立即参团')).toBeUndefined();
+    expect(p.page.find('[data-testid="group-state"]').exists()).toBe(false);
+  });
+
+  it('shows a group-buy not yet started as "预告中" with "未开始" and nothing to tap', async () => {
+    const p = await openDetails('/pagesB/details/details?id=5043&type=2');
+    expect(p.page.find('[data-testid="group-state"]').text()).toMatch(/^预告中\|.+截止$/);
+    expect(p.page.find('.details__label').text()).toBe('未开始');
+    expect(p.button('立即参团')).toBeUndefined();
+  });
+
   it('shows no price row for a listing priced 0, and no introduction without content', async () => {
     Object.assign(server().state.market.products.find((x) => x.id === 5002)!, { price: 0, content: '' });
     const p = await openDetails('/pagesB/details/details?id=5002&type=1');
