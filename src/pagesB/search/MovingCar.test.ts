@@ -30,6 +30,8 @@ describe('the moving-car notice', () => {
     await p.settle();
     expect(server().allOf('noticeAdd').map((r) => r.body)).toEqual([{ content: '您的车挡住出口了', image: '/files/a.png,/files/b.png', linkId: '1003' }]);
     expect(server().state.discovery.carNotices).toHaveLength(1);
+    expect(p.ui.loadingShownCount).toBe(1);
+    expect(p.ui.loading).toBe(false);
     expect(p.ui.toasts.at(-1)).toEqual({ title: '已通知车主', icon: 'success' });
     await p.wait(2000);
     expect(p.routes().at(-1)).toBe('pagesB/search/index');
