@@ -154,6 +154,14 @@ describe('publishing', () => {
     const { body } = await add(token, { ...paying, gearPositionId: 7002 });
     expect(body.data.payTransaction).toEqual({ id: expect.any(Number), payAmount: '9.90', tradeNo: expect.any(String), source: `product:${body.data.id}` });
     expect(server.state.market.products.find((p) => p.id === body.data.id)!.status).toBe(2);
+    // coming back unpaid and saving again answers the same payment, not a second one
+    const again = await rest(server, 'POST', '/product/edit', { token, data: { ...LISTING, ...paying, id: body.data.id, gearPositionId: 7003 } });
+    expect(again.body.data.payTransaction).toEqual({ ...body.data.payTransaction, payAmount: '29.90' });
+    expect(server.state.discovery.payments).toHaveLength(1);
+    // a listing whose display runs is not charged for an edit
+    const shown = server.state.market.products.find((p) => p.shopId === 3001 && p.status === 1 && p.gearPositionId === 7001)!;
+    const edit = await rest(server, 'POST', '/product/edit', { token, data: { ...LISTING, ...paying, id: shown.id, gearPositionId: 7002 } });
+    expect(edit.body.data.payTransaction).toBeUndefined();
     // a goods listing in the same column pays nothing
     expect((await add(token, { firstCateId: 104, secondCateId: 1041, gearPositionId: 7002 })).body.data.payTransaction).toBeUndefined();
   });

@@ -108,10 +108,28 @@ function dateText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Spends a free use, or opens a payment for a paid tier; the payment transaction the answer carries, if any. */
-function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, tier: DisplayTier | undefined): TierPayment | undefined {
+/** Whether a listing is on show with a display that has not ended yet. */
+function displayRunning(product: MarketProduct, now: number): boolean {
+  const end = Date.parse(String(product.showEndTime ?? '').replace(' ', 'T'));
+  return sameCode(product.status, 1) && Number.isFinite(end) && end > now;
+}
+
+/**
+ * Spends a free use, or opens a payment for a paid tier; the payment transaction the answer carries, if any.
+ * An edit pays once: a payment still open for the listing is answered again (for the tier now chosen), and a
+ * listing whose display is still running is not charged for being edited.
+ */
+function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, tier: DisplayTier | undefined, editing = false): TierPayment | undefined {
   if (!tier) return undefined;
   const now = Date.now();
+  if (editing) {
+    const open = state.discovery.payments.find((p) => p.productId === product.id && p.isPay === 0);
+    if (open && tier.free !== 1) {
+      open.payAmount = Number(tier.price).toFixed(2);
+      return open;
+    }
+    if (displayRunning(product, now)) return undefined;
+  }
   if (tier.free === 1) {
     const left = state.discovery.freeUsesLeft.get(me.record.id) ?? new Map<number, number>();
     left.set(tier.id, freeUsesLeft(state, me.record.id, tier) - 1);
@@ -214,7 +232,7 @@ export const publishing = controller('/product', {
     if (Number(product.shopId) !== shop.id) throw refuse(TEXT.notYourShop, CODE.forbidden);
     const now = Date.now();
     Object.assign(product, fields, { releaseTime: dateText(now), releasedAt: now });
-    return answerOf(product, chargeTier(state, me, product, tier));
+    return answerOf(product, chargeTier(state, me, product, tier, true));
   }),
   /** one of the merchant's own listings, as the edit form loads it */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {

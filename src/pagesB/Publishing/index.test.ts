@@ -68,6 +68,14 @@ describe('the publishing form', () => {
     expect(pay).toMatchObject({ payAmount: '9.90', isPay: 0 });
     expect(p.paths().at(-1)).toBe(`/pagesB/Payment/index?id=${pay.id}&paymentPrice=9.90&type=4&tradeNo=${pay.tradeNo}&source=${encodeURIComponent(pay.source)}`);
     expect(p.ui.toasts.map((t) => t.title)).not.toContain('发布成功');
+    // back from the cashier unpaid: the listing is saved and the same payment is asked again
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.tap('立即修改');
+    expect(server().allOf('productAddProduct')).toHaveLength(1);
+    expect(server().lastOf('productUpdateProduct')?.body).toMatchObject({ id: pay.productId });
+    expect(server().state.discovery.payments).toHaveLength(1);
+    expect(p.paths().at(-1)).toContain(`tradeNo=${pay.tradeNo}`);
   });
 
   it('a new first column clears the second column and the tier', async () => {
