@@ -117,6 +117,43 @@ export interface ProductRecord {
   totalAmount?: Yuan;
 }
 
+/** A publishing column: a first-level one (`firstClassificationName`) or one of its second-level columns. */
+export interface ShopCategoryRecord {
+  id: number | string;
+  /** first level */
+  firstClassificationName?: string;
+  firstClassificationIcon?: string;
+  /** second level */
+  secondCateName?: string;
+  /** second level: 0 = display-only listings of this column pay a display tier; anything else is free */
+  tollFlag?: Code;
+  /** second level: the hint the publishing form shows when the column is chosen */
+  description?: string;
+}
+
+/** A display tier of display-only listings, in the server's order. */
+export interface DisplayTierRecord {
+  id: number | string;
+  title: string;
+  /** shown unchanged */
+  price: Yuan;
+  /** 1 = a free tier ("免费") */
+  free: Code;
+  /** display days */
+  days: number | string;
+  /** free uses the user has left */
+  remainingQuantity?: number | string;
+}
+
+/** A payment still owed for a paid display tier, handed to the cashier. */
+export interface PayTransactionRecord {
+  id: number | string;
+  payAmount: Yuan;
+  tradeNo: string;
+  /** passed back to the server unchanged */
+  source: string;
+}
+
 /** A shop as list rows carry it. */
 export interface ShopRecord {
   id: number | string;

@@ -21,12 +21,15 @@ function firstPageOnly<T>(rows: T[]): PageOfRows<T> {
   return { rows, totalRows: rows.length };
 }
 
-export function useHomeFeed(position: () => FeedPosition) {
+/** `position` is asked at every page; `asking` runs as each local-market page goes out (the page's loading toast). */
+export function useHomeFeed(position: () => FeedPosition, asking: () => void = () => undefined) {
   const market = usePagedList<ProductRecord>({
     pageSize: FEED_PAGE_SIZE,
     end: 'never',
-    fetch: (pageNo, pageSize) =>
-      ApifindPage({ pageNo, pageSize, type: ProductType.product, ...position() }).then((answer) => ({ rows: readRows<ProductRecord>(answer.data) })),
+    fetch: (pageNo, pageSize) => {
+      asking();
+      return ApifindPage({ pageNo, pageSize, type: ProductType.product, ...position() }).then((answer) => ({ rows: readRows<ProductRecord>(answer.data) }));
+    },
   });
   const groupBuys = usePagedList<ProductRecord>({
     pageSize: FEED_PAGE_SIZE,

@@ -157,7 +157,11 @@ describe('home: feeds', () => {
     expect(count()).toBe(10);
     await p.tap('附近团购');
     const groupPages = p.server.allOf('ApifindPage').filter((r) => r.query.type === '1').map((r) => r.query.pageNo);
+    const loadingToasts = () => p.ui.toasts.filter((t) => t.icon === 'loading' && t.title === '' && t.mask).length;
+    const before = loadingToasts();
     await p.bottom();
+    // every local-market page shows the loading toast
+    expect(loadingToasts()).toBe(before + 1);
     expect(count()).toBe(20);
     expect(p.market().map((r) => r.query.pageNo)).toEqual(['1', '2']);
     expect(p.server.allOf('ApifindPage').filter((r) => r.query.type === '1').map((r) => r.query.pageNo)).toEqual(groupPages);

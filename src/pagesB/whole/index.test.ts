@@ -70,7 +70,7 @@ describe('listing pages by type', () => {
     p.livePage()!.emit('show');
     await p.settle();
     expect(p.calls('ApifindPage')).toHaveLength(asked);
-    expect(p.page.findAll('.whole__column article').length).toBeGreaterThan(0);
+    expect(p.page.findAll('[data-testid^="column-"] article').length).toBeGreaterThan(0);
   });
 
   it('shows the empty state for a category without listings, and keeps paging on at the bottom', async () => {

@@ -101,4 +101,15 @@ describe('city page', () => {
     await p.tap('加盟申请');
     expect(p.routes().at(-1)).toBe('pagesC/customer/index');
   });
+
+  it('scrolls to a letter 200 ms after its tap; a letter without cities does nothing', async () => {
+    const p = await openCity({ storage: { cancel2: 2 } });
+    const scrolled: string[] = [];
+    for (const h of p.page.findAll('.city__letter')) (h.element as HTMLElement).scrollIntoView = () => void scrolled.push(h.text());
+    await p.tap('N');
+    await p.tap('I');
+    expect(scrolled).toEqual([]);
+    await p.wait(200);
+    expect(scrolled).toEqual(['N']);
+  });
 });
