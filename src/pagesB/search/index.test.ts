@@ -42,10 +42,10 @@ describe('the search results', () => {
     const p = await openSearch('/pagesB/search/index?name=保洁&ids=0');
     const rows = server().state.market.products.filter((x) => x.status === 1 && (x.name.includes('保洁') || String(x.twoClassificationName).includes('保洁'))).length;
     expect(rows).toBeGreaterThan(3);
-    expect(section(p, '服务').findAll('.search-item')).toHaveLength(3);
+    expect(section(p, '服务').findAll('.saved-item')).toHaveLength(3);
     await section(p, '服务').find('.search__more').trigger('click');
     expect(tab(p, '服务').attributes('aria-selected')).toBe('true');
-    expect(section(p, '服务').findAll('.search-item')).toHaveLength(rows);
+    expect(section(p, '服务').findAll('.saved-item')).toHaveLength(rows);
     expect(section(p, '服务').find('.search__more').exists()).toBe(false);
     // a tab asks nothing of the server
     expect(server().allOf('searchResult')).toHaveLength(1);
@@ -53,15 +53,15 @@ describe('the search results', () => {
 
   it('pages on at the bottom: listings appended, plates replaced; a new search replaces everything', async () => {
     const p = await openSearch('/pagesB/search/index?name=&ids=1');
-    expect(p.page.findAll('.search-item')).toHaveLength(10);
+    expect(p.page.findAll('.saved-item')).toHaveLength(10);
     await p.bottom();
     expect(server().lastOf('searchResult')?.query).toMatchObject({ pageNo: '2', pageSize: '10', content: '', type: '1' });
-    expect(p.page.findAll('.search-item')).toHaveLength(20);
+    expect(p.page.findAll('.saved-item')).toHaveLength(20);
 
     await p.page.find('input[aria-label="输入搜索内容"]').setValue('浙A');
     await p.tap('搜索');
     expect(server().lastOf('searchResult')?.query).toMatchObject({ pageNo: '1', content: '浙A' });
-    expect(p.page.findAll('.search-item')).toHaveLength(0);
+    expect(p.page.findAll('.saved-item')).toHaveLength(0);
     await tab(p, '车牌').trigger('click');
     expect(p.page.findAll('[data-testid="plate-row"]')).toHaveLength(2);
     await p.bottom();
