@@ -9,6 +9,7 @@ import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 import { demoMarket } from './market';
+import { demoDiscovery } from './discovery';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -37,6 +38,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   }
   const sms = new SmsLedger(clock);
   const city = demoCity(settings);
+  const market = demoMarket(city, users, now);
   return {
     settings,
     city,
@@ -60,7 +62,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
-    market: demoMarket(city, users, now),
+    market,
+    discovery: demoDiscovery(users, market.categories),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }
