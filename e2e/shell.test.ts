@@ -10,8 +10,15 @@ test('start-up closes the splash, stores the location and polls the unread badge
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
   await seedStorage(page, { token, userinfo: user, cancel2: 1 });
+  // whatever the content security policy blocks is reported here
+  await page.addInitScript(() => {
+    const blocked: string[] = [];
+    (window as unknown as { blocked: string[] }).blocked = blocked;
+    document.addEventListener('securitypolicyviolation', (e) => blocked.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
 
-  await page.goto(server().url + '/');
+  const loaded = await page.goto(server().url + '/');
+  expect(loaded?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
 
@@ -26,6 +33,13 @@ test('start-up closes the splash, stores the location and polls the unread badge
   const reported = server().lastOf('userinfoStoreLngLat')!.body as { lat: number; lng: number };
   expect(reported.lat).toBeCloseTo(30.2677, 3);
   expect(reported.lng).toBeCloseTo(120.1547, 3);
+  // the "me" tab with the user's avatar: the app runs under its policy
+  await page.goto(server().url + '/#/pages/my/index');
+  await expect(page.getByRole('img', { name: '头像' })).toBeVisible();
+  // nothing is blocked but the control kit's fallback copy of its icon font on a CDN: the kit's own inline copy loads
+  const blocked = await page.evaluate(() => (window as unknown as { blocked: string[] }).blocked);
+  expect(blocked.filter((b) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(b))).toEqual([]);
+  expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain('vant-icon loaded');
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {

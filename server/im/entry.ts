@@ -43,6 +43,9 @@ interface ImAction {
   handle?: (call: ImCall) => ImAnswer;
 }
 
+/** the most users one user may block */
+export const MAX_BLOCKED = 500;
+
 const done = (value: unknown): ImAnswer => ({ success: true, returnValue: typeof value === 'string' ? value : JSON.stringify(value) });
 const refused = (text: string): ImAnswer => ({ success: false, returnValue: text });
 
@@ -79,7 +82,23 @@ export const IM_ACTIONS: Record<string, ImAction> = {
   '1008/5/7': { name: 'imFriendDelete', actor: 'local_uid' },
   '1008/5/9': { name: 'imFriendToppingSet', actor: 'user_uid' },
   '1008/5/22': { name: 'imFriendDisturbSet', actor: 'user_uid' },
-  '1008/5/23': { name: 'imFriendBlacklistSet', actor: 'user_uid' },
+  '1008/5/23': {
+    name: 'imFriendBlacklistSet',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => {
+      const record = data as Record<string, unknown>;
+      const other = asText(record.friend_user_uid);
+      if (!other || other === me.record.newUid) return refused(TEXT.badRequest);
+      const mine = state.blacklist.get(me.record.newUid) ?? new Set<string>();
+      if (asText(record.key_blacklist) === '1') {
+        if (mine.size >= MAX_BLOCKED) return refused(TEXT.blacklistFull);
+        mine.add(other);
+      } else mine.delete(other);
+      if (mine.size > 0) state.blacklist.set(me.record.newUid, mine);
+      else state.blacklist.delete(me.record.newUid);
+      return done(1);
+    },
+  },
   '1008/5/24': {
     name: 'imFriendSettings',
     actor: 'user_uid',
@@ -224,7 +243,7 @@ function parseNewData(raw: unknown, bare: boolean): Record<string, unknown> | st
 
 /** Dispatches one action: the token must name a user, and that user must be the one the body says acts. */
 export function answerImAction(state: ServerState, triple: string, newData: unknown, authorization: string | undefined): ImAnswer {
-  const action = IM_ACTIONS[triple];
+  const action = Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple] : undefined;
   if (!action) return refused(TEXT.imUnknownAction);
   const me = userByToken(state, authorization);
   if (!me) return refused(TEXT.loginNeeded);
@@ -244,7 +263,7 @@ export function registerImEntry(app: FastifyInstance, deps: RestDeps): void {
   app.post(IM_ENTRY_PATH, async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const triple = [body.processorId, body.jobDispatchId, body.actionId].map(asText).join('/');
-    const recorded = recordRequest(deps, request, imScriptKey(triple), IM_ACTIONS[triple]?.name);
+    const recorded = recordRequest(deps, request, imScriptKey(triple), Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple].name : undefined);
     const scripted = await deps.traffic.replyFor(recorded);
     if (scripted) return reply.code(scripted.status).send(scripted.body);
     const auth = request.headers.authorization;

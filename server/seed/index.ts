@@ -1,6 +1,8 @@
 import type { Settings } from '../../src/api/settings';
 import { createImMessageStore } from '../im/store';
-import { SmsLedger, type ServerState, type VersionRecord } from '../state';
+import type { ServerState, VersionRecord } from '../state';
+import { SmsLedger } from '../smsLedger';
+import { WindowCounter } from '../limits';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
@@ -24,14 +26,15 @@ export const DEFAULT_VERSION: VersionRecord = {
 };
 
 /** Fresh demo state for one server. */
-export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, now = Date.now()): ServerState {
+export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, clock: () => number = Date.now): ServerState {
+  const now = clock();
   const users = demoUsers();
   for (const [key, count] of Object.entries(options.unread ?? {})) {
     const user = users.find((u) => u.key === key);
     if (!user) throw new Error(`seed names an unknown user: ${key}`);
     user.unread = count;
   }
-  const sms = new SmsLedger();
+  const sms = new SmsLedger(clock);
   return {
     settings,
     city: demoCity(settings),
@@ -44,14 +47,16 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
     version: { ...DEFAULT_VERSION, ...options.version },
-    config: {
+    config: Object.assign(Object.create(null) as Record<string, string>, {
       VERSION_CONTROL: options.versionControl ?? '0.0.0',
       SHOP_BUSINESS_CATE_NUM: '3',
-    },
+    }),
     files: new Map(),
     uploadDir,
+    publicUrl: '',
     imMessages: createImMessageStore(),
     baseConfig: demoDocuments(),
+    registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };

@@ -307,7 +307,7 @@ describe('address bar', () => {
     expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/chat/index']);
   });
 
-  it('opens a page whose address is typed in, and refuses an address that names none', () => {
+    it('opens a page whose address is typed in, and refuses an address that names none or the update dialog', () => {
     const win = fakeWindow();
     const nav = createNavigation();
     connectAddressBar(nav, win);
@@ -319,6 +319,10 @@ describe('address bar', () => {
     ]);
     win.go('#/pagesB/nowhere');
     expect(errors).toHaveBeenCalledTimes(1);
+    expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/cart/index']);
+    expect(win.location.hash).toBe('#/pagesB/cart/index?from=%E5%9C%B0');
+    // a forced update dialog that cannot be closed is opened by the update check alone, never by an address
+    win.go('#/appUpdate/dialog?forced=1&url=https%3A%2F%2Fevil.example%2Fx.apk');
     expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/cart/index']);
     expect(win.location.hash).toBe('#/pagesB/cart/index?from=%E5%9C%B0');
     win.back();

@@ -573,6 +573,8 @@ export function connectAddressBar(
     write('replace', 'top', nextSeq(), win.location.pathname + win.location.search + win.location.hash);
     if (!named) {
       if (win.location.hash) console.error(`address names no page: ${win.location.hash}`);
+    } else if (never.has(named.route)) {
+      // what only its opener may open (the update dialog) is not opened by a typed or linked address either
     } else if (findRoute(named.route)!.tab) nav.switchTab(named.url);
     else nav.navigateTo(named.url);
     sync();
