@@ -155,8 +155,8 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
       if (!answer.confirm) return;
       w.reconnect();
     }
-    const payPassword = isFilled(record.payPassword) ? record.payPassword : w.storeInformation.value?.payPassword;
-    if (isFilled(payPassword)) {
+    // the record just fetched: a pay password set a moment ago on the setup page counts
+    if (isFilled(record.payPassword)) {
       Jump(joinUrl('/pagesB/chat/RedEnvelope/index', { newUid: w.peer() }));
       return;
     }
