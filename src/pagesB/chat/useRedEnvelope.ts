@@ -196,7 +196,8 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
       if (m.claim === 1) w.showRecord(m, readText(storedUser().nickname));
       return;
     }
-    if (!Linkingdots.value || claiming) return;
+    // envelopes are claimed in one-to-one windows only
+    if (!w.peer() || !Linkingdots.value || claiming) return;
     Linkingdots.value = false;
     guardTimer = setTimeout(() => {
       Linkingdots.value = true;
