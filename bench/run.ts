@@ -2,11 +2,13 @@
 import { runAppBench } from './app';
 import { runImBench } from './im';
 import { runChatBench } from './chat';
+import { runContactsBench } from './contacts';
 
 for (const [name, run] of [
   ['app first visit', runAppBench],
   ['IM delivery', runImBench],
   ['chat window', runChatBench],
+  ['address book', runContactsBench],
 ] as const) {
   console.log(`\n== ${name} ==`);
   try {

@@ -26,9 +26,11 @@ import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
 import { payTransaction, propertybalance } from './controllers/redEnvelope';
+import { contacts } from './contacts/rest';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
+import { groupById, maySpeak } from './im/chat';
 import { registerControllers, REST_BASE, type RestDeps } from './rest/controller';
 import { CODE, fail } from './rest/envelope';
 import { avatarSvg } from './seed/avatars';
@@ -193,7 +195,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, propertybalance, payTransaction]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, propertybalance, payTransaction]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);
@@ -205,6 +207,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     store: state.imMessages,
     blocks: (receiver: string, sender: string) => state.blacklist.get(receiver)?.has(sender) ?? false,
     keepReceived: kept,
+    maySpeak: (gid: string, uid: string) => maySpeak(groupById(state, gid), uid),
   });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

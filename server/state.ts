@@ -109,6 +109,10 @@ export interface DemoGroup {
   applyStatus: number;
   /** 1 password-protected, 2 public */
   group_type: number;
+  /** a password group's password; never sent to the app */
+  password?: string;
+  /** the city code the group belongs to (the demo city when unset) */
+  cityCode?: string;
   ownerUid: string;
   /** IM user ids of the administrators (the owner is not listed) */
   admins: string[];

@@ -15,6 +15,7 @@ import {
   maySpeak,
   memberOf,
 } from './chat';
+import { CONTACT_ACTIONS } from '../contacts/im';
 
 /** The IM service's HTTPS entry: one POST whose processor, job group and action numbers name the action. */
 export const IM_ENTRY_PATH = '/ZQIM/rest_post';
@@ -215,6 +216,9 @@ export const IM_ACTIONS: Record<string, ImAction> = {
     },
   },
 };
+
+// the contact actions live in their own module
+for (const [triple, handle] of Object.entries(CONTACT_ACTIONS)) IM_ACTIONS[triple].handle = handle;
 
 /** IM action names → their triple. */
 export const IM_ACTION_NAMES: ReadonlyMap<string, string> = new Map(Object.entries(IM_ACTIONS).map(([triple, a]) => [a.name, triple]));

@@ -16,12 +16,14 @@ export interface ImServerContext {
   /** IM user ids of a group's members, [] if none */
   groupMembers(groupId: string): string[];
   store: ImMessageStore;
-  /** how unacknowledged packets are delivered again to their receivers */
-  redelivery?: Partial<RedeliveryOptions>;
   /** whether `receiver` blocked `sender`: nothing of the sender reaches the receiver then */
   blocks?(receiver: string, sender: string): boolean;
   /** how many received frames `received()` keeps (2000 unless given; 0 keeps none) */
   keepReceived?: number;
+  /** whether a member may speak in the group (everyone when not given) */
+  maySpeak?(groupId: string, sender: string): boolean;
+  /** how unacknowledged packets are delivered again to their receivers */
+  redelivery?: Partial<RedeliveryOptions>;
 }
 
 /** The largest frame a client may send; a larger one closes its socket (1009) unread, unrelayed and unkept. */
@@ -64,6 +66,7 @@ const T = { LOGIN: 0, KEEP_ALIVE: 1, DATA: 2, LOGOUT: 3, ACK: 4, LOGIN_ANSWER: 5
 const UNLOGIN = 301;
 const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
+const MUTED = 405;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** fingerprints remembered at most, whatever their age */
@@ -129,11 +132,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     refused: new Set<string>(),
   };
   let received: Record<string, unknown>[] = [];
+  const receivedKept = ctx.keepReceived ?? 2000;
   const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
     for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
   });
   app.addHook('onClose', async () => redelivery.clear());
-  const receivedKept = ctx.keepReceived ?? 2000;
 
   const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
   const send = (c: Conn, p: Packet) => {
@@ -198,6 +201,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       const members = groupId ? ctx.groupMembers(groupId).map(String) : [];
       if (!members.includes(sender)) {
         error(c, NOT_A_MEMBER, 'not a member of the group');
+        return;
+      }
+      if (ctx.maySpeak && !ctx.maySpeak(groupId, sender)) {
+        error(c, MUTED, 'may not speak in the group');
         return;
       }
       receivers = members.filter((m) => m !== sender);
