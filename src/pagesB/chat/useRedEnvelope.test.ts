@@ -55,9 +55,11 @@ const reports = (outcome: 'Success' | 'Fail') => since(`sendRedEnvelope${outcome
 const cards = (chat: ChatHost) => chat.page().findAll('.envelope-card');
 
 async function tapRedEnvelopeEntry(chat: ChatHost): Promise<void> {
-  const more = chat.page().findAll('button[aria-label="更多"]').at(-1)!;
-  await more.trigger('click');
-  await chat.settle();
+  // the panel stays open after a pick; the same button would close it
+  if (!chat.page().find('.submit__more').exists()) {
+    await chat.page().findAll('button[aria-label="更多"]').at(-1)!.trigger('click');
+    await chat.settle();
+  }
   const entry = chat.page().findAll('.submit__more button').find((b) => b.text() === '红包')!;
   await entry.trigger('click');
   await chat.settle();
@@ -91,6 +93,19 @@ describe('the envelope entry', () => {
     expect(chat.modals()).toEqual(modals);
     expect(chat.paths().at(-1)!.startsWith(top)).toBe(true);
     expect(chat.page().text().includes('请先完成实名认证')).toBe(top === '/pagesB/chat/index');
+  });
+
+  it('a pay password set after the modal counts at the next tap: the record is asked afresh', async () => {
+    const chat = await openChat(server, 'plain', chatWithVip);
+    await chat.online();
+    userOf(server, 'plain').record.payPassword = '';
+    chat.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await tapRedEnvelopeEntry(chat);
+    expect(chat.modals()).toEqual(['当前未设置支付密码,是否前往设置?']);
+    expect(chat.routes()).toEqual(['pages/index/index', 'pagesB/chat/index']);
+    userOf(server, 'plain').record.payPassword = '******';
+    await tapRedEnvelopeEntry(chat);
+    expect(chat.paths().at(-1)).toBe('/pagesB/chat/RedEnvelope/index?newUid=20003');
   });
 
   it('offline: offers to reconnect first, then goes on to the form', async () => {
