@@ -3,6 +3,7 @@ import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
+import type { Market } from './seed/market';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -206,6 +207,8 @@ export interface ServerState {
   registrations: WindowCounter;
   /** the SMS codes issued, by phone number */
   sms: SmsLedger;
+  /** shops, listings, banners, categories, opened cities, favourites and cart counts */
+  market: Market;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

@@ -8,6 +8,7 @@ import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
+import { demoMarket } from './market';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -35,9 +36,10 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     user.unread = count;
   }
   const sms = new SmsLedger(clock);
+  const city = demoCity(settings);
   return {
     settings,
-    city: demoCity(settings),
+    city,
     users,
     tokens: new Map(),
     groups: demoGroups(users),
@@ -58,6 +60,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
+    market: demoMarket(city, users, now),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }
