@@ -3,12 +3,14 @@ import { runAppBench } from './app';
 import { runImBench } from './im';
 import { runChatBench } from './chat';
 import { runContactsBench } from './contacts';
+import { runFeedBench } from './feed';
 
 for (const [name, run] of [
   ['app first visit', runAppBench],
   ['IM delivery', runImBench],
   ['chat window', runChatBench],
   ['address book', runContactsBench],
+  ['home feed waterfall', runFeedBench],
 ] as const) {
   console.log(`\n== ${name} ==`);
   try {

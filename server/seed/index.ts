@@ -8,6 +8,8 @@ import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
+import { demoMarket } from './market';
+import { demoDiscovery } from './discovery';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -35,9 +37,11 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     user.unread = count;
   }
   const sms = new SmsLedger(clock);
+  const city = demoCity(settings);
+  const market = demoMarket(city, users, now);
   return {
     settings,
-    city: demoCity(settings),
+    city,
     users,
     tokens: new Map(),
     groups: demoGroups(users),
@@ -58,6 +62,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
+    market,
+    discovery: demoDiscovery(users, market.categories),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }
