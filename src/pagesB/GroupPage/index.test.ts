@@ -65,6 +65,19 @@ describe('tiles', () => {
   });
 });
 
+describe('coming back', () => {
+  it('from the invitation page, the tiles are asked again and show the new member', async () => {
+    const p = await openInfo('plain');
+    await p.page.find('[aria-label="邀请好友"]').trigger('click');
+    await p.settle();
+    expect(p.paths().at(-1)).toBe('/pagesB/chat/group/AddFriends?type=1');
+    p.server.state.groups.find((g) => g.g_id === GID)!.members.push({ uid: '20006', nicknameInGroup: '', joinedAt: 0 });
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(p.tiles()).toContain('宋代理');
+  });
+});
+
 describe('settings', () => {
   it('renaming sends the typed name, then closes the chat window too; a refusal keeps the dialog open', async () => {
     const p = await openInfo('vip');
@@ -77,6 +90,17 @@ describe('settings', () => {
     await p.tap('确定');
     expect(JSON.parse((p.server.lastOf('imGroupRename')!.body as { newData: string }).newData)).toEqual({ group_name: '西湖邻里', gid: GID, modify_by_uid: '20003', modify_by_nickname: '周映秋' });
     expect(p.server.state.groups.find((g) => g.g_id === GID)!.g_name).toBe('西湖邻里');
+    expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group']);
+  });
+
+  it('two quick taps on the rename dialog\'s confirmation rename once and close the chat window only', async () => {
+    const p = await openInfo('vip');
+    await p.page.findAll('button').find((b) => b.text().startsWith('群组名称'))!.trigger('click');
+    await p.input('请输入群名称').setValue('西湖邻里');
+    const ok = p.button('确定')!;
+    await Promise.all([ok.trigger('click'), ok.trigger('click')]);
+    await p.settle();
+    expect(p.server.requests.filter((r) => r.name === 'imGroupRename')).toHaveLength(1);
     expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group']);
   });
 
