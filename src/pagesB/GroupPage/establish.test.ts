@@ -109,7 +109,7 @@ describe('the group\'s data', () => {
       cover: '/f/1.png',
       g_password: '',
     });
-    expect(p.toasts()).toEqual(['创建成功']);
+    expect(p.ui.toasts.map((t) => [t.title, t.icon, t.mask])).toEqual([['创建成功', 'success', true]]);
     await p.wait(2000);
     expect(p.routes()).toEqual(['pages/index/index']);
     expect(p.created()).toHaveLength(1);

@@ -16,7 +16,8 @@ async function openFeedback(user: string, query = `?id=${GID}&title=西湖邻里
   for (const [author, title] of [['20004', '路灯不亮'], ['20005', '门禁坏了']]) {
     ledger.reports.push({ id: ledger.nextId++, gid: GID, title, content: '<b>请尽快</b><script>window.hacked=1</script>', picture: '', author, createTime: Date.now() });
   }
-  const p = await openPage({ page: Feedback, url: `/pagesB/chat/group${query}`, server, user, storage: { userinfo: { ...record } } });
+  // the kit's navigation bar measures itself on timers of its own: faked, they end with the test
+  const p = await openPage({ page: Feedback, url: `/pagesB/chat/group${query}`, server, user, fakeTimers: true, storage: { userinfo: { ...record } } });
   const reports = () => p.page.findAll('[data-testid="report-card"]').map((c) => c.find('button').text());
   return { ...p, server, reports };
 }
