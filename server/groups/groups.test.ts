@@ -180,3 +180,23 @@ describe('invitations', () => {
     expect(server.state.groups.find((g) => g.g_id === '50002')!.members.map((m) => m.uid)).toContain('20002');
   });
 });
+
+describe('the reminder to unread members', () => {
+  const remind = async (who: Who, id: number) => {
+    const res = await fetch(`${server.url}/toapi/business/api/notice/reminderUnreadPeople`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: tokens[who] },
+      body: JSON.stringify({ userIds: UID[who], groupName: GID, id }),
+    });
+    return (await res.json()) as { code: string; exceptionTip?: string };
+  };
+
+  it('is the administrators\' to send, for an announcement of that group', async () => {
+    await call('imGroupNoticeAdd', 'vip', post('vip'));
+    const [notice] = groupLedger(server.state).notices;
+    expect(await remind('shopOwner', notice.id)).toMatchObject({ exceptionTip: GROUP_TEXT.notAdmin });
+    expect(await remind('vip', notice.id + 100)).toMatchObject({ exceptionTip: GROUP_TEXT.entryNotFound });
+    expect((await remind('plain', notice.id)).code).toBe('00000');
+    expect(groupLedger(server.state).reminders.get(notice.id)).toBe(1);
+  });
+});
