@@ -4,6 +4,7 @@ import { fakeFile } from '@/platform/fakes';
 import { openPage, usePageServer } from '@/testing';
 import Establish from './establish.vue';
 import EstablishStep from './establishStep.vue';
+import RegionPicker from '@/components/RegionPicker/RegionPicker.vue';
 
 const getServer = usePageServer();
 
@@ -113,6 +114,27 @@ describe('the group\'s data', () => {
     await p.wait(2000);
     expect(p.routes()).toEqual(['pages/index/index']);
     expect(p.created()).toHaveLength(1);
+  });
+
+  it('the region picker places the group: codes of the chosen rows and their names joined by "·"', async () => {
+    const p = await openSecond([VIP]);
+    expect(p.page.text()).toContain('浙江省·杭州市·西湖区');
+    const picker = p.wrapper.findComponent(RegionPicker);
+    picker.vm.$emit('change', 0, 3);
+    await p.settle();
+    picker.vm.$emit('change', 1, 1);
+    await p.settle();
+    picker.vm.$emit('confirm', [3, 1, 2]);
+    await p.settle();
+    expect(p.page.text()).toContain('浙江省·宁波市·鄞州区');
+    await p.fill({ name: '周末爬山', cover: true });
+    await p.tap('确定创建');
+    expect(JSON.parse((p.server.lastOf('imGroupCreate')!.body as { newData: string }).newData)).toMatchObject({
+      province_code: '330000',
+      city_code: '330200',
+      area_code: '330212',
+      address: '浙江省·宁波市·鄞州区',
+    });
   });
 
   it('a password group sends its six characters', async () => {
