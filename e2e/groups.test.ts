@@ -59,6 +59,7 @@ test('A creates a group with B and they chat; A makes B an administrator; B publ
   await a.locator('.van-action-sheet').getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.locator('.upload__picture')).toHaveCount(1);
+  await expect(a.locator('.van-action-sheet')).toBeHidden();
   await a.screenshot({ path: 'test-results/groups-establish-step.png' });
   await form.getByRole('button', { name: '确定创建' }).click();
   await expect(a.getByText('创建成功')).toBeVisible();
