@@ -2,6 +2,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { vantStyles } from './build/vantStyles.ts';
+import { precompress } from './build/precompress.ts';
+import { iconFontFile } from './build/iconFont.ts';
+import { preloadPage } from './build/preloadPage.ts';
 
 /** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
 const rpx: PostcssPlugin = {
@@ -12,10 +18,18 @@ const rpx: PostcssPlugin = {
 };
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // `<van-*>` tags import their control and its styles where they are drawn; our own widgets are imported by hand
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    vantStyles(),
+    // the entry page of the route table (ENTRY_PAGE), which every start opens first
+    preloadPage('src/pages/startUp/index.vue'),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     // `npm run dev` talks to a local app server started with `npm run serve`

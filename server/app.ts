@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { settingsFrom, type Settings } from '../src/api/settings';
 import { buildEnv } from './env';
@@ -34,6 +33,7 @@ import { avatarSvg } from './seed/avatars';
 import { seedState, type SeedOptions } from './seed';
 import { userByKey, type ServerState } from './state';
 import { TEXT } from './texts';
+import { registerStaticApp } from './staticApp';
 import { Traffic, type RecordedRequest, type ScriptAnswer, type ScriptFunction, type ScriptOptions } from './traffic';
 
 export type { RecordedRequest, ScriptOptions } from './traffic';
@@ -175,7 +175,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== false && existsSync(join(staticDir, 'index.html'));
-  if (servesApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+  if (servesApp) await registerStaticApp(app, staticDir);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
+// the kit's controls are imported where they are drawn, each with its own styles (see vite.config.ts)
+import 'vant/es/style/base.css';
 // a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop)
 import '@vant/touch-emulator';
 import './styles/global.css';
@@ -22,7 +22,6 @@ IMManager.IM_SERVER_URL = settings.imServerUrl;
 const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
 registerWidgets(app);
-app.use(Vant);
 app.mount('#app');
 
 if (isNavigation(platform.nav)) connectAddressBar(platform.nav, window);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openActionSheet } from './sheets';
 import { vantUi, type ModalResult } from './ui';
 
@@ -37,6 +37,8 @@ describe('action sheet', () => {
 
 describe('modal', () => {
   const ui = vantUi();
+  // the dialog's chunk comes with the first one shown: have it here, so each test's dialog opens at once
+  beforeAll(() => import('./uiKit'));
 
   it.each([
     ['confirmed', {}, '确定', { confirm: true, cancel: false }],
@@ -97,5 +99,24 @@ describe('modal', () => {
       { confirm: false, cancel: true },
       { confirm: false, cancel: true },
     ]);
+  });
+});
+
+describe('toast', () => {
+  const ui = vantUi();
+  const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none');
+
+  it('keeps the order of calls made while its chunk is on the way: a loading hidden at once never shows', async () => {
+    ui.showLoading({ title: '加载中' });
+    ui.hideLoading();
+    // the dialog is drawn after the two calls before it have run
+    const answer = ui.showModal({ content: '继续吗?' });
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(toasts()).toEqual([]);
+    button(dialogs()[0]!, '确定')!.click();
+    await answer;
+
+    ui.showToast({ title: '已保存', icon: 'success' });
+    await vi.waitFor(() => expect(toasts().map((t) => t.textContent?.trim())).toEqual(['已保存']));
   });
 });
