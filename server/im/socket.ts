@@ -71,9 +71,19 @@ interface Packet {
   TextType?: unknown;
 }
 
+const FRAME_KEYS = ['type', 'dataContent', 'from', 'to', 'fp', 'QoS', 'typeu', 'retryCount', 'TextType'] as const;
+
 /** The frame text of a packet, keys in protocol order, absent keys left out. */
 function frame(p: Packet): string {
-  return JSON.stringify(p, ['type', 'dataContent', 'from', 'to', 'fp', 'QoS', 'typeu', 'retryCount', 'TextType']);
+  // a key list makes JSON.stringify take its slow road: copy the keys in order instead, which writes the same text
+  const ordered: Packet = {};
+  for (const k of FRAME_KEYS) {
+    const v = p[k];
+    // the key list also filters the keys of nested records: a relayed value that is one keeps that form
+    if (v !== null && typeof v === 'object') return JSON.stringify(p, FRAME_KEYS as unknown as string[]);
+    if (v !== undefined) ordered[k] = v;
+  }
+  return JSON.stringify(ordered);
 }
 
 function serverPacket(type: number, dataContent: string | null, to: string): Packet {
@@ -114,18 +124,26 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   };
   let received: Record<string, unknown>[] = [];
 
-  const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
+  const socketsOf = (userId: string) => {
+    const found: Conn[] = [];
+    for (const c of conns) if (c.userId === userId) found.push(c);
+    return found;
+  };
   const send = (c: Conn, p: Packet) => {
     if (c.ws.readyState === c.ws.OPEN) c.ws.send(frame(p));
   };
   const error = (c: Conn, errorCode: number, errorMsg: string) =>
     send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode, errorMsg }), c.userId ?? '-1'));
 
+  // kept in the order last seen (a copy seen again moves to the end), so the stale ones are always at the front
   const remember = (key: string, now: number): boolean => {
-    const had = seen.has(key);
+    const had = seen.delete(key);
     seen.set(key, now);
     if (!had && seen.size % 1000 === 0) {
-      for (const [k, t] of seen) if (now - t >= SEEN_FOR_MS) seen.delete(k);
+      for (const [k, t] of seen) {
+        if (now - t < SEEN_FOR_MS) break;
+        seen.delete(k);
+      }
     }
     return had;
   };
@@ -215,10 +233,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   }
 
   function keepReceived(p: Packet): void {
-    // a login's token is not kept, not even in memory
-    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : { ...p };
+    // a login's token is not kept, not even in memory; every other packet is kept as parsed (nothing changes it)
+    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : p;
     received.push(kept as Record<string, unknown>);
-    if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
+    // trimmed in steps, not by one frame at every frame, which moves the whole list each time
+    if (received.length >= 2 * RECEIVED_KEPT) received = received.slice(-RECEIVED_KEPT);
   }
 
   function onFrame(c: Conn, text: string): void {
@@ -312,7 +331,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       for (const c of list) send(c, packet);
       return list.length;
     },
-    received: () => received,
+    received: () => (received.length > RECEIVED_KEPT ? received.slice(-RECEIVED_KEPT) : received),
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();

@@ -59,20 +59,25 @@ class DVUtilsClass {
     if (sink) sink(maskLoginToken(text));
   }
 
+  /** Without a sink the line is not even put together: the engine logs on every packet. */
+  private log(level: Level, args: unknown[]): void {
+    if (DVEnvironment.logSink()) this.dvlog(line(level, args));
+  }
+
   dvlog_i(...args: unknown[]): void {
-    this.dvlog(line('<INFO>', args));
+    this.log('<INFO>', args);
   }
 
   dvlog_d(...args: unknown[]): void {
-    this.dvlog(line('<DEBUG>', args));
+    this.log('<DEBUG>', args);
   }
 
   dvlog_w(...args: unknown[]): void {
-    this.dvlog(line('<WARN>', args));
+    this.log('<WARN>', args);
   }
 
   dvlog_e(...args: unknown[]): void {
-    this.dvlog(line('<ERROR>', args));
+    this.log('<ERROR>', args);
   }
 
   isPositiveInteger(value: unknown): boolean {
@@ -121,7 +126,8 @@ class DVUtilsClass {
 
   /** A fingerprint of len characters of the first radix characters of the alphabet; without len a 36-character version-4 id. */
   uuid(len?: number, radix?: number): string {
-    const chars = ALPHABET.split('');
+    // the alphabet is read in place: splitting it into an array at every call cost more than the rest
+    const chars = ALPHABET;
     const r = radix || chars.length;
     const out: string[] = [];
     if (len) {
