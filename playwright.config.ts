@@ -17,7 +17,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    trace: 'off',
+    // a failed journey leaves its trace in test-results/ (npx playwright show-trace)
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { seedStorage, stored, useLocalServer, userDetail } from './support';
+import { openApp, seedStorage, stored, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
 
-test('start-up closes the splash, stores the location and polls the unread badge', async ({ page }) => {
+test('start-up closes the splash, stores the location and polls the unread badge', async ({ page, context }) => {
   const token = server().loginAs('plain');
   const user = (await userDetail(server(), token)) as { newUid: string | number };
-  await seedStorage(page, { token, userinfo: user });
+  // the user allowed locating before, and the browser knows where it is
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
+  await seedStorage(page, { token, userinfo: user, cancel2: 1 });
 
   await page.goto(server().url + '/');
   await expect(page.locator('#splash')).toBeVisible();
@@ -18,23 +21,29 @@ test('start-up closes the splash, stores the location and polls the unread badge
   expect(asked.authorization).toBe(token);
   expect(String(asked.query.userId)).toBe(String(user.newUid));
   await expect.poll(() => stored(page, 'quantityBadg')).not.toBeNull();
-  // the position of a logged-in user was reported
-  expect(server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  // the position of a logged-in user was reported: where the browser is, in the maps' coordinates
+  await expect.poll(() => server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  const reported = server().lastOf('userinfoStoreLngLat')!.body as { lat: number; lng: number };
+  expect(reported.lat).toBeCloseTo(30.2677, 3);
+  expect(reported.lng).toBeCloseTo(120.1547, 3);
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
   await page.goto(server().url + '/#/pagesC/Vip/index');
-  const shown = page.getByRole('alert');
-  await expect(shown.getByText('页面暂未开放')).toBeVisible();
-  await expect(shown.getByText('/pagesC/Vip/index')).toBeVisible();
-  await shown.getByRole('button', { name: '返回', exact: true }).click();
+  const screen = (route: string) => page.locator(`[data-route="${route}"]`);
+  const vip = screen('pagesC/Vip/index');
+  await expect(vip.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  // a title bar with its back, and no route for the user to read
+  await expect(vip.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(vip).not.toContainText('pagesC');
+  await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
   await page.goto(server().url + '/#/pagesB/Customer/index');
-  await expect(shown.getByText('/pagesB/Customer/index')).toBeVisible();
+  await expect(screen('pagesB/Customer/index').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(shown.getByText('/pages/index/index')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('alert')).toBeVisible();
 });
 
 test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {
@@ -46,4 +55,21 @@ test('a returning user whose login has expired meets the login page above the ho
   expect(await stored(page, 'token')).toBeNull();
   // the home tab the start-up page sent the user to is beneath it
   await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(1);
+});
+
+test('a reload of a deep page keeps the pages beneath it, and back goes where it went before', async ({ page }) => {
+  await seedStorage(page, { agree: true });
+  await openApp(page, server().url + '/#/pages/my/index');
+  // typed addresses open on top of the page shown
+  await page.evaluate(() => (location.hash = '#/pagesB/protocol/index?type=1'));
+  await expect(page.locator('[data-route="pagesB/protocol/index"]')).toHaveCount(1);
+  await page.evaluate(() => (location.hash = '#/pagesC/Vip/index'));
+  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pagesB\/protocol\/index\?type=1$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/);
 });

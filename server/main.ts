@@ -19,11 +19,22 @@ console.log(`Velmora local app server listening on ${server.url}`);
 if (server.servesApp) console.log(`Open ${server.url}/ in a browser (phone size works best).`);
 else console.log('No built app in dist/: run "npm run build" first (npm start does); serving the interfaces only.');
 
+// Ctrl-C or a TERM stops the server: open connections (a chat's WebSocket, a keep-alive request) get a moment to
+// close, then the process ends whatever is still open.
+const GRACE_MS = 3000;
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    console.log(`${signal}: stopping the local app server`);
+    setTimeout(() => process.exit(0), GRACE_MS).unref();
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('the local app server did not close cleanly', err);
+        process.exit(1);
+      },
+    );
   });
 }

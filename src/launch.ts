@@ -2,6 +2,7 @@
  * What the app does once when it starts, beside the first page: close the splash, keep the unread badge fresh,
  * offer an update on Android and settle the location record.
  */
+import { compare, validate } from 'compare-versions';
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { REQUEST_TIMEOUT } from '@/platform/http';
@@ -29,23 +30,11 @@ export interface LocationRecord {
 export type { VersionRecord } from '@/api/types';
 
 /**
- * Compares version names segment by segment as numbers ("1.1.10" is newer than "1.1.9").
- * Segments that are not whole numbers compare as text.
+ * Whether the offered version name is newer than the installed one, by its numbered segments ("1.1.10" is newer
+ * than "1.1.9", "1.2.0" than "1.2.0-beta"). A name that is no version number is never newer.
  */
-export function compareVersions(a: string, b: string): number {
-  const as = String(a).split('.');
-  const bs = String(b).split('.');
-  for (let i = 0; i < Math.max(as.length, bs.length); i++) {
-    const x = as[i] ?? '0';
-    const y = bs[i] ?? '0';
-    if (/^\d+$/.test(x) && /^\d+$/.test(y)) {
-      const d = Number(x) - Number(y);
-      if (d !== 0) return d < 0 ? -1 : 1;
-    } else if (x !== y) {
-      return x < y ? -1 : 1;
-    }
-  }
-  return 0;
+export function isNewerVersion(offered: unknown, installed: string): boolean {
+  return typeof offered === 'string' && validate(offered) && validate(installed) && compare(offered, installed, '>');
 }
 
 /** The badge text: the count below 99, else "99+". */
@@ -131,7 +120,7 @@ export function checkUpdate(): Promise<void> {
   return versionList().then(
     (envelope) => {
       const record = envelope.data;
-      if (!record || !record.name || compareVersions(installed, record.name) >= 0) return;
+      if (!record || !isNewerVersion(record.name, installed)) return;
       setTimeout(() => {
         platform.update.openUpdateDialog({
           title: '发现新版本',
@@ -157,14 +146,13 @@ const report = (latitude: number | string, longitude: number | string) => {
   if (isLoggedIn()) reportPosition({ latitude, longitude });
 };
 
-/** Writes the location record for this launch (and reports the position of a logged-in user). */
+/**
+ * Writes the location record for this launch, and reports the position of a logged-in user when one was really
+ * obtained. Without a position the default city stands in for what the pages show, but is never sent as the user's.
+ */
 export function settleLocation(): Promise<void> {
   const consent = stored<string | number>(KEYS.cancel2);
-  const useDefault = () => {
-    const record = defaultLocationRecord();
-    platform.storage.set(KEYS.infoAddress, record);
-    report(record.latitude, record.longitude);
-  };
+  const useDefault = () => platform.storage.set(KEYS.infoAddress, defaultLocationRecord());
   if (consent === '' || consent === null || String(consent) === '2') {
     useDefault();
     return Promise.resolve();
@@ -186,7 +174,8 @@ export function settleLocation(): Promise<void> {
           } satisfies LocationRecord);
         },
         () => {
-          platform.storage.set(KEYS.infoAddress, defaultLocationRecord());
+          // the position is real, only its city is unknown: the default city's codes with the real coordinates
+          platform.storage.set(KEYS.infoAddress, { ...defaultLocationRecord(), latitude: pos.latitude, longitude: pos.longitude } satisfies LocationRecord);
         },
       );
     },

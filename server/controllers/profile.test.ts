@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByKey } from '../state';
@@ -6,12 +6,12 @@ import { PAY_PASSWORD_SET } from '../seed/users';
 import { applyProfile } from './profile';
 import { IDENTITY_MISMATCH } from './realName';
 
+// each test on its own server: what one test writes, no other sees
 let server: LocalServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await createServer({ quiet: true, staticDir: false });
 });
-afterAll(() => server.close());
-beforeEach(() => server.unscript());
+afterEach(() => server.close());
 
 const detail = async (token: string) => (await rest(server, 'POST', '/userinfo/detail', { token })).body.data;
 

@@ -1,4 +1,4 @@
-import { oneLoginSign } from '../../src/account/sign';
+import { createHash } from 'node:crypto';
 import { positionOf, distanceKm } from '../geo/distance';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
@@ -27,7 +27,9 @@ function publicRecord(user: ServerUser, state: ServerState, from: { lat: number;
  */
 export function validOneLoginSign(signText: string, phone: string, sign: string, now = new Date()): boolean {
   const day = 86_400_000;
-  return [-day, 0, day].some((offset) => oneLoginSign(signText, phone, new Date(now.getTime() + offset)) === sign.toLowerCase());
+  const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+  const stamp = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  return [-day, 0, day].some((offset) => md5(md5(`${signText}${phone}${stamp(new Date(now.getTime() + offset))}`)) === sign.toLowerCase());
 }
 
 /** The account of a phone number, made at its first login; an inviter's phone binds a new account to the inviter. */

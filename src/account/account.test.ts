@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
-import { md5Hex } from './md5';
 import { dateStamp, oneLoginSign } from './sign';
 import { isVip, isRealNameVerified, hasPayPassword } from './userRecord';
 import { sameCode } from '@/utils/values';
@@ -13,14 +12,7 @@ import { envelope, installFakes } from '@/testing';
 
 const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
-describe('md5 and the one-click signature', () => {
-  it.each(['', 'a', 'abc', 'message digest', '验证码登录', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(64), 'w'.repeat(1000)])(
-    'digests %j like the server does',
-    (text) => {
-      expect(md5Hex(text)).toBe(nodeMd5(text));
-    },
-  );
-
+describe('the one-click signature', () => {
   it('signs the signing text, the phone and the local date, digested twice', () => {
     const day = new Date(2024, 0, 5, 23, 59);
     expect(dateStamp(day)).toBe('20240105');

@@ -1,4 +1,10 @@
-import { md5Hex } from './md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** The MD5 of a text's UTF-8 bytes, in lower-case hex. */
+function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
 
 /** The local date as eight digits, year, month and day: "20240521". */
 export function dateStamp(date: Date): string {

@@ -47,14 +47,15 @@ describe('request: one answer, one outcome', () => {
       case 'toast':
         expect(result).toEqual({ state: 'rejected', value: raw });
         expect(fakes.ui.toasts).toEqual([{ title: c.tip, icon: 'none' }]);
+        expect(fakes.ui.loading).toBe(false);
         expect(fakes.storage.get('token')).toBe('tok-1');
         expect(fakes.nav.opened).toEqual([]);
         break;
       case 'no answer':
         expect(result).toEqual({ state: 'rejected', value: { errMsg: 'request:fail timeout' } });
-        expect(fakes.ui.toasts).toEqual([]);
-        // the caller hides its own indicator on a transport failure
-        expect(fakes.ui.loading).toBe(true);
+        // said once, here: the caller's failure handler shows nothing more
+        expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }]);
+        expect(fakes.ui.loading).toBe(false);
         break;
     }
   });
@@ -105,12 +106,13 @@ describe('request: what goes out', () => {
     expect(sent[2].init.headers).toEqual({ Authorization: 'T0' });
   });
 
-  it('a call that gets no answer rejects after 60 s, without a toast', async () => {
+  it('a call that gets no answer rejects after 60 s, hides the loading indicator and says so once', async () => {
     vi.useFakeTimers();
     const fakes = installApiFakes({ token: 't' });
     const hanging = ((_url: string, init: RequestInit) =>
       new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as unknown as typeof fetch;
     installPlatform({ http: fetchHttp(hanging) });
+    fakes.ui.showLoading();
 
     let settled: unknown = 'pending';
     get('/version/versionList').then(
@@ -119,9 +121,11 @@ describe('request: what goes out', () => {
     );
     await vi.advanceTimersByTimeAsync(59999);
     expect(settled).toBe('pending');
+    expect(fakes.ui.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toEqual({ errMsg: 'request:fail timeout' });
-    expect(fakes.ui.toasts).toEqual([]);
+    expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }]);
+    expect(fakes.ui.loading).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@
  * and turns it into a promise. An expired login is handled here for the whole app.
  */
 import { platform } from '@/platform';
-import { REQUEST_TIMEOUT, type HttpResponse } from '@/platform/http';
+import { REQUEST_TIMEOUT, isHttpFailure, type HttpResponse } from '@/platform/http';
 import { KEYS } from '@/platform/keys';
 import { settings } from './settings';
 import { readText } from '@/utils/read';
@@ -32,6 +32,8 @@ export const CODE_LOGIN_EXPIRED = 'B0301';
 export const LOGIN_PAGE = '/pages/login/index';
 /** shown when a failed envelope carries no text of its own */
 export const FALLBACK_TIP = '请求失败';
+/** shown when a call got no answer at all (no network, refused, timed out) */
+export const NETWORK_TIP = '网络异常，请稍后重试';
 
 /** The stored login token as the `Authorization` header carries it: exactly as stored, the empty text when none. */
 export function authorizationHeader(): { Authorization: string } {
@@ -87,8 +89,14 @@ export function request<T = any>({ url, method, data }: RequestOptions): Promise
         return new Promise<Envelope<T>>(() => {});
       }
       const tip = envelope?.exceptionTip || envelope?.message || FALLBACK_TIP;
+      platform.ui.hideLoading();
       platform.ui.showToast({ title: String(tip), icon: 'none' });
       throw response;
+    }, (failure: unknown) => {
+      // no answer at all: the spinner a page showed for the call goes, and the user learns why nothing came
+      platform.ui.hideLoading();
+      platform.ui.showToast({ title: NETWORK_TIP, icon: 'none' });
+      throw isHttpFailure(failure) ? failure : { errMsg: `request:fail ${String((failure as Error)?.message ?? failure)}` };
     });
 }
 

@@ -27,6 +27,11 @@ describe('uploadFile', () => {
     ]);
   });
 
+  it('keeps every digit of an id beyond 2^53 in the answer', async () => {
+    installApiFakes({ upload: () => text('{"code":"00000","data":{"fileUrl":"/f/1.png","id":1797555690146131970}}') });
+    await expect(uploadFile(file)).resolves.toEqual({ code: '00000', data: { fileUrl: '/f/1.png', id: '1797555690146131970' } });
+  });
+
   it('sends the empty text as token when nobody is logged in', async () => {
     const fakes = installApiFakes();
     await uploadFile(file);
@@ -41,6 +46,9 @@ describe('uploadFile', () => {
     ['an envelope without code', () => text('{"data":{"fileUrl":"/f/1.png"}}'), 'refused', '上传失败'],
     ['no data.fileUrl', () => text('{"code":"00000","data":{}}'), 'no-file-url', '上传失败'],
     ['null data', () => text('{"code":"00000","data":null}'), 'no-file-url', '上传失败'],
+    ['an empty data.fileUrl', () => text('{"code":"00000","data":{"fileUrl":""}}'), 'no-file-url', '上传失败'],
+    ['a blank data.fileUrl', () => text('{"code":"00000","data":{"fileUrl":"  "}}'), 'no-file-url', '上传失败'],
+    ['a data.fileUrl that is no text', () => text('{"code":"00000","data":{"fileUrl":12}}'), 'no-file-url', '上传失败'],
   ] as const)('rejects on %s', async (_label, upload, reason, tip) => {
     const fakes = installApiFakes({ token: 't', upload });
     const error = await uploadFile(file).then(

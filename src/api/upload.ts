@@ -8,6 +8,7 @@ import type { LocalFile, UploadResponse } from '@/platform/upload';
 import type { Envelope } from './request';
 import { authorizationHeader } from './request';
 import { settings } from './settings';
+import { parseJson } from '@/utils/json';
 
 /** The `data` record of an upload answer: `fileUrl` and whatever else the server adds. */
 export interface UploadedFile {
@@ -55,7 +56,7 @@ export async function uploadFile(file: LocalFile): Promise<Envelope<UploadedFile
 
   let answer: unknown;
   try {
-    answer = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    answer = typeof response.data === 'string' ? parseJson(response.data) : response.data;
   } catch {
     throw new UploadError('not-json', `upload answer is not JSON (HTTP ${response.statusCode})`, response);
   }
@@ -73,7 +74,7 @@ export async function uploadFile(file: LocalFile): Promise<Envelope<UploadedFile
     );
   }
   const fileUrl = envelope.data?.fileUrl;
-  if (typeof fileUrl !== 'string' || fileUrl === '') {
+  if (typeof fileUrl !== 'string' || fileUrl.trim() === '') {
     throw new UploadError('no-file-url', 'upload answer holds no data.fileUrl', answer);
   }
   return envelope as Envelope<UploadedFile>;

@@ -24,6 +24,34 @@ describe('rich text', () => {
     expect(html).toContain('style="color:red"');
   });
 
+  it.each([
+    'javascript:alert(1)//',
+    'javascript://example.com/%0aalert(1)',
+    'javascript:alert(1)#top',
+    '  javascript:alert(1)//',
+    'JaVaScRiPt:alert(1)//',
+    'java&#x09;script:alert(1)//',
+    '&#106;avascript:alert(1)#x',
+    'vbscript:msgbox(1)//',
+    'data:text/html;base64,PHNjcmlwdD4=#/',
+  ])('drops a link to %j, which holds "//" or "#"', (href) => {
+    const html = sanitizeHtml(`<a href="${href}">点我</a>`);
+    expect(html).toContain('点我');
+    expect(html).not.toContain('href');
+  });
+
+  it.each([
+    ['https://example.com/doc#part', 'https://example.com/doc#part'],
+    ['//cdn.example.com/a', '//cdn.example.com/a'],
+    ['/pages/doc#2', '/pages/doc#2'],
+    ['../doc', '../doc'],
+    ['#top', '#top'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['tel:10086', 'tel:10086'],
+  ])('keeps a link to %j', (href, kept) => {
+    expect(sanitizeHtml(`<a href="${href}">x</a>`)).toContain(`href="${kept}"`);
+  });
+
   it('shows nothing for an empty document and strips tags for plain text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml('')).toBe('');

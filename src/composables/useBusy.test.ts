@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
-/* eslint-disable vue/one-component-per-file -- the test pages are small components written here */
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { useBusy, type Busy } from './useBusy';
-import { mountPageHost } from '@/testing';
+import { openPage } from '@/testing';
 
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
-
-async function openPage() {
+async function openForm() {
   let busy: Busy | undefined;
   const Page = defineComponent({
     setup() {
@@ -18,17 +12,13 @@ async function openPage() {
       return () => h('p', 'form');
     },
   });
-  const Other = defineComponent({ setup: () => () => h('p', 'login') });
-  const host = await mountPageHost({ pages: { '/pages/index/index': Other, '/pagesB/setting/setting': Page, '/pages/login/index': Other }, url: '/pages/index/index' });
-  hosts.push(host);
-  host.navigation.navigateTo('/pagesB/setting/setting');
-  await host.settle();
-  return { ...host, busy: busy! };
+  const p = await openPage({ page: Page, url: '/pagesB/setting/setting' });
+  return { ...p, busy: busy! };
 }
 
 describe('the lock of a button', () => {
   it('refuses a second hold until released', async () => {
-    const { busy } = await openPage();
+    const { busy } = await openForm();
     const release = busy.take()!;
     expect(busy.active.value).toBe(true);
     expect(busy.take()).toBeNull();
@@ -38,7 +28,7 @@ describe('the lock of a button', () => {
   });
 
   it('opens when its page shows again, and the abandoned hold releases nothing later', async () => {
-    const p = await openPage();
+    const p = await openForm();
     // a call answered "login expired": it never settles, the login page covers the form
     const abandoned = p.busy.take()!;
     p.navigation.navigateTo('/pages/login/index');

@@ -1,3 +1,4 @@
+import { parseJson } from '../utils/json';
 import { DVUtils } from './utils/DVUtils';
 import { DVCore } from './DVCore';
 import { DVDataSender } from './DVDataSender';
@@ -14,7 +15,8 @@ import type { Protocal } from './module/Protocal';
 import type { ErrorResponse, KickoutInfo, LoginInfoResponse } from './module/LoginInfo';
 
 function parseRecord<T>(text: string | null): T {
-  return JSON.parse(text as string) as T;
+  // ids in a packet's content may be beyond 2^53: they keep every digit, as text
+  return parseJson(text as string) as T;
 }
 
 /** Takes every parsed packet: acknowledges, drops duplicates and dispatches by type. */

@@ -1,4 +1,5 @@
 import type { SocketTask } from '../platform/socket';
+import { parseJson } from '../utils/json';
 import { DVEnvironment } from './DVEnvironment';
 import { DVUtils } from './utils/DVUtils';
 import { DVCore } from './DVCore';
@@ -107,7 +108,7 @@ class DVSocketProviderClass {
       }
       let packet: unknown;
       try {
-        packet = JSON.parse(data);
+        packet = parseJson(data);
       } catch {
         DVUtils.dvlog_w(this.TAG, 'dropped a frame that is not JSON');
         return;

@@ -137,3 +137,14 @@ describe('after a kick-out', () => {
     expect(names(h)).toEqual(['disconnected', 'loginSuccess']);
   });
 });
+
+describe('numbers beyond 2^53', () => {
+  it('keep every digit, as text, in a packet and in the JSON its content holds', async () => {
+    const { readJson } = await import('@/utils/read');
+    s.receive('{"type":2,"dataContent":"{\\"orderId\\":1797555690146131970}","from":1797555690146131971,"to":"u1","fp":"fp-9","QoS":false,"typeu":0}');
+    const [name, packet] = h.heard[0] as [string, { from: unknown; dataContent: string }];
+    expect(name).toBe('data');
+    expect(packet.from).toBe('1797555690146131971');
+    expect(readJson(packet.dataContent)).toEqual({ orderId: '1797555690146131970' });
+  });
+});

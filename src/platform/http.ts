@@ -1,4 +1,5 @@
 import { joinUrl, type QueryValue } from './query';
+import { parseJson } from '@/utils/json';
 
 /** What the phone's HTTPS client answers once a request completed, whatever its status. */
 export interface HttpResponse<T = unknown> {
@@ -50,7 +51,8 @@ export function fetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(global
         const text = await res.text();
         let data: unknown = text;
         try {
-          data = text ? JSON.parse(text) : '';
+          // ids beyond 2^53 keep every digit, as text
+          data = text ? parseJson(text) : '';
         } catch {
           // not JSON: hand the text over as it is
         }

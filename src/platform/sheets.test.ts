@@ -1,35 +1,49 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { openActionSheet } from './sheets';
 import { vantUi, type ModalResult } from './ui';
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
-
-afterEach(() => {
-  document.body.innerHTML = '';
+// a settled sheet or dialog unmounts once it has faded out: every test settles all it opened, so wait until they
+// have all gone, and the next test starts on an empty page
+afterEach(async () => {
+  try {
+    await vi.waitFor(() => expect(document.body.children).toHaveLength(0), { timeout: 5000 });
+  } finally {
+    // a failed test may leave one open: it must not spill into the next
+    document.body.innerHTML = '';
+  }
 });
-// a settled sheet or dialog unmounts 300 ms later, once it has faded out: let the last ones go while the test window
-// is still there
-afterAll(() => new Promise((r) => setTimeout(r, 400)));
 
 /** Open dialogs, oldest first (a settled one may linger while it fades out, so only shown ones count). */
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 const button = (dialog: HTMLElement, text: string) => [...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
 
-/** Settles to the promise's value, or 'pending' when it has not settled by then. */
-const state = <T>(p: Promise<T>) => Promise.race([p, tick().then(() => 'pending' as const)]);
+/** Waits until `count` dialogs show. */
+const shown = (count: number) => vi.waitFor(() => expect(dialogs()).toHaveLength(count));
+
+/** Whether the promise has settled, once every callback due has run. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await flushPromises();
+  return done;
+}
 
 describe('action sheet', () => {
   it('answers the tapped entry, and -1 when cancelled', async () => {
     const chosen = openActionSheet(['拍摄', '从相册选择'], '取消');
-    await tick();
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
     const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
     expect(items.map((b) => b.textContent?.trim())).toEqual(['拍摄', '从相册选择']);
     items[1]!.click();
     expect(await chosen).toBe(1);
 
     const cancelled = openActionSheet(['拍摄'], '取消');
-    await tick();
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBeGreaterThanOrEqual(3));
     [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')].pop()!.click();
     expect(await cancelled).toBe(-1);
   });
@@ -37,8 +51,6 @@ describe('action sheet', () => {
 
 describe('modal', () => {
   const ui = vantUi();
-  // the dialog's chunk comes with the first one shown: have it here, so each test's dialog opens at once
-  beforeAll(() => import('./uiKit'));
 
   it.each([
     ['confirmed', {}, '确定', { confirm: true, cancel: false }],
@@ -46,7 +58,7 @@ describe('modal', () => {
     ['with its own button texts', { confirmText: '去开启', cancelText: '以后再说' }, '以后再说', { confirm: false, cancel: true }],
   ])('%s', async (_n, texts, tap, result) => {
     const answer = ui.showModal({ title: '提示', content: '是否注销账号?', ...texts });
-    await tick();
+    await shown(1);
     const [dialog] = dialogs();
     expect(dialog!.textContent).toContain('是否注销账号?');
     button(dialog!, tap)!.click();
@@ -55,7 +67,7 @@ describe('modal', () => {
 
   it('without a cancel button offers only the confirm button', async () => {
     const answer = ui.showModal({ content: '已在别处登录', showCancel: false });
-    await tick();
+    await shown(1);
     const [dialog] = dialogs();
     expect([...dialog!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['确定']);
     button(dialog!, '确定')!.click();
@@ -64,7 +76,7 @@ describe('modal', () => {
 
   it('with an input answers the typed text on confirm and none on cancel', async () => {
     const typed = ui.showModal({ title: '备注', editable: true, placeholderText: '请输入备注', content: '旧' });
-    await tick();
+    await shown(1);
     const input = dialogs()[0]!.querySelector<HTMLInputElement>('input[placeholder="请输入备注"]')!;
     expect(input.value).toBe('旧');
     input.value = '新备注';
@@ -73,7 +85,7 @@ describe('modal', () => {
     expect(await typed).toEqual({ confirm: true, cancel: false, content: '新备注' });
 
     const dropped = ui.showModal({ title: '备注', editable: true });
-    await tick();
+    await vi.waitFor(() => expect(dialogs().at(-1)!.querySelector('input')?.value).toBe(''));
     button(dialogs().at(-1)!, '取消')!.click();
     expect((await dropped).content).toBeUndefined();
   });
@@ -81,42 +93,24 @@ describe('modal', () => {
   it('two modals open at once each get their own answer', async () => {
     const first = ui.showModal({ content: '是否注销账号?' });
     const second = ui.showModal({ content: '您的账号已在别处登录', showCancel: false });
-    await tick();
+    await shown(2);
     const [a, b] = dialogs();
     expect(b!.textContent).toContain('您的账号已在别处登录');
     button(b!, '确定')!.click();
     expect(await second).toEqual({ confirm: true, cancel: false });
-    expect(await state(first)).toBe('pending');
+    expect(await settled(first)).toBe(false);
     button(a!, '取消')!.click();
     expect(await first).toEqual({ confirm: false, cancel: true });
   });
 
   it('closing on the browser back settles every open modal as cancelled', async () => {
     const answers: Promise<ModalResult>[] = [ui.showModal({ content: '一' }), ui.showModal({ content: '二', editable: true })];
-    await tick();
+    await shown(2);
     window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(await Promise.all(answers.map(state))).toEqual([
+    // (an answer that never comes fails the test by its time limit)
+    expect(await Promise.all(answers)).toEqual([
       { confirm: false, cancel: true },
       { confirm: false, cancel: true },
     ]);
-  });
-});
-
-describe('toast', () => {
-  const ui = vantUi();
-  const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none');
-
-  it('keeps the order of calls made while its chunk is on the way: a loading hidden at once never shows', async () => {
-    ui.showLoading({ title: '加载中' });
-    ui.hideLoading();
-    // the dialog is drawn after the two calls before it have run
-    const answer = ui.showModal({ content: '继续吗?' });
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
-    expect(toasts()).toEqual([]);
-    button(dialogs()[0]!, '确定')!.click();
-    await answer;
-
-    ui.showToast({ title: '已保存', icon: 'success' });
-    await vi.waitFor(() => expect(toasts().map((t) => t.textContent?.trim())).toEqual(['已保存']));
   });
 });

@@ -5,7 +5,7 @@
  */
 import { onTestFinished, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { routeName, type PageUrl } from '@/router/routes';
+import { findRoute, routeName, type PageUrl } from '@/router/routes';
 import type { LocalServer } from '../../server/app';
 import { installFakes, type FakesOptions } from './fakes';
 import { mountPageHost, type PageHostMount } from './host';
@@ -15,8 +15,8 @@ export interface OpenPageOptions extends Omit<FakesOptions, 'page' | 'baseUrl'> 
   page: Component;
   /** where it opens: its route and query, as a caller would write it */
   url: string;
-  /** the page it opens over; null opens it alone; a placeholder at '/pages/index/index' unless given */
-  beneath?: string | null;
+  /** the page(s) it opens over, bottom first; null opens it alone; a placeholder at '/pages/index/index' unless given */
+  beneath?: string | string[] | null;
   /** further pages by route (the page beneath among them); every other route shows as not available */
   pages?: Record<string, Component>;
   /** talk to this local app server (its REST base) instead of scripted answers */
@@ -45,17 +45,18 @@ export async function openPage(options: OpenPageOptions) {
   }
   const { page: _page, url: _url, ...fakeOptions } = options;
   const fakes = installFakes({ ...fakeOptions, storage, baseUrl: options.server ? `${options.server.url}/toapi/business/api` : undefined });
-  const beneath = options.beneath === undefined ? '/pages/index/index' : options.beneath;
+  const beneath = options.beneath === undefined ? ['/pages/index/index'] : options.beneath === null ? [] : [options.beneath].flat();
   const pages: Record<string, Component> = { ...options.pages, [options.url.split('?')[0]]: options.page };
-  if (beneath && !Object.keys(pages).some((r) => routeName(r) === routeName(beneath.split('?')[0]))) {
-    pages[beneath.split('?')[0]] = Placeholder;
+  for (const below of beneath) {
+    const path = below.split('?')[0];
+    if (!Object.keys(pages).some((r) => routeName(r) === routeName(path))) pages[path] = Placeholder;
   }
-  const host = await mountPageHost({ pages, url: beneath ?? options.url, global: options.global });
+  const host = await mountPageHost({ pages, url: beneath[0] ?? options.url, global: options.global });
   onTestFinished(() => host.wrapper.unmount());
-  if (beneath) {
-    const target = options.url as PageUrl;
-    const opened = host.navigation.navigateTo(target) || host.navigation.switchTab(target);
-    if (!opened) throw new Error(`the page ${options.url} could not be opened`);
+  for (const next of [...beneath.slice(1), ...(beneath.length ? [options.url] : [])]) {
+    const target = next as PageUrl;
+    const opened = findRoute(routeName(next.split('?')[0]))?.tab ? host.navigation.switchTab(target) : host.navigation.navigateTo(target);
+    if (!opened) throw new Error(`the page ${next} could not be opened`);
   }
   const route = routeName(options.url.split('?')[0]);
 
@@ -79,6 +80,8 @@ export async function openPage(options: OpenPageOptions) {
   }
   /** the routes of the stack, bottom first */
   const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
+  /** the stack as full paths (route and query), bottom first */
+  const paths = () => host.navigation.getCurrentPages().map((p) => p.fullPath);
   /** the page reached the bottom of its list */
   async function bottom(): Promise<void> {
     livePage()?.emit('reachBottom');
@@ -89,7 +92,7 @@ export async function openPage(options: OpenPageOptions) {
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
   }
-  return { ...fakes, ...host, page: frame, livePage, route, input, button, tap, routes, bottom, wait, settle };
+  return { ...fakes, ...host, page: frame, livePage, route, input, button, tap, routes, paths, bottom, wait, settle };
 }
 
 export type OpenedPage = Awaited<ReturnType<typeof openPage>>;

@@ -1,6 +1,6 @@
 /** The local app server inside a test process (no built app served), and Node's HTTP client to reach it. */
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import type { HttpKind, HttpRequest, HttpResponse } from '@/platform/http';
 import { joinUrl, type QueryValue } from '@/platform/query';
 import type { CreateServerOptions, LocalServer } from '../../server/app';
@@ -10,13 +10,19 @@ export async function startPageServer(options: CreateServerOptions = {}): Promis
   return createServer({ quiet: true, staticDir: false, ...options });
 }
 
-/** A local app server for the calling test file or block, started before its first test and closed after its last. */
+/**
+ * A local app server for each test of the calling file or block, started afresh before it and closed after it, so
+ * that no test sees what another one changed and their order does not matter.
+ */
 export function usePageServer(): () => LocalServer {
   let server: LocalServer | undefined;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startPageServer();
   });
-  afterAll(() => server?.close());
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
   return () => {
     if (!server) throw new Error('the local server is not running yet');
     return server;

@@ -126,6 +126,7 @@ describe('upload (pictures)', () => {
     ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), '上传失败'],
     ['a refused envelope', () => ({ statusCode: 200, data: '{"code":"A0400","exceptionTip":"文件过大"}' }), '文件过大'],
     ['no fileUrl', () => ({ statusCode: 200, data: '{"code":"00000","data":{}}' }), '上传失败'],
+    ['an empty fileUrl', () => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":""}}' }), '上传失败'],
     ['a body that is not JSON', () => ({ statusCode: 200, data: 'not json' }), '上传失败'],
   ])('a failed upload (%s) adds nothing, reports nothing and shows a toast', async (_n, upload, tip) => {
     for (const Widget of [Upload, VideoUpload]) {

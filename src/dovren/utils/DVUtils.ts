@@ -126,21 +126,15 @@ class DVUtilsClass {
 
   /** A fingerprint of len characters of the first radix characters of the alphabet; without len a 36-character version-4 id. */
   uuid(len?: number, radix?: number): string {
-    // the alphabet is read in place: splitting it into an array at every call cost more than the rest
-    const chars = ALPHABET;
-    const r = radix || chars.length;
+    if (!len) return crypto.randomUUID().toUpperCase();
+    const r = Math.min(Math.max(2, radix || ALPHABET.length), ALPHABET.length);
+    // bytes at or above the last whole multiple of r are drawn again, so every character is equally likely
+    const limit = 256 - (256 % r);
     const out: string[] = [];
-    if (len) {
-      for (let i = 0; i < len; i++) out.push(chars[0 | (Math.random() * r)]);
-      return out.join('');
-    }
-    for (let i = 0; i < 36; i++) {
-      if (i === 8 || i === 13 || i === 18 || i === 23) out.push('-');
-      else if (i === 14) out.push('4');
-      else {
-        const n = 0 | (Math.random() * 16);
-        out.push(chars[i === 19 ? (n & 0x3) | 0x8 : n]);
-      }
+    const bytes = new Uint8Array(len * 2);
+    while (out.length < len) {
+      crypto.getRandomValues(bytes);
+      for (const b of bytes) if (b < limit && out.length < len) out.push(ALPHABET[b % r]);
     }
     return out.join('');
   }

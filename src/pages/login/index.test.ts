@@ -1,38 +1,22 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { configureSettings, settings } from '@/api/settings';
 import { oneLoginSign } from '@/account/sign';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import LoginPage from './index.vue';
-import { installFakes, envelope, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
-
-const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const mountPageHost = usePageHosts();
+import { envelope, openPage, pathOf as path, usePageServer, type OpenPageOptions } from '@/testing';
 
 const SMS_OK = { '/sms/sendMessage': () => envelope(null) };
 
-async function openLogin(options: FakesOptions = {}) {
-  const fakes = installFakes(options);
-  const host = await mountPageHost({ pages: { '/pages/index/index': Beneath, '/pages/login/index': LoginPage }, url: '/pages/index/index' });
-  host.navigation.navigateTo('/pages/login/index');
-  await host.settle();
-  const page = host.frame('pages/login/index');
-  const input = (name: string) => page.find(`input[aria-label="${name}"]`);
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text);
-  const codeButton = () => page.find('.account-form__code');
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
+async function openLogin(options: Partial<OpenPageOptions> = {}) {
+  const p = await openPage({ page: LoginPage, url: '/pages/login/index', fakeTimers: true, ...options });
+  const codeButton = () => p.page.find('.account-form__code');
   async function fill(phone: string, code: string, tick: boolean) {
-    await input('手机号').setValue(phone);
-    await input('验证码').setValue(code);
-    if (tick) await page.find('[role="checkbox"]').trigger('click');
+    await p.input('手机号').setValue(phone);
+    await p.input('验证码').setValue(code);
+    if (tick) await p.page.find('[role="checkbox"]').trigger('click');
   }
-  async function tap(text: string) {
-    await button(text)!.trigger('click');
-    await host.settle();
-  }
-  const overTheWire = () => settleOverTheWire(host, fakes);
-  return { ...fakes, ...host, page, input, button, codeButton, routes, fill, tap, overTheWire };
+  return { ...p, codeButton, fill, overTheWire: p.settle };
 }
 
 describe('login page: the SMS road', () => {
@@ -341,7 +325,7 @@ describe('login page against the local app server', () => {
   const server = usePageServer();
 
   it('logs a new phone in with the code the server issued, as a new account, and goes back 2000 ms later', async () => {
-    const p = await openLogin({ baseUrl: `${server().url}/toapi/business/api`, storage: { infoAddress: { latitude: 30.27, longitude: 120.15 } } });
+    const p = await openLogin({ server: server(), storage: { infoAddress: { latitude: 30.27, longitude: 120.15 } } });
     const phone = '13912345678';
     await p.input('手机号').setValue(phone);
     await p.codeButton().trigger('click');

@@ -1,36 +1,23 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { checkPassword } from '../../../server/controllers/accountChanges';
 import { userByPhone } from '../../../server/state';
 import RegisterPage from './register.vue';
 import ForgoPage from './Forgo.vue';
-import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
+import { envelope, openPage, pathOf as path, usePageServer, type OpenPageOptions } from '@/testing';
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const mountPageHost = usePageHosts();
 const server = usePageServer();
 
 /** Opens `route` over two pages, so that going back one or two pages can be told apart. */
-async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', options: FakesOptions = {}) {
-  const fakes = installFakes(options);
-  const host = await mountPageHost({
-    pages: { '/pages/index/index': Beneath, '/pages/webView/webView': Beneath, [route]: route.endsWith('register') ? RegisterPage : ForgoPage, '/pagesB/protocol/index': Beneath },
-    url: '/pages/index/index',
+async function openForm(route: '/pages/login/register' | '/pages/login/Forgo', options: Partial<OpenPageOptions> = {}) {
+  const p = await openPage({
+    page: route.endsWith('register') ? RegisterPage : ForgoPage,
+    url: route,
+    beneath: ['/pages/index/index', '/pages/webView/webView'],
+    fakeTimers: true,
+    ...options,
   });
-  host.navigation.navigateTo('/pages/webView/webView');
-  host.navigation.navigateTo(route);
-  await host.settle();
-  const page = host.frame(route.slice(1));
-  const input = (name: string) => page.find(`input[aria-label="${name}"]`);
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text);
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.fullPath);
-  async function tap(text: string) {
-    await button(text)!.trigger('click');
-    await host.settle();
-  }
-  const overTheWire = () => settleOverTheWire(host, fakes);
-  return { ...fakes, ...host, page, input, button, routes, tap, overTheWire };
+  return { ...p, routes: p.paths, overTheWire: p.settle };
 }
 
 describe('registration page', () => {
@@ -52,7 +39,7 @@ describe('registration page', () => {
   });
 
   it('makes the account on the server with the inviter of the shared link, says "注册成功" and goes back one page 2000 ms later', async () => {
-    const p = await openForm('/pages/login/register', { baseUrl: `${server().url}/toapi/business/api`, storage: { SuperiorId: 1003 } });
+    const p = await openForm('/pages/login/register', { server: server(), storage: { SuperiorId: 1003 } });
     await p.input('手机号').setValue('13600000001');
     await p.input('密码').setValue('pa55');
     await p.input('邀请码').setValue('13800000001');
@@ -167,7 +154,7 @@ describe('password-recovery page', () => {
   });
 
   it('sets the new password with the code the server sent, says "修改成功" and goes back one page 2000 ms later', async () => {
-    const p = await openForm('/pages/login/Forgo', { baseUrl: `${server().url}/toapi/business/api` });
+    const p = await openForm('/pages/login/Forgo', { server: server() });
     const phone = '13800000005';
     await p.input('手机号').setValue(phone);
     await p.tap('获取验证码');

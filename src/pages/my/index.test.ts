@@ -1,39 +1,22 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises } from '@vue/test-utils';
-import type { LocalServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import MyPage from './index.vue';
-import { startPageServer, mountPageHost, installFakes } from '@/testing';
+import { openPage, usePageServer } from '@/testing';
 
-let server: LocalServer;
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-const Other = defineComponent({ setup: () => () => h('p', 'other') });
-
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const getServer = usePageServer();
 
 /** Opens the tab as the given demo user (or nobody) and waits for its two answers. */
 async function openTab(user: string | null, storage: Record<string, unknown> = {}) {
-  const token = user ? server.loginAs(user) : undefined;
-  const fakes = installFakes({ baseUrl: `${server.url}/toapi/business/api`, storage: { ...storage, ...(token ? { token } : {}) } });
-  const host = await mountPageHost({ pages: { '/pages/my/index': MyPage, '/pages/index/index': Other }, url: '/pages/my/index' });
-  hosts.push(host);
-  const page = host.frame('pages/my/index');
-  const settle = () => fakes.quiet(flushPromises);
-  await settle();
-  const texts = (selector: string) => page.findAll(selector).map((w) => w.text().trim());
-  const counter = (name: string) => page.find(`[data-counter="${name}"]`).text();
-  const button = (text: string) => page.findAll('button').find((b) => b.text().includes(text))!;
-  const top = () => host.navigation.top!.fullPath;
+  const server = getServer();
+  const p = await openPage({ page: MyPage, url: '/pages/my/index', beneath: null, server, user: user ?? undefined, storage });
+  const token = p.storage.get('token') === '' ? undefined : String(p.storage.get('token'));
+  const texts = (selector: string) => p.page.findAll(selector).map((w) => w.text().trim());
+  const counter = (name: string) => p.page.find(`[data-counter="${name}"]`).text();
+  const button = (text: string) => p.page.findAll('button').find((b) => b.text().includes(text))!;
+  const top = () => p.navigation.top!.fullPath;
   const asked = (path: string) => server.requests.filter((r) => r.path.endsWith(path) && r.authorization === (token ?? '')).length;
-  return { ...fakes, ...host, page, settle, texts, counter, button, top, token, asked };
+  return { ...p, texts, counter, button, top, token, asked };
 }
 
 describe('"我的" tab: who is shown', () => {
@@ -128,7 +111,7 @@ describe('"我的" tab: where taps lead', () => {
   it('opens a grid entry only once the server answered the user record', async () => {
     const p = await openTab('plain');
     const before = p.asked('/userinfo/detail');
-    server.script('userinfoDetail', { code: 'B0001', data: null, exceptionTip: '系统繁忙' }, { times: 1 });
+    getServer().script('userinfoDetail', { code: 'B0001', data: null, exceptionTip: '系统繁忙' }, { times: 1 });
     await p.button('系统设置').trigger('click');
     await p.settle();
     expect(p.top()).toBe('/pages/my/index');
@@ -169,7 +152,7 @@ describe('"我的" tab: where taps lead', () => {
     expect(p.page.find('.my__who').text()).toBe('登录');
     expect(p.counter('wallet')).toBe('0.00');
     p.navigation.navigateTo('/pagesB/setting/setting');
-    p.storage.set('token', server.loginAs('clerk'));
+    p.storage.set('token', getServer().loginAs('clerk'));
     p.navigation.navigateBack(1);
     await p.settle();
     expect(p.page.find('.my__who').text()).toContain('陈核销');

@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import StartPage from './index.vue';
 import GuidePage from './Guidepage.vue';
-import { mountPageHost, installFakes } from '@/testing';
-
-const Home = defineComponent({ setup: () => () => h('p', 'home tab') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+import { openPage } from '@/testing';
 
 async function launch(storage: Record<string, unknown>) {
-  const fakes = installFakes({ storage });
-  const host = await mountPageHost({
-    pages: { '/pages/startUp/index': StartPage, '/pages/startUp/Guidepage': GuidePage, '/pages/index/index': Home },
-    url: '/pages/startUp/index',
-  });
-  hosts.push(host);
-  await host.settle();
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
-  return { ...fakes, ...host, routes };
+  return openPage({ page: StartPage, url: '/pages/startUp/index', beneath: null, storage, pages: { '/pages/startUp/Guidepage': GuidePage } });
 }
 
 describe('start and guide', () => {
@@ -34,6 +19,12 @@ describe('start and guide', () => {
   });
 
   it('offers the way off on the fifth slide only; its tap stores agree and switches to home', async () => {
+    // animation frames only: the clock of everything else runs as usual
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const frames = async () => {
+      for (let i = 0; i < 10; i++) await vi.advanceTimersToNextFrame();
+    };
     const p = await launch({});
     const guide = p.frame('pages/startUp/Guidepage');
     const enter = () => guide.findAll('button[aria-label="立即体验"]');
@@ -44,12 +35,13 @@ describe('start and guide', () => {
       // slides are drawn as they come near; only the fifth ever holds the tap area
       for (const other of [1, 2, 3, 4]) expect(guide.findAll(`[data-slide="${other}"] button`), `slide ${other}`).toHaveLength(0);
       await layer.trigger('keydown', { key: 'ArrowRight' });
-      // the slider moves on the next animation frames
-      await vi.waitFor(() => expect(shown()).toBe(`引导页 第${slide + 1}张，共5张`));
+      // the slider moves on the next animation frames, which this test runs itself
+      await frames();
+      expect(shown()).toBe(`引导页 第${slide + 1}张，共5张`);
     }
-    // past the fifth slide there is nothing: no wrap-around to the first
+    // past the fifth slide there is nothing: no wrap-around to the first, however many frames go by
     await layer.trigger('keydown', { key: 'ArrowRight' });
-    await new Promise((r) => setTimeout(r, 100));
+    await frames();
     expect(shown()).toBe('引导页 第5张，共5张');
     expect(guide.findAll('[data-slide="5"] button[aria-label="立即体验"]')).toHaveLength(1);
     expect(p.storage.get('agree')).toBe('');

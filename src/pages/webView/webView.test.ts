@@ -1,23 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import { joinUrl } from '@/platform/query';
 import WebView from './webView.vue';
-import { mountPageHost, installFakes } from '@/testing';
-
-const Home = defineComponent({ setup: () => () => h('p', 'home') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+import { openPage } from '@/testing';
 
 async function open(query: Record<string, string>) {
-  installFakes();
-  const host = await mountPageHost({ pages: { '/pages/index/index': Home, '/pages/webView/webView': WebView }, url: '/pages/index/index' });
-  hosts.push(host);
-  host.navigation.navigateTo(joinUrl('/pages/webView/webView', query));
-  await host.settle();
-  return host.frame('pages/webView/webView');
+  return (await openPage({ page: WebView, url: joinUrl('/pages/webView/webView', query) })).page;
 }
 
 describe('web view page', () => {

@@ -1,50 +1,29 @@
 // @vitest-environment jsdom
 // A complete DOM: the sanitiser relies on tree walking that happy-dom does not do faithfully.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
+import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
 import { DOCUMENT_IDS } from '@/account/documents';
-import type { LocalServer } from '../../../server/app';
 import AgemetsPage from './agemets.vue';
 import AgreementPage from './agreement.vue';
 import ProtocolPage from '../protocol/index.vue';
 import ProtocolAgreementPage from '../protocol/Agreement.vue';
-import type { PageUrl } from '@/router/routes';
-import { mountPageHost, installFakes, startPageServer } from '@/testing';
+import { openPage, usePageServer } from '@/testing';
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
 const PAGES: Record<string, Component> = {
-  '/pagesB/setting/setting': Beneath,
-  '/pages/webView/webView': Beneath,
   '/pagesB/agreement/agemets': AgemetsPage,
   '/pagesB/agreement/agreement': AgreementPage,
   '/pagesB/protocol/index': ProtocolPage,
   '/pagesB/protocol/Agreement': ProtocolAgreementPage,
 };
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  server.unscript();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const getServer = usePageServer();
 
 async function open(url: string) {
-  const { quiet } = installFakes({ baseUrl: `${server.url}/toapi/business/api` });
-  const before = server.allOf('baseconfigGetById').length;
-  const host = await mountPageHost({ pages: PAGES, url: '/pagesB/setting/setting' });
-  hosts.push(host);
-  host.navigation.navigateTo(url as PageUrl);
-  await quiet(host.settle);
-  const route = url.slice(1).split('?')[0];
-  const page = () => host.frame(route);
+  const path = url.split('?')[0];
+  const p = await openPage({ page: PAGES[path], url, beneath: '/pagesB/setting/setting', pages: PAGES, server: getServer() });
   /** the ids asked for since the page opened, as the server received them */
-  const asked = () => server.allOf('baseconfigGetById').slice(before).map((r) => r.query.id);
-  const settle = () => quiet(host.settle);
-  return { ...host, page, asked, settle };
+  const asked = () => getServer().allOf('baseconfigGetById').map((r) => r.query.id);
+  return { ...p, page: () => p.page, asked };
 }
 
 describe('document pages', () => {
@@ -98,7 +77,7 @@ describe('document pages', () => {
   it.each(Object.keys(PAGES).filter((u) => u.includes('agreement') || u.includes('protocol')))(
     '%s shows the server\'s HTML only after sanitising it',
     async (url) => {
-      server.script('baseconfigGetById', {
+      getServer().script('baseconfigGetById', {
         code: '00000',
         data: {
           content:
@@ -115,7 +94,7 @@ describe('document pages', () => {
 
   it('keeps the shown text when a later fetch fails', async () => {
     const p = await open('/pagesB/agreement/agemets');
-    server.script('baseconfigGetById', { code: 'B0001', data: null, exceptionTip: '系统繁忙' });
+    getServer().script('baseconfigGetById', { code: 'B0001', data: null, exceptionTip: '系统繁忙' });
     p.navigation.navigateTo('/pages/webView/webView');
     await p.settle();
     const asked = p.asked().length;

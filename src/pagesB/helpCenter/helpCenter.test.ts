@@ -1,46 +1,24 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { LocalServer } from '../../../server/app';
 import { HELP_CATEGORIES } from '../../../server/seed/help';
 import HelpPage from './helpCenter.vue';
-import type { PageUrl } from '@/router/routes';
-import { mountPageHost, envelope, installFakes, SCRIPTED_BASE, type FakesOptions, startPageServer } from '@/testing';
+import { envelope, openPage, SCRIPTED_BASE, usePageServer, type Answers, type OpenPageOptions } from '@/testing';
 
-const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+const getServer = usePageServer();
 
-async function openHelp(options: FakesOptions = {}, query = '') {
-  const fakes = installFakes({ baseUrl: `${server.url}/toapi/business/api`, ...options });
-  const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/helpCenter/helpCenter': HelpPage }, url: '/pages/my/index' });
-  hosts.push(host);
-  host.navigation.navigateTo(`/pagesB/helpCenter/helpCenter${query}` as PageUrl);
-  const settle = () => fakes.quiet(host.settle);
-  await settle();
-  const page = host.frame('pagesB/helpCenter/helpCenter');
-  const tabs = () => page.findAll('[role="tab"]');
+async function openHelp(options: Partial<OpenPageOptions> = {}, query = '') {
+  const p = await openPage({ page: HelpPage, url: `/pagesB/helpCenter/helpCenter${query}`, beneath: '/pages/my/index', server: getServer(), ...options });
+  const tabs = () => p.page.findAll('[role="tab"]');
   const chosen = () => tabs().find((t) => t.attributes('aria-selected') === 'true')?.text();
-  const titles = () => page.findAll('.help__title').map((t) => t.text());
-  const empty = () => page.find('[data-testid="currently"]').exists();
-  const bottom = async () => {
-    host.navigation.top!.emit('reachBottom');
-    await settle();
-  };
-  return { ...fakes, ...host, page, tabs, chosen, titles, empty, bottom, settle };
+  const titles = () => p.page.findAll('.help__title').map((t) => t.text());
+  const empty = () => p.page.find('[data-testid="currently"]').exists();
+  return { ...p, tabs, chosen, titles, empty };
 }
 
 /** the help pages the server was asked for since `from`, as [category name, page] */
 const askedPages = (from = 0) =>
-  server
+  getServer()
     .allOf('helpPageHelp')
     .slice(from)
     .map((r) => [HELP_CATEGORIES.find((c) => c.id === r.query.cateId)?.name, Number(r.query.pageNo), Number(r.query.pageSize)]);
@@ -56,7 +34,7 @@ describe('help centre', () => {
     { query: '?current=abc', tab: '账号与登录', items: 5 },
     { query: '?current=1.5', tab: '账号与登录', items: 5 },
   ])('opened with "$query" shows the tab "$tab"', async ({ query, tab, items }) => {
-    const from = server.allOf('helpPageHelp').length;
+    const from = getServer().allOf('helpPageHelp').length;
     const p = await openHelp({}, query);
     expect(p.page.find('h1').text()).toBe('帮助中心');
     expect(p.tabs().map((t) => t.text())).toEqual(HELP_CATEGORIES.map((c) => c.name));
@@ -64,12 +42,12 @@ describe('help centre', () => {
     expect(p.titles()).toHaveLength(items);
     expect(askedPages(from)).toEqual([[tab, 1, 10]]);
     // the category list is asked without paging keys
-    expect(server.lastOf('pageHelpCategory')?.query).toEqual({});
+    expect(getServer().lastOf('pageHelpCategory')?.query).toEqual({});
   });
 
   it('pages a category of 25 items: 10, 20, 25, then asks pages 4 and 5 and stays at 25', async () => {
     const p = await openHelp({}, '?current=1');
-    const from = server.allOf('helpPageHelp').length;
+    const from = getServer().allOf('helpPageHelp').length;
     expect(p.titles()).toHaveLength(10);
     const counts: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -97,7 +75,7 @@ describe('help centre', () => {
     await p.settle();
     await p.bottom();
     expect(p.titles()).toHaveLength(20);
-    const from = server.allOf('helpPageHelp').length;
+    const from = getServer().allOf('helpPageHelp').length;
     await p.tabs()[1].trigger('click');
     await p.settle();
     expect(p.titles()).toHaveLength(10);
@@ -121,19 +99,19 @@ describe('help centre', () => {
   });
 
   it('shows the empty state and asks no items when there are no categories', async () => {
-    server.script('pageHelpCategory', { code: '00000', data: { rows: [], totalRows: 0 } }, { times: 1 });
-    const from = server.allOf('helpPageHelp').length;
+    getServer().script('pageHelpCategory', { code: '00000', data: { rows: [], totalRows: 0 } }, { times: 1 });
+    const from = getServer().allOf('helpPageHelp').length;
     const p = await openHelp({}, '?current=3');
     expect(p.tabs()).toHaveLength(0);
     expect(p.empty()).toBe(true);
     await p.bottom();
-    expect(server.allOf('helpPageHelp').length).toBe(from);
+    expect(getServer().allOf('helpPageHelp').length).toBe(from);
   });
 
   it('asks a failed page again at the next arrival at the bottom, so no page is skipped', async () => {
     const p = await openHelp({}, '?current=1');
-    server.script('helpPageHelp', { code: 'A0500', data: null, exceptionTip: '服务繁忙' }, { times: 1 });
-    const from = server.allOf('helpPageHelp').length;
+    getServer().script('helpPageHelp', { code: 'A0500', data: null, exceptionTip: '服务繁忙' }, { times: 1 });
+    const from = getServer().allOf('helpPageHelp').length;
     await p.bottom();
     expect(p.titles()).toHaveLength(10);
     expect(p.toasts()).toEqual(['服务繁忙']);
@@ -146,7 +124,7 @@ describe('help centre', () => {
 
   it('asks the next pages by itself while the list does not fill the screen, and stops at a short page', async () => {
     let releaseTabs = () => {};
-    const answers: FakesOptions['answers'] = {
+    const answers: Answers = {
       '/helpcategory/pageHelpCategory': () =>
         new Promise<HttpResponse>((resolve) => (releaseTabs = () => resolve(envelope({ rows: [{ id: 1, name: 'A' }], totalRows: 1 })))),
       '/help/pageHelp': (req) => {
@@ -154,7 +132,7 @@ describe('help centre', () => {
         return envelope({ rows: Array.from({ length: pageNo < 3 ? 10 : 4 }, (_, i) => ({ title: `${pageNo}-${i}`, description: '' })) });
       },
     };
-    const p = await openHelp({ baseUrl: undefined, answers });
+    const p = await openHelp({ server: undefined, answers });
     // a tall screen: each row is 10 px high, the screen 1000 px
     const scroller = p.page.element.querySelector('.help')!.parentElement!;
     Object.defineProperty(scroller, 'clientHeight', { get: () => 1000 });
@@ -172,7 +150,7 @@ describe('help centre answers that come late', () => {
     const held: { req: HttpRequest; release: () => void }[] = [];
     const items = (cateId: string, pageNo: number) =>
       Array.from({ length: pageNo < 3 ? 10 : 0 }, (_, i) => ({ title: `${cateId}-${pageNo}-${i}`, description: 'd' }));
-    const answers: FakesOptions['answers'] = {
+    const answers: Answers = {
       '/helpcategory/pageHelpCategory': () => envelope({ rows: [{ id: '1790001000000000001', name: 'A' }, { id: '1790001000000000002', name: 'B' }], totalRows: 2 }),
       '/help/pageHelp': (req) =>
         new Promise<HttpResponse>((resolve) => {
@@ -190,7 +168,7 @@ describe('help centre answers that come late', () => {
 
   it('drops a page asked for the tab the user left, and keeps the ids as text', async () => {
     const h = heldAnswers();
-    const p = await openHelp({ baseUrl: undefined, answers: h.answers });
+    const p = await openHelp({ server: undefined, answers: h.answers });
     expect(p.empty()).toBe(true);
     await p.tabs()[1].trigger('click');
     await p.settle();
@@ -206,7 +184,7 @@ describe('help centre answers that come late', () => {
 
   it('drops the pages of an earlier load of the same tab, and asks one page at a time, in order', async () => {
     const h = heldAnswers();
-    const p = await openHelp({ baseUrl: undefined, answers: h.answers });
+    const p = await openHelp({ server: undefined, answers: h.answers });
     h.release('1790001000000000001', 1);
     await p.settle();
     await p.bottom();

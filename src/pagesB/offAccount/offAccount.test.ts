@@ -1,48 +1,35 @@
 // @vitest-environment jsdom
 // A complete DOM: the notice goes through the sanitiser, which relies on tree walking that happy-dom does not do faithfully.
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { DOCUMENT_IDS } from '@/account/documents';
 import { userByKey } from '../../../server/state';
 import OffAccountPage from './offAccount.vue';
-import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
+import { envelope, openPage, pathOf as path, usePageServer, type OpenPageOptions } from '@/testing';
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'page beneath') });
-const mountPageHost = usePageHosts();
 const server = usePageServer();
 
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1 };
 
-async function openPage(options: FakesOptions) {
-  const fakes = installFakes(options);
-  const host = await mountPageHost({
-    pages: { '/pages/my/index': Beneath, '/pagesB/setting/setting': Beneath, '/pagesB/offAccount/offAccount': OffAccountPage },
-    url: '/pages/my/index',
-  });
-  host.navigation.navigateTo('/pagesB/setting/setting');
-  host.navigation.navigateTo('/pagesB/offAccount/offAccount');
-  const overTheWire = () => settleOverTheWire(host, fakes);
-  await overTheWire();
-  const page = host.frame('pagesB/offAccount/offAccount');
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
+async function openCancellation(options: Partial<OpenPageOptions>) {
+  const p = await openPage({ page: OffAccountPage, url: '/pagesB/offAccount/offAccount', beneath: ['/pages/my/index', '/pagesB/setting/setting'], fakeTimers: true, ...options });
   const confirm = async () => {
-    await page.find('button.foot-button').trigger('click');
-    await overTheWire();
+    await p.page.find('button.foot-button').trigger('click');
+    await p.settle();
   };
   /** the login entries at the moment each toast showed */
   const atToast: Record<string, unknown>[] = [];
-  const show = fakes.ui.showToast;
-  fakes.ui.showToast = (o) => {
-    atToast.push({ token: fakes.storage.get('token'), userId: fakes.storage.get('userId'), userinfo: fakes.storage.get('userinfo') });
+  const show = p.ui.showToast;
+  p.ui.showToast = (o) => {
+    atToast.push({ token: p.storage.get('token'), userId: p.storage.get('userId'), userinfo: p.storage.get('userinfo') });
     show(o);
   };
-  return { ...fakes, ...host, page, routes, confirm, atToast, overTheWire };
+  return { ...p, confirm, atToast, overTheWire: p.settle };
 }
 
 describe('account cancellation', () => {
   it('shows the cancellation notice, sanitised, under "注销账号"', async () => {
     const token = server().loginAs('plain');
-    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token } });
+    const p = await openCancellation({ server: server(), storage: { token } });
     expect(p.page.find('h1').text()).toBe('注销账号');
     expect(server().lastOf('baseconfigGetById')?.query.id).toBe(DOCUMENT_IDS.cancelNotice);
     expect(p.page.find('.rich-text').text()).toContain('无法恢复');
@@ -50,7 +37,7 @@ describe('account cancellation', () => {
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
-    const p = await openPage({ storage: { token: 'T', userId: 1001, userinfo: { id: 1001 } } });
+    const p = await openCancellation({ storage: { token: 'T', userId: 1001, userinfo: { id: 1001 } } });
     p.ui.modalAnswers.push({ confirm: false, cancel: true });
     const before = p.http.requests.length;
     await p.confirm();
@@ -62,7 +49,7 @@ describe('account cancellation', () => {
   it('deletes the account, forgets the login before "注销成功" shows, and goes back two pages 2000 ms later', async () => {
     const token = server().loginAs('service');
     const user = userByKey(server().state, 'service')!;
-    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token, userId: user.record.id, userinfo: { id: user.record.id }, quantityBadg: 3, ...KEPT } });
+    const p = await openCancellation({ server: server(), storage: { token, userId: user.record.id, userinfo: { id: user.record.id }, quantityBadg: 3, ...KEPT } });
     await p.confirm();
     expect(server().lastOf('userinfoCancelAccount')?.authorization).toBe(token);
     expect(server().state.tokens.has(token)).toBe(false);
@@ -81,7 +68,7 @@ describe('account cancellation', () => {
 
   it('keeps everything and stays when the server refuses', async () => {
     const storage = { token: 'T', userId: 1001, userinfo: { id: 1001 }, ...KEPT };
-    const p = await openPage({ storage, answers: { '/userinfo/cancelAccount': () => envelope(null, 'A0400', '请先处理未完成的订单') } });
+    const p = await openCancellation({ storage, answers: { '/userinfo/cancelAccount': () => envelope(null, 'A0400', '请先处理未完成的订单') } });
     await p.confirm();
     expect(p.http.requests.map(path)).toContain('/userinfo/cancelAccount');
     expect(p.toasts()).toEqual(['请先处理未完成的订单']);
@@ -91,7 +78,7 @@ describe('account cancellation', () => {
   });
 
   it('still cancels when the notice could not be loaded', async () => {
-    const p = await openPage({
+    const p = await openCancellation({
       storage: { token: 'T', userId: 1001, userinfo: { id: 1001 } },
       answers: { '/baseconfig/getById': () => envelope(null, 'B0001', '系统繁忙'), '/userinfo/cancelAccount': () => envelope(true) },
     });

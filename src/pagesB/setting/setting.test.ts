@@ -1,29 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import SettingPage from './setting.vue';
-import { mountPageHost, envelope, installFakes } from '@/testing';
-
-const Tab = defineComponent({ setup: () => () => h('p', 'me tab') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
-});
+import { envelope, openPage } from '@/testing';
 
 const LOGGED_IN = { token: 'T', userId: 1001, userinfo: { id: 1001, newUid: '20001' }, quantityBadg: 7 };
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571', adcode: '330106' }, agree: true, cancel2: 1, SuperiorId: 3, value3: 2 };
 
 async function openSettings(storage: Record<string, unknown> = { ...LOGGED_IN, ...KEPT }, version?: string) {
-  const fakes = installFakes({ storage, answers: { '/userinfo/detail': () => envelope({ id: 1001, applyStatus: 20 }) } });
-  if (version !== undefined) fakes.device.appVersion = () => version;
-  const host = await mountPageHost({ pages: { '/pages/my/index': Tab, '/pagesB/setting/setting': SettingPage }, url: '/pages/my/index' });
-  hosts.push(host);
-  host.navigation.navigateTo('/pagesB/setting/setting');
-  await host.settle();
-  const page = host.frame('pagesB/setting/setting');
-  const row = (text: string) => page.findAll('button').find((b) => b.text() === text)!;
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.fullPath);
-  return { ...fakes, ...host, page, row, routes };
+  const p = await openPage({
+    page: SettingPage,
+    url: '/pagesB/setting/setting',
+    beneath: '/pages/my/index',
+    storage,
+    version,
+    answers: { '/userinfo/detail': () => envelope({ id: 1001, applyStatus: 20 }) },
+  });
+  const row = (text: string) => p.page.findAll('button').find((b) => b.text() === text)!;
+  return { ...p, row, routes: p.paths };
 }
 
 describe('settings page', () => {

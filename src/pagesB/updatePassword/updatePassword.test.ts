@@ -1,39 +1,28 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import type { HttpResponse } from '@/platform/http';
 import UpdatePage from './updatePassword.vue';
-import type { PageUrl } from '@/router/routes';
-import { envelope, installFakes, overTheWire as settleOverTheWire, pathOf as path, usePageHosts, usePageServer, type FakesOptions } from '@/testing';
+import { envelope, openPage, pathOf as path, usePageServer, type OpenPageOptions } from '@/testing';
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'settings') });
-const mountPageHost = usePageHosts();
 const server = usePageServer();
 
 const STORED = { token: 'T', userId: 1001, userinfo: { id: 1001, phone: '13800000001', nickname: '林小满' } };
 
-async function openPage(options: FakesOptions = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
-  const fakes = installFakes({ storage: { ...STORED }, ...options });
-  const host = await mountPageHost({ pages: { '/pagesB/setting/setting': Beneath, '/pagesB/updatePassword/updatePassword': UpdatePage }, url: '/pagesB/setting/setting' });
-  host.navigation.navigateTo(url as PageUrl);
-  await host.settle();
-  const page = host.frame('pagesB/updatePassword/updatePassword');
-  const input = (name: string) => page.find(`input[aria-label="${name}"]`);
-  const codeButton = () => page.find('.update__code');
-  const confirm = () => page.find('.foot-button');
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
-  const currentPhone = () => page.find('[data-testid="current-phone"]').text();
+async function openUpdate(options: Partial<OpenPageOptions> = {}, url = '/pagesB/updatePassword/updatePassword?key=2') {
+  const p = await openPage({ page: UpdatePage, url, beneath: '/pagesB/setting/setting', storage: { ...STORED }, fakeTimers: true, ...options });
+  const codeButton = () => p.page.find('.update__code');
+  const confirm = () => p.page.find('.foot-button');
+  const currentPhone = () => p.page.find('[data-testid="current-phone"]').text();
   // the title bar's real-name prompt asks for the record when the page shows: only what the page sent later counts
-  const opened = fakes.http.requests.length;
-  const sent = () => fakes.http.requests.slice(opened).map((r) => [path(r), r.data]);
-  const overTheWire = () => settleOverTheWire(host, fakes);
-  return { ...fakes, ...host, page, input, codeButton, confirm, routes, currentPhone, sent, overTheWire };
+  const opened = p.http.requests.length;
+  const sent = () => p.http.requests.slice(opened).map((r) => [path(r), r.data]);
+  return { ...p, codeButton, confirm, currentPhone, sent, overTheWire: p.settle };
 }
 
 describe('change of phone number', () => {
   it('shows "更换手机", the stored number as the current one, and "确认更换"', async () => {
-    const p = await openPage();
+    const p = await openUpdate();
     expect(p.page.find('h1').text()).toBe('更换手机');
     expect(p.page.text()).toContain('当前绑定手机号');
     expect(p.currentPhone()).toBe('13800000001');
@@ -46,7 +35,7 @@ describe('change of phone number', () => {
     { name: 'eleven digits starting "12"', phone: '12800000000', code: '123456', codeTip: '请输入手机号', tip: '请输入手机号' },
     { name: 'a valid number and no code', phone: '13900000001', code: '', codeTip: null, tip: '请先输入验证码' },
   ])('refuses $name', async ({ phone, code, codeTip, tip }) => {
-    const p = await openPage({ answers: { '/sms/sendMessage': () => envelope(null) } });
+    const p = await openUpdate({ answers: { '/sms/sendMessage': () => envelope(null) } });
     await p.input('新手机').setValue(phone);
     await p.input('验证码').setValue(code);
     await p.confirm().trigger('click');
@@ -65,7 +54,7 @@ describe('change of phone number', () => {
   });
 
   it('counts down only once the server sent the code, and ignores taps until it reads "获取验证码" again', async () => {
-    const p = await openPage({ answers: { '/sms/sendMessage': () => envelope(null) } });
+    const p = await openUpdate({ answers: { '/sms/sendMessage': () => envelope(null) } });
     await p.input('新手机').setValue('13900000001');
     await p.codeButton().trigger('click');
     await p.settle();
@@ -81,7 +70,7 @@ describe('change of phone number', () => {
 
   it('moves the account to the new number on the server, stores the fresh record and goes back 1000 ms later', async () => {
     const token = server().loginAs('agent');
-    const p = await openPage({ baseUrl: `${server().url}/toapi/business/api`, storage: { token, userId: 1006, userinfo: { id: 1006, phone: '13800000006' } } });
+    const p = await openUpdate({ server: server(), storage: { token, userId: 1006, userinfo: { id: 1006, phone: '13800000006' } } });
     const next = '13900000006';
     await p.input('新手机').setValue(next);
     await p.codeButton().trigger('click');
@@ -104,7 +93,7 @@ describe('change of phone number', () => {
   });
 
   it.each([null, false, '', {}])('tells the user it failed when the change is answered %j, and stays', async (data) => {
-    const p = await openPage({ answers: { '/userinfo/changePhoneNumber': () => envelope(data) } });
+    const p = await openUpdate({ answers: { '/userinfo/changePhoneNumber': () => envelope(data) } });
     await p.input('新手机').setValue('13900000001');
     await p.input('验证码').setValue('123456');
     await p.confirm().trigger('click');
@@ -119,7 +108,7 @@ describe('change of phone number', () => {
 
   it('takes the button again once the user is back from the login page an expired login opened', async () => {
     let calls = 0;
-    const p = await openPage({
+    const p = await openUpdate({
       answers: {
         '/userinfo/changePhoneNumber': () => (++calls === 1 ? envelope(null, 'B0301') : envelope(true)),
         '/userinfo/detail': () => envelope({ ...STORED.userinfo, phone: '13900000001' }),
@@ -140,7 +129,7 @@ describe('change of phone number', () => {
   });
 
   it('shows the server\'s tip for a refused change and keeps the form', async () => {
-    const p = await openPage({ answers: { '/userinfo/changePhoneNumber': () => envelope(null, 'A0400', '验证码错误或已失效') } });
+    const p = await openUpdate({ answers: { '/userinfo/changePhoneNumber': () => envelope(null, 'A0400', '验证码错误或已失效') } });
     await p.input('新手机').setValue('13900000001');
     await p.input('验证码').setValue('123456');
     await p.confirm().trigger('click');
@@ -150,7 +139,7 @@ describe('change of phone number', () => {
   });
 
   it('keeps the old record and stays when the fresh record cannot be fetched', async () => {
-    const p = await openPage({
+    const p = await openUpdate({
       answers: {
         '/userinfo/changePhoneNumber': () => envelope(true),
         '/userinfo/detail': (): HttpResponse => envelope(null, 'B0001', '系统繁忙'),
@@ -166,7 +155,7 @@ describe('change of phone number', () => {
   });
 
   it('works without a stored record: no current number shown', async () => {
-    const p = await openPage({
+    const p = await openUpdate({
       storage: { token: 'T' },
       answers: { '/userinfo/changePhoneNumber': () => envelope(true), '/userinfo/detail': () => envelope({ id: 1001, phone: '13900000001', payPassword: 'hash' }) },
     });
@@ -186,7 +175,7 @@ describe('change of the login password (no key)', () => {
     { name: 'no password', code: '123456', password: '', again: '', tip: '请输入密码' },
     { name: 'two different passwords', code: '123456', password: 'a', again: 'b', tip: '两次输入的密码不一致' },
   ])('refuses $name with "$tip"', async ({ code, password, again, tip }) => {
-    const p = await openPage({}, '/pagesB/updatePassword/updatePassword');
+    const p = await openUpdate({}, '/pagesB/updatePassword/updatePassword');
     expect(p.page.find('h1').text()).toBe('修改密码');
     await p.input('验证码').setValue(code);
     await p.input('新密码').setValue(password);
@@ -198,7 +187,7 @@ describe('change of the login password (no key)', () => {
   });
 
   it('proves the change by a code sent to the current number', async () => {
-    const p = await openPage(
+    const p = await openUpdate(
       { answers: { '/sms/sendMessage': () => envelope(null), '/userinfo/changePassword': () => envelope(true), '/userinfo/detail': () => envelope(STORED.userinfo) } },
       '/pagesB/updatePassword/updatePassword?key=1',
     );

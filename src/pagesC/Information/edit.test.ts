@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker, Picker, Slider } from 'vant';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import MakingFriends from '@/components/upload/MakingFriends.vue';
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue';
-import type { LocalServer } from '../../../server/app';
 import { userByKey } from '../../../server/state';
 import EditPage from './edit.vue';
 import { PROFILE_FIELDS } from './profileForm';
-import { mountPageHost, installFakes, envelope, type FakesOptions, startPageServer } from '@/testing';
+import { envelope, openPage, usePageServer, type OpenPageOptions } from '@/testing';
 
-const Other = defineComponent({ setup: () => () => h('p', 'another page') });
-const hosts: Awaited<ReturnType<typeof mountPageHost>>[] = [];
-
+// some tests fake the clock (Date included) before the page opens
 afterEach(() => {
   vi.useRealTimers();
-  for (const host of hosts.splice(0)) host.wrapper.unmount();
 });
 
 const TAGS = [
@@ -67,30 +61,14 @@ function answersFor(record: Record<string, unknown> | null, extra: Record<string
   };
 }
 
-async function openEditor(options: FakesOptions) {
-  const fakes = installFakes({ storage: { token: 'T' }, ...options });
-  const host = await mountPageHost({
-    pages: { '/pages/my/index': Other, '/pagesC/Information/edit': EditPage, '/pagesB/Address/Personal': Other },
-    url: '/pages/my/index',
-  });
-  hosts.push(host);
-  host.navigation.navigateTo('/pagesC/Information/edit');
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await flushPromises();
-  };
-  await settle();
-  const page = host.frame('pagesC/Information/edit');
-  const button = (text: string) => page.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)!;
-  const input = (label: string) => page.find(`[aria-label="${label}"]`);
-  const tap = async (text: string) => {
-    await button(text).trigger('click');
-    await settle();
-  };
-  const saved = () => fakes.http.requests.filter((r) => r.url.endsWith('/userinfo/updateUserInfo')).map((r) => r.data as Record<string, unknown>);
-  const routes = () => host.navigation.getCurrentPages().map((p) => p.route);
-  const pressedTags = () => page.findAll('.profile__tag').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
-  const handles = () => page.findAll('.profile__handle').map((h) => h.text());
-  return { ...fakes, ...host, page, button, input, tap, settle, saved, routes, pressedTags, handles };
+async function openEditor(options: Partial<OpenPageOptions>) {
+  const p = await openPage({ page: EditPage, url: '/pagesC/Information/edit', beneath: '/pages/my/index', storage: { token: 'T' }, ...options });
+  const input = (label: string) => p.page.find(`[aria-label="${label}"]`);
+  const button = (text: string) => p.button(text)!;
+  const saved = () => p.http.requests.filter((r) => r.url.endsWith('/userinfo/updateUserInfo')).map((r) => r.data as Record<string, unknown>);
+  const pressedTags = () => p.page.findAll('.profile__tag').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
+  const handles = () => p.page.findAll('.form-range__handle').map((h) => h.text());
+  return { ...p, input, button, saved, pressedTags, handles };
 }
 
 describe('profile editor: loading', () => {
@@ -336,19 +314,14 @@ describe('profile editor: pickers and the home page', () => {
 });
 
 describe('profile editor against the local server', () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    server = await startPageServer();
-  });
-  afterAll(() => server.close());
+  const getServer = usePageServer();
 
   it('sends exactly the form\'s fields and stores the fresh record without the pay password', async () => {
+    const server = getServer();
     const vip = userByKey(server.state, 'vip')!;
     Object.assign(vip.record, { birthday: '1990-01-01', photoAlbum: JSON.stringify([PICTURE]), userLabel: '101' });
-    const token = server.loginAs('vip');
-    const p = await openEditor({ baseUrl: `${server.url}/toapi/business/api`, storage: { token } });
-    const settle = () => p.quiet(flushPromises);
-    await settle();
+    const p = await openEditor({ server, user: 'vip', storage: {} });
+    const settle = p.settle;
     await p.input('昵称').setValue('映秋');
     await p.page.findAll('.profile__tag').find((t) => t.text() === '旅行')!.trigger('click');
     await p.button('保存').trigger('click');

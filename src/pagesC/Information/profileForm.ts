@@ -7,6 +7,7 @@ import { type UserRecord } from '@/account/userRecord';
 import { isFilled, sameCode } from '@/utils/values';
 import { isNumberText } from '@/composables/numberText';
 import type { AlbumEntry } from '@/components/upload/useUploads';
+import { sliderLabel } from '@/components/FormRow/range';
 
 export interface SliderRange {
   min: number;
@@ -105,10 +106,7 @@ export function sliderPair(startValue: unknown, endValue: unknown, range: Slider
   return a <= b ? [a, b] : [b, a];
 }
 
-/** A handle's label: the value, or "不限" high up the scale (the value itself is what is saved). */
-export function sliderLabel(value: number, range: SliderRange): string {
-  return value > range.openAbove ? '不限' : String(value);
-}
+export { sliderLabel };
 
 export interface LoadedProfile {
   form: ProfileForm;
