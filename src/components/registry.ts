@@ -1,28 +1,27 @@
-import type { App } from 'vue';
-import NavBar from './NavBar/NavBar.vue';
-import NavbarBj from './NavbarBj/NavbarBj.vue';
-import NavigationBar from './NavigationBar/NavigationBar.vue';
-import Currently from './Currently/Currently.vue';
-import upload from './upload/index.vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import { WIDGET_FILES, type WidgetName } from './widgets';
 
-/** The widgets every web-view page draws by name without importing them. */
+const files = import.meta.glob<{ default: Component }>('./*/*.vue');
+
+/**
+ * Registers the widgets every page draws by name. Each is fetched the first time something draws it by name; the
+ * pages themselves get theirs with their own chunk (see `WIDGET_FILES`), so the entry carries none of them.
+ */
 export function registerWidgets(app: App): App {
-  app.component('NavBar', NavBar);
-  app.component('NavbarBj', NavbarBj);
-  app.component('NavigationBar', NavigationBar);
-  app.component('Currently', Currently);
-  // the pages draw the uploader under this name
-  // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('uploadImage', upload);
+  for (const [name, file] of Object.entries(WIDGET_FILES) as [WidgetName, string][]) {
+    const load = files[`./${file}`];
+    if (!load) throw new Error(`widget ${name}: no file ${file}`);
+    app.component(name, defineAsyncComponent(() => load().then((m) => m.default)));
+  }
   return app;
 }
 
 declare module 'vue' {
   interface GlobalComponents {
-    NavBar: typeof NavBar;
-    NavbarBj: typeof NavbarBj;
-    NavigationBar: typeof NavigationBar;
-    Currently: typeof Currently;
-    uploadImage: typeof upload;
+    NavBar: (typeof import('./NavBar/NavBar.vue'))['default'];
+    NavbarBj: (typeof import('./NavbarBj/NavbarBj.vue'))['default'];
+    NavigationBar: (typeof import('./NavigationBar/NavigationBar.vue'))['default'];
+    Currently: (typeof import('./Currently/Currently.vue'))['default'];
+    uploadImage: (typeof import('./upload/index.vue'))['default'];
   }
 }
