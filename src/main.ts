@@ -1,8 +1,6 @@
 import { createApp } from 'vue';
 // the kit's controls are imported where they are drawn, each with its own styles (see vite.config.ts)
 import 'vant/es/style/base.css';
-// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop)
-import '@vant/touch-emulator';
 import './styles/global.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { connectAddressBar, connectVisibility, isNavigation } from '@/platform/navigation';
@@ -24,6 +22,9 @@ const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
 registerWidgets(app);
 app.mount('#app');
+// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop); no
+// page takes a drag before it is drawn, so this comes after the first one
+void import('@vant/touch-emulator');
 
 if (isNavigation(platform.nav)) {
   connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });

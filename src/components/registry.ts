@@ -1,7 +1,14 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { WIDGET_FILES, type WidgetName } from './widgets';
 
-const files = import.meta.glob<{ default: Component }>('./*/*.vue');
+// the files of WIDGET_FILES, spelled out so the build makes a loader for these alone (registerWidgets checks them)
+const files = import.meta.glob<{ default: Component }>([
+  './NavBar/NavBar.vue',
+  './NavbarBj/NavbarBj.vue',
+  './NavigationBar/NavigationBar.vue',
+  './Currently/Currently.vue',
+  './upload/index.vue',
+]);
 
 /**
  * Registers the widgets every page draws by name. Each is fetched the first time something draws it by name; the

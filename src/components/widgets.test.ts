@@ -16,3 +16,17 @@ describe('the widget a template tag names', () => {
     expect(widgetOf(tag)).toBe(name);
   });
 });
+
+describe('registerWidgets', () => {
+  it('registers every widget by name, each loading its own component when first drawn', async () => {
+    const { createApp, defineComponent, h } = await import('vue');
+    const { registerWidgets } = await import('./registry');
+    const { WIDGET_FILES } = await import('./widgets');
+    const app = registerWidgets(createApp(defineComponent({ render: () => h('div') })));
+    for (const name of Object.keys(WIDGET_FILES)) {
+      const widget = app.component(name) as { __asyncLoader?: () => Promise<unknown> } | undefined;
+      expect(widget?.__asyncLoader, name).toBeTypeOf('function');
+      expect(await widget!.__asyncLoader!(), name).toBeTruthy();
+    }
+  });
+});
