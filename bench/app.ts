@@ -6,6 +6,7 @@
  */
 import { mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page, type Response } from '@playwright/test';
@@ -55,26 +56,32 @@ interface Bytes {
   css: number;
   /** images and fonts */
   media: number;
+  /** the JS and CSS once more, gzip-compressed whatever the server sent */
+  gzip: number;
 }
 
-const KIND: Record<string, keyof Bytes | undefined> = { script: 'js', stylesheet: 'css', image: 'media', font: 'media' };
+const KIND: Record<string, 'js' | 'css' | 'media' | undefined> = { script: 'js', stylesheet: 'css', image: 'media', font: 'media' };
 
 /** Adds up the bodies as they came over the wire (compressed when the server compressed them). */
 function wireCounter(page: Page) {
   type Phase = 'first' | 'second';
   let phase = 'first' as Phase;
-  const pending: Promise<{ phase: Phase; kind: keyof Bytes; size: number }>[] = [];
+  const pending: Promise<{ phase: Phase; kind: 'js' | 'css' | 'media'; size: number; gzip: number }>[] = [];
   page.on('response', (res: Response) => {
     const kind = KIND[res.request().resourceType()];
     if (!kind) return;
     const at = phase;
-    pending.push(res.request().sizes().then((s) => ({ phase: at, kind, size: s.responseBodySize })));
+    const gzip = kind === 'media' ? Promise.resolve(0) : res.body().then((b) => gzipSync(b).length);
+    pending.push(Promise.all([res.request().sizes(), gzip]).then(([s, g]) => ({ phase: at, kind, size: s.responseBodySize, gzip: g })));
   });
   return {
     secondPhase: () => void (phase = 'second'),
     async totals(): Promise<Record<Phase, Bytes>> {
-      const out = { first: { js: 0, css: 0, media: 0 }, second: { js: 0, css: 0, media: 0 } };
-      for (const r of await Promise.all(pending)) out[r.phase][r.kind] += r.size;
+      const out = { first: { js: 0, css: 0, media: 0, gzip: 0 }, second: { js: 0, css: 0, media: 0, gzip: 0 } };
+      for (const r of await Promise.all(pending)) {
+        out[r.phase][r.kind] += r.size;
+        out[r.phase].gzip += r.gzip;
+      }
       return out;
     },
   };
@@ -133,6 +140,7 @@ const bytesRows = (a: Bytes, b: Bytes) => {
   row('CSS', kib(a.css), kib(b.css), ratio(a.css, b.css));
   row('images and fonts', kib(a.media), kib(b.media), ratio(a.media, b.media));
   row('JS + CSS', kib(a.js + a.css), kib(b.js + b.css), ratio(a.js + a.css, b.js + b.css));
+  row('JS + CSS, as gzip', kib(a.gzip), kib(b.gzip), ratio(a.gzip, b.gzip));
 };
 const msRows = (label: string, a: number[], b: number[]) => {
   row(label, `${median(a).toFixed(0)} ms`, `${median(b).toFixed(0)} ms`, ratio(median(a), median(b)));
@@ -164,7 +172,8 @@ export async function runAppBench(): Promise<void> {
     const [a, b] = [appRuns[0]!, blankRuns[0]!];
     console.log(`first visit, bytes on the wire (the home tab)        app       blank    ratio`);
     bytesRows(a.first, b.first);
-    console.log(`  a new user's first visit (the guide): JS + CSS ${kib(newUser.first.js + newUser.first.css)}, images and fonts ${kib(newUser.first.media)}`);
+    const guide = newUser.first;
+    console.log(`  a new user's first visit (the guide): JS + CSS ${kib(guide.js + guide.css)} (as gzip ${kib(guide.gzip)}), images and fonts ${kib(guide.media)}`);
     console.log(`first page drawn (median of ${RUNS})`);
     msRows('from navigation', appRuns.map((r) => r.firstPageMs), blankRuns.map((r) => r.firstPageMs));
     console.log(`second page: the "me" tab after the home tab (median of ${RUNS})`);
