@@ -3,6 +3,18 @@ import { DVEnvironment } from '../DVEnvironment';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
+// Random bytes are drawn from the system a block at a time and handed out one by one: a draw for every fingerprint
+// cost more than all the rest of sending a message.
+const randomPool = new Uint8Array(1024);
+let randomAt = randomPool.length;
+function randomByte(): number {
+  if (randomAt === randomPool.length) {
+    crypto.getRandomValues(randomPool);
+    randomAt = 0;
+  }
+  return randomPool[randomAt++];
+}
+
 /** Masks the value of every `loginToken` key in a text, also inside escaped JSON, so no log line carries it. */
 export function maskLoginToken(text: string): string {
   return text.replace(/(\\*"loginToken\\*"\s*:\s*)(\\*"(?:[^"\\]|\\[^"])*\\*"|[^,}\s\\]+)/g, '$1"***"');
@@ -131,10 +143,9 @@ class DVUtilsClass {
     // bytes at or above the last whole multiple of r are drawn again, so every character is equally likely
     const limit = 256 - (256 % r);
     const out: string[] = [];
-    const bytes = new Uint8Array(len * 2);
     while (out.length < len) {
-      crypto.getRandomValues(bytes);
-      for (const b of bytes) if (b < limit && out.length < len) out.push(ALPHABET[b % r]);
+      const b = randomByte();
+      if (b < limit) out.push(ALPHABET[b % r]);
     }
     return out.join('');
   }
