@@ -57,6 +57,9 @@ const RECEIVED_KEPT = 2000;
 interface Conn {
   ws: WebSocket;
   userId: string | null;
+  /** the connection's TCP socket, held corked until the frames of this turn are all written */
+  tcp: { cork(): void; uncork(): void } | null;
+  corked: boolean;
 }
 
 interface Packet {
@@ -129,8 +132,19 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     for (const c of conns) if (c.userId === userId) found.push(c);
     return found;
   };
+  // Every frame written to one connection in the same turn (the acknowledgements of a burst read at once) leaves
+  // in one write: the frames and their order stay as they are, only the system calls are fewer.
   const send = (c: Conn, p: Packet) => {
-    if (c.ws.readyState === c.ws.OPEN) c.ws.send(frame(p));
+    if (c.ws.readyState !== c.ws.OPEN) return;
+    if (c.tcp && !c.corked) {
+      c.corked = true;
+      c.tcp.cork();
+      process.nextTick(() => {
+        c.corked = false;
+        c.tcp?.uncork();
+      });
+    }
+    c.ws.send(frame(p));
   };
   const error = (c: Conn, errorCode: number, errorMsg: string) =>
     send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode, errorMsg }), c.userId ?? '-1'));
@@ -264,8 +278,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   }
 
   app.register(async (scope) => {
-    scope.get(IM_SOCKET_PATH, { websocket: true }, (ws) => {
-      const c: Conn = { ws, userId: null };
+    scope.get(IM_SOCKET_PATH, { websocket: true }, (ws, request) => {
+      const c: Conn = { ws, userId: null, tcp: request.socket ?? null, corked: false };
       conns.add(c);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
