@@ -44,7 +44,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  // every browser the app runs in preloads modules itself: no polyfill watching the page for added links
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
   server: {
     // `npm run dev` talks to a local app server started with `npm run serve`
     proxy: {
