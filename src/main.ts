@@ -21,12 +21,12 @@ IMManager.IM_SERVER_URL = settings.imServerUrl;
 const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
 registerWidgets(app);
-app.mount('#app');
-// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop); no
-// page takes a drag before it is drawn, so this comes after the first one
-void import('@vant/touch-emulator');
-
+// the first page is on the stack before the shell is drawn, so the shell's first drawing already holds it
 if (isNavigation(platform.nav)) {
   connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });
   connectVisibility(platform.nav, document);
 }
+app.mount('#app');
+// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop); no
+// page takes a drag before it is drawn, so this comes after the first one
+void import('@vant/touch-emulator');
