@@ -21,8 +21,8 @@ const rpx: PostcssPlugin = {
 export default defineConfig({
   plugins: [
     vue(),
-    // `<van-*>` tags import their control and its styles where they are drawn, and the app-wide widgets come with
-    // the chunks of the pages that draw them
+    // `<van-*>` tags import their control and its styles where they are drawn, and the app-wide widgets with heavy
+    // parts come with the chunks of the pages that draw them
     Components({
       dirs: [],
       dts: false,

@@ -3,22 +3,19 @@ import { widgetOf } from './widgets';
 
 describe('the widget a template tag names', () => {
   it.each([
-    ['NavBar', 'NavBar'],
-    ['nav-bar', 'NavBar'],
-    ['NavigationBar', 'NavigationBar'],
-    ['navbar-bj', 'NavbarBj'],
     ['uploadImage', 'uploadImage'],
     ['UploadImage', 'uploadImage'],
     ['upload-image', 'uploadImage'],
     ['van-icon', undefined],
-    ['Nav', undefined],
+    ['NavBar', undefined],
+    ['upload', undefined],
   ])('%s', (tag, name) => {
     expect(widgetOf(tag)).toBe(name);
   });
 });
 
 describe('registerWidgets', () => {
-  it('registers every widget by name, each loading its own component when first drawn', async () => {
+  it('registers every widget with heavy parts by name, each loading its own component when first drawn', async () => {
     const { createApp, defineComponent, h } = await import('vue');
     const { registerWidgets } = await import('./registry');
     const { WIDGET_FILES } = await import('./widgets');
@@ -28,5 +25,6 @@ describe('registerWidgets', () => {
       expect(widget?.__asyncLoader, name).toBeTypeOf('function');
       expect(await widget!.__asyncLoader!(), name).toBeTruthy();
     }
+    for (const name of ['NavBar', 'NavbarBj', 'NavigationBar', 'Currently']) expect(app.component(name), name).toBeTruthy();
   });
 });
