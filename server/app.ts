@@ -25,6 +25,7 @@ import { dictionary } from './controllers/dictionary';
 import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
+import { announcement, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { registerImSocket, type ImSocketControl } from './im/socket';
@@ -161,7 +162,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, announcement, announcementuser, noticeMessages, customerService, platformCustomer]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

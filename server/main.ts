@@ -14,7 +14,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-const server = await createServer({ port, host, settings: settingsFrom(buildEnv(), `http://${shownHost}:${port}`) });
+const server = await createServer({ port, host, seed: { chats: true }, settings: settingsFrom(buildEnv(), `http://${shownHost}:${port}`) });
 console.log(`Velmora local app server listening on ${server.url}`);
 if (server.servesApp) console.log(`Open ${server.url}/ in a browser (phone size works best).`);
 else console.log('No built app in dist/: run "npm run build" first (npm start does); serving the interfaces only.');

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
+import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -177,6 +178,14 @@ export interface ServerState {
   readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];
   announcements: Announcement[];
+  /** every user's system notices, moving-car notices among them */
+  notices: NoticeRow[];
+  /** the quick replies sent to moving-car notices */
+  noticeReplies: NoticeReply[];
+  /** the platform's customer-service agents */
+  platformAgents: PlatformAgent[];
+  /** the users on the dating square */
+  datingProfiles: DatingProfile[];
   version: VersionRecord;
   /** system configuration values by code (`VERSION_CONTROL`, ...) */
   config: Record<string, string>;

@@ -6,6 +6,7 @@ import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
+import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messages';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -14,6 +15,8 @@ export interface SeedOptions {
   versionControl?: string;
   /** unread chat messages by user key */
   unread?: Record<string, number>;
+  /** a few demo chats in the IM service's store (npm start); tests start with none */
+  chats?: boolean;
 }
 
 export const DEFAULT_VERSION: VersionRecord = {
@@ -32,17 +35,22 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     user.unread = count;
   }
   const sms = new SmsLedger();
+  const groups = demoGroups(users);
   return {
     settings,
     city: demoCity(settings),
     users,
     tokens: new Map(),
-    groups: demoGroups(users),
+    groups,
     contacts: demoContacts(users),
     blacklist: demoBlacklist(users),
     readUpTo: new Map(),
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
+    notices: demoNotices(users, now),
+    noticeReplies: [],
+    platformAgents: demoAgents(users),
+    datingProfiles: demoDatingProfiles(users),
     version: { ...DEFAULT_VERSION, ...options.version },
     config: {
       VERSION_CONTROL: options.versionControl ?? '0.0.0',
@@ -50,7 +58,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     },
     files: new Map(),
     uploadDir,
-    imMessages: createImMessageStore(),
+    imMessages: createImMessageStore(options.chats ? demoChats(users, groups, now) : []),
     baseConfig: demoDocuments(),
     sms,
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),

@@ -26,6 +26,7 @@ import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import { createNavigation, type Navigation } from '@/platform/navigation';
 import type { PageUrl } from '@/router/routes';
 import { configureSettings } from '@/api/settings';
+import { fakeDocuments } from '@/platform/documents';
 import { envelope, IM_ENTRY, SCRIPTED_BASE } from './answers';
 import { nodeHttp } from './server';
 
@@ -129,18 +130,19 @@ export function installFakes(options: FakesOptions = {}) {
   const permission = fakePermission();
   const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));
   const location = fakeLocation(null);
+  const documents = fakeDocuments();
   let nav: Navigation | undefined;
   if (options.page) {
     nav = createNavigation({ quit: () => {} });
     nav.reLaunch(options.page as PageUrl);
   }
-  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, ...(nav ? { nav } : {}) });
+  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, documents, ...(nav ? { nav } : {}) });
   /** the paths asked under the REST base, in order */
   const asked = (under = base) => http.requests.filter((r) => r.url.startsWith(under)).map((r) => r.url.slice(under.length));
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
-  return { storage, http, ui, device, clipboard, auth, media, permission, upload, location, nav: nav!, asked, toasts, stack, quiet: http.quiet, settle: flushPromises };
+  return { storage, http, ui, device, clipboard, auth, media, permission, upload, location, documents, nav: nav!, asked, toasts, stack, quiet: http.quiet, settle: flushPromises };
 }
 
 export type Fakes = ReturnType<typeof installFakes>;
