@@ -37,7 +37,7 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   // the home tab is not built yet: its not-available screen, with the tab bar
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   const home = page.locator('[data-route="pages/index/index"]');
-  await expect(home.getByRole('alert').getByText('/pages/index/index')).toBeVisible();
+  await expect(home.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
   expect(await stored(page, 'agree')).toBe(true);
   await home.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
 
@@ -67,7 +67,7 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await expect(page).toHaveURL(/#\/pages\/my\/index$/, { timeout: 5000 });
   await expect(me.getByText('林小满')).toBeVisible();
   await expect(me.getByText('ID:880001')).toBeVisible();
-  await expect(me.locator('[data-counter="wallet"]')).toHaveText('128.5');
+  await expect(me.locator('[data-counter="wallet"]')).toHaveText('128.50');
   await expect(me.locator('[data-counter="vouchers"]')).toHaveText('2');
   await expect(me.locator('[data-counter="cards"]')).toHaveText('1');
   expect(await stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '林小满', payPassword: 'set' });
@@ -98,7 +98,7 @@ test('an unverified user meets the real-name prompt under a title bar, and "立�
   await expect(settingsPage.getByText('请先完成实名认证')).toBeVisible();
   await settingsPage.getByRole('button', { name: '立即认证' }).click();
   await expect(page).toHaveURL(/#\/pagesB\/bank\/bank$/);
-  await expect(page.getByRole('alert').getByText('/pagesB/bank/bank')).toBeVisible();
+  await expect(page.locator('[data-route="pagesB/bank/bank"]').getByRole('alert').getByText('页面暂未开放')).toBeVisible();
   // back on the settings page the prompt is still there; "暂不认证" closes it
   await page.goBack();
   await expect(page).toHaveURL(/#\/pagesB\/setting\/setting$/);

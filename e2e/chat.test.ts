@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from './chromium';
 import type { LocalServer } from '../server/app';
 import { openApp, seedStorage, useLocalServer, userDetail } from './support';
 
@@ -109,3 +110,49 @@ test('a chat with someone who is no friend cannot be written in', async ({ brows
   await expect(a.getByLabel('输入消息')).toHaveCount(0);
   await a.screenshot({ path: 'test-results/chat-stranger.png' });
 });
+
+test('a voice clip recorded with the microphone reaches the friend and plays there', async () => {
+  const s = server();
+  // a browser of its own with a fake microphone that needs no permission prompt
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+  try {
+    const a = await phone(browser, 'plain', { newUid: ID.vip, title: '周映秋' });
+    const b = await phone(browser, 'vip', { newUid: ID.plain, title: '林小满' });
+    await online(s, 'plain');
+    await online(s, 'vip');
+    await a.getByRole('button', { name: '语音', exact: true }).click();
+    const hold = a.getByRole('button', { name: '按住 说话' });
+    const box = (await hold.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch(a, 'touchstart', at);
+    await expect(a.getByRole('button', { name: '松开 发送' })).toBeVisible();
+    await expect(a.getByRole('status').filter({ hasText: '语音录制中' })).toBeVisible();
+    // the finger stays down for two seconds and a bit, by the page's own clock
+    const downAt = await a.evaluate(() => performance.now());
+    await a.waitForFunction((t) => performance.now() - t > 2300, downAt);
+    await touch(a, 'touchend', at);
+    const clip = b.locator('[data-testid="theirs"] .chat__voice');
+    await expect(clip).toBeVisible({ timeout: 15_000 });
+    await expect(clip).toHaveAttribute('aria-label', /语音 [23]秒/);
+    await clip.click();
+    await expect(clip).toHaveClass(/chat__voice--playing/);
+  } finally {
+    await browser.close();
+  }
+});
+
+/** A finger on the page at a point: the touch events the hold-to-talk button listens to. */
+async function touch(page: Page, type: 'touchstart' | 'touchend', at: { x: number; y: number }): Promise<void> {
+  await page.evaluate(
+    ({ type, x, y }) => {
+      const target = document.elementFromPoint(x, y)!;
+      const t = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+      const touches = type === 'touchend' ? [] : [t];
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }));
+    },
+    { type, ...at },
+  );
+}

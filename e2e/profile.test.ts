@@ -90,7 +90,7 @@ test('a user fills the dating profile: album, avatar, nickname, birthday; the se
   // 2000 ms later back on the "me" tab, which shows and stores the fresh record
   await expect(page).toHaveURL(/#\/pages\/my\/index$/, { timeout: 5000 });
   await expect(me.getByText('满满')).toBeVisible();
-  await expect.poll(() => stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '满满', birthday, payPassword: 'set', isVerified: 1 });
-  const kept = (await stored(page, 'userinfo')) as { photoAlbum: string };
-  expect(JSON.parse(kept.photoAlbum)).toHaveLength(1);
+  await expect.poll(() => stored(page, 'userinfo')).toMatchObject({ id: 1001, nickname: '满满', sex: 1, payPassword: 'set' });
+  // the profile itself stays on the server: the stored copy keeps only what pages read from it
+  expect(await stored(page, 'userinfo')).not.toHaveProperty('photoAlbum');
 });

@@ -1,14 +1,24 @@
 import { expect, test } from '@playwright/test';
-import { seedStorage, stored, useLocalServer, userDetail } from './support';
+import { openApp, seedStorage, stored, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
 
-test('start-up closes the splash, stores the location and polls the unread badge', async ({ page }) => {
+test('start-up closes the splash, stores the location and polls the unread badge', async ({ page, context }) => {
   const token = server().loginAs('plain');
   const user = (await userDetail(server(), token)) as { newUid: string | number };
-  await seedStorage(page, { token, userinfo: user });
+  // the user allowed locating before, and the browser knows where it is
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
+  await seedStorage(page, { token, userinfo: user, cancel2: 1 });
+  // whatever the content security policy blocks is reported here
+  await page.addInitScript(() => {
+    const blocked: string[] = [];
+    (window as unknown as { blocked: string[] }).blocked = blocked;
+    document.addEventListener('securitypolicyviolation', (e) => blocked.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
 
-  await page.goto(server().url + '/');
+  const loaded = await page.goto(server().url + '/');
+  expect(loaded?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 6000 });
 
@@ -18,23 +28,36 @@ test('start-up closes the splash, stores the location and polls the unread badge
   expect(asked.authorization).toBe(token);
   expect(String(asked.query.userId)).toBe(String(user.newUid));
   await expect.poll(() => stored(page, 'quantityBadg')).not.toBeNull();
-  // the position of a logged-in user was reported
-  expect(server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  // the position of a logged-in user was reported: where the browser is, in the maps' coordinates
+  await expect.poll(() => server().lastOf('userinfoStoreLngLat')?.user).toBe('plain');
+  const reported = server().lastOf('userinfoStoreLngLat')!.body as { lat: number; lng: number };
+  expect(reported.lat).toBeCloseTo(30.2677, 3);
+  expect(reported.lng).toBeCloseTo(120.1547, 3);
+  // the "me" tab with the user's avatar: the app runs under its policy
+  await page.goto(server().url + '/#/pages/my/index');
+  await expect(page.getByRole('img', { name: '头像' })).toBeVisible();
+  // nothing is blocked but the control kit's fallback copy of its icon font on a CDN: the kit's own inline copy loads
+  const blocked = await page.evaluate(() => (window as unknown as { blocked: string[] }).blocked);
+  expect(blocked.filter((b) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(b))).toEqual([]);
+  expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain('vant-icon loaded');
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
   await page.goto(server().url + '/#/pagesC/Vip/index');
-  const shown = page.getByRole('alert');
-  await expect(shown.getByText('页面暂未开放')).toBeVisible();
-  await expect(shown.getByText('/pagesC/Vip/index')).toBeVisible();
-  await shown.getByRole('button', { name: '返回', exact: true }).click();
+  const screen = (route: string) => page.locator(`[data-route="${route}"]`);
+  const vip = screen('pagesC/Vip/index');
+  await expect(vip.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  // a title bar with its back, and no route for the user to read
+  await expect(vip.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(vip).not.toContainText('pagesC');
+  await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
   await page.goto(server().url + '/#/pagesB/Customer/index');
-  await expect(shown.getByText('/pagesB/Customer/index')).toBeVisible();
+  await expect(screen('pagesB/Customer/index').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(shown.getByText('/pages/index/index')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('alert')).toBeVisible();
 });
 
 test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {
@@ -46,4 +69,21 @@ test('a returning user whose login has expired meets the login page above the ho
   expect(await stored(page, 'token')).toBeNull();
   // the home tab the start-up page sent the user to is beneath it
   await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(1);
+});
+
+test('a reload of a deep page keeps the pages beneath it, and back goes where it went before', async ({ page }) => {
+  await seedStorage(page, { agree: true });
+  await openApp(page, server().url + '/#/pages/my/index');
+  // typed addresses open on top of the page shown
+  await page.evaluate(() => (location.hash = '#/pagesB/protocol/index?type=1'));
+  await expect(page.locator('[data-route="pagesB/protocol/index"]')).toHaveCount(1);
+  await page.evaluate(() => (location.hash = '#/pagesC/Vip/index'));
+  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pagesB\/protocol\/index\?type=1$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/);
 });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from './app';
 import { REST_BASE } from './rest/controller';
 import { RawImClient } from './im/testing';
-import { rest } from './testing';
+import { imCall, rest } from './testing';
 
 let server: LocalServer;
 let token: string;
@@ -56,13 +56,35 @@ describe('login token and envelope', () => {
     expect((await rest(server, 'GET', '/common/versionControl', { data: { configCode: 'VERSION_CONTROL' } })).body.data.configValue).toBe('1.1.4');
   });
 
-  it('shows another user without real-name data or pay-password state', async () => {
+  it('shows another user only what pages show of other users', async () => {
+    const vip = server.state.users.find((u) => u.key === 'vip')!;
+    Object.assign(vip.record, { occupation: '设计师', userHeight: '168', bankCard: '6222020000000000', balance: 2680 });
     const { body } = await rest(server, 'POST', '/userinfo/detail', { token, data: { userId: 1003, lat: 30.28, lng: 120.16 } });
     expect(body.code).toBe('00000');
-    expect(body.data).toMatchObject({ id: 1003, newUid: '20003', memberId: 1, configEntityList: [] });
+    expect(body.data).toMatchObject({
+      id: 1003, newUid: '20003', userCode: '880003', nickname: '周映秋', headImage: vip.record.headImage, sex: 0,
+      memberId: 1, userLevel: 0, occupation: '设计师', userHeight: '168', configEntityList: [], liveStatus: 0,
+    });
     expect(typeof body.data.distance).toBe('number');
-    for (const hidden of ['payPassword', 'idCard', 'userName', 'cardPhotoOne', 'cardPhotoTwo']) expect(body.data).not.toHaveProperty(hidden);
+    const hidden = ['phone', 'payPassword', 'idCard', 'userName', 'cardPhotoOne', 'cardPhotoTwo', 'withdrawalFee', 'commonWithdrawalFee', 'bankCard', 'balance', 'applyStatus', 'birthday', 'lotteryDrawQuantity', 'platformCustomerId'];
+    for (const field of hidden) expect(body.data, field).not.toHaveProperty(field);
+    // the own record, asked with the own id, is the whole record
+    const own = await rest(server, 'POST', '/userinfo/detail', { token, data: { userId: 1001 } });
+    expect(own.body.data).toMatchObject({ phone: '13800000001', payPassword: expect.any(String), withdrawalFee: 1, userName: '林小满' });
     expect((await rest(server, 'POST', '/userinfo/detail', { token, data: { userId: 999 } })).body.code).not.toBe('00000');
+  });
+
+  it.each([
+    { phoneFlag: 0, shown: true },
+    { phoneFlag: '0', shown: true },
+    { phoneFlag: 1, shown: false },
+    { phoneFlag: '', shown: false },
+    { phoneFlag: undefined, shown: false },
+  ])('shows another user\'s phone only when that user allows calls (phoneFlag $phoneFlag)', async ({ phoneFlag, shown }) => {
+    const agent = server.state.users.find((u) => u.key === 'agent')!;
+    agent.record.phoneFlag = phoneFlag;
+    const { body } = await rest(server, 'POST', '/userinfo/detail', { token, data: { userId: 1006 } });
+    expect(body.data.phone).toBe(shown ? '13800000006' : undefined);
   });
 
   it('answers malformed bodies and unbuilt calls with a failure envelope', async () => {
@@ -85,6 +107,49 @@ describe('login token and envelope', () => {
     expect(unbuilt.body.code).not.toBe('00000');
     expect(unbuilt.body.exceptionTip).toBeTruthy();
     expect(server.lastOf('/product/findPage')?.query).toEqual({ pageNo: '1' });
+  });
+});
+
+describe('bad input', () => {
+  const post = (path: string, body: string, contentType = 'application/json') =>
+    fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': contentType, Authorization: token }, body });
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each([
+    { name: 'a body nested 10 000 deep', body: nested(10_000) },
+    { name: 'a list nested 100 000 deep', body: '['.repeat(100_000) + ']'.repeat(100_000) },
+    { name: 'a __proto__ key', body: '{"__proto__":{"isAdmin":1},"lat":30,"lng":120}' },
+    { name: 'a constructor.prototype key', body: '{"constructor":{"prototype":{"x":1}}}' },
+    { name: 'broken JSON', body: '{"lat":' },
+  ])('answers $name with 400 and the envelope\'s error, on REST and on the IM entry', async ({ body }) => {
+    for (const [path, failed] of [
+      ['/toapi/business/api/userinfo/storeLngLat', (j: Record<string, unknown>) => j.code === 'A0400' && typeof j.exceptionTip === 'string'],
+      ['/ZQIM/rest_post', (j: Record<string, unknown>) => j.success === false && typeof j.returnValue === 'string'],
+    ] as const) {
+      const res = await post(path, body);
+      expect(res.status, path).toBe(400);
+      expect(failed(await res.json()), path).toBe(true);
+    }
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
+  });
+
+  it('reads a body nested as deep as the app\'s own bodies', async () => {
+    const res = await post('/toapi/business/api/userinfo/storeLngLat', JSON.stringify({ lat: 30.2, lng: 120.2, extra: JSON.parse(nested(20)) }));
+    expect((await res.json()).code).toBe('00000');
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('answers the configuration code and the demo avatar %s with nothing', async (key) => {
+    const { body } = await rest(server, 'GET', '/common/versionControl', { data: { configCode: key } });
+    expect(body).toEqual({ code: '00000', data: null });
+    expect((await fetch(`${server.url}/demo/avatar/${key}.svg`)).status).toBe(404);
+  });
+
+  it('reads a form body into a record without a prototype', async () => {
+    const form = await post('/toapi/business/api/sms/sendMessage', 'constructor=1&__proto__=2', 'application/x-www-form-urlencoded');
+    expect((await form.json()).exceptionTip).toBe('手机号格式有误');
+    const logged = server.lastOf('smsSendMessage')!.body as Record<string, unknown>;
+    expect(Object.getPrototypeOf(logged)).toBeNull();
+    expect(Object.entries(logged)).toEqual([['constructor', '1'], ['__proto__', '2']]);
   });
 });
 
@@ -160,6 +225,20 @@ describe('scripting and the request log', () => {
     expect(server.lastOf('/userinfo/storeLngLat')).toBe(last);
   });
 
+  it('keeps only the latest requests it was told to, or none, and answers scripts all the same', async () => {
+    for (const kept of [3, 0]) {
+      const small = await createServer({ quiet: true, staticDir: false, recordRequests: kept });
+      try {
+        small.script('versionList', { code: '00000', data: { name: 'scripted' } });
+        for (let i = 0; i < 5; i++) await rest(small, 'GET', '/common/versionControl', { data: { configCode: `C${i}` } });
+        expect(small.requests.map((r) => r.query.configCode)).toEqual(['C2', 'C3', 'C4'].slice(0, kept));
+        expect((await rest(small, 'GET', '/version/versionList')).body.data.name).toBe('scripted');
+      } finally {
+        await small.close();
+      }
+    }
+  });
+
   it('issues tokens only for demo users', () => {
     expect(server.loginAs('vip')).toMatch(/^[0-9a-f]{32}$/);
     expect(() => server.loginAs('nobody')).toThrow(/no demo user/);
@@ -175,6 +254,22 @@ describe('the built app', () => {
       const res = await fetch(`${withApp.url}/`);
       expect(res.headers.get('content-type')).toMatch(/text\/html/);
       expect(await res.text()).toContain('<title>Velmora</title>');
+      for (const page of [res, await fetch(`${withApp.url}/index.html`)]) {
+        expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+        const policy = Object.fromEntries(
+          page.headers.get('content-security-policy')!.split(';').map((d) => {
+            const [name, ...values] = d.trim().split(/\s+/);
+            return [name, values.join(' ')];
+          }),
+        );
+        expect(policy).toMatchObject({
+          'script-src': "'self'",
+          'object-src': "'none'",
+          'frame-src': "'self' http: https:",
+          'frame-ancestors': "'self'",
+          'connect-src': expect.stringContaining("'self'"),
+        });
+      }
       expect((await rest(withApp, 'GET', '/version/versionList')).body.code).toBe('00000');
     } finally {
       await withApp.close();
@@ -206,6 +301,26 @@ describe('the IM WebSocket', () => {
       expect(agent.frames.filter((f) => f.type === 2)).toEqual([]);
     } finally {
       for (const c of [plain, vip, agent]) c.ws.close();
+    }
+  });
+
+  it('holds back what a user sends to someone who blocked that user through the blacklist action', async () => {
+    const wsUrl = `${server.url.replace(/^http/, 'ws')}/WSS/websocket`;
+    const [plain, vip] = [new RawImClient(wsUrl), new RawImClient(wsUrl)];
+    try {
+      await plain.login('20001', server.state.settings.imLoginToken);
+      await vip.login('20003', server.state.settings.imLoginToken);
+      const vipToken = server.loginAs('vip');
+      expect((await imCall(server, '1008/5/23', { user_uid: '20003', friend_user_uid: '20001', key_blacklist: 1 }, vipToken)).success).toBe(true);
+      plain.send({ type: 2, dataContent: 'hi', from: '20001', to: '20003', fp: 'fp-blocked', QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
+      await plain.next((f) => f.type === 4 && f.dataContent === 'fp-blocked');
+      const pong = vip.next((f) => f.type === 51);
+      vip.send({ type: 1, dataContent: '{}', from: '20003', to: '0', fp: null, QoS: false, retryCount: 0 });
+      await pong;
+      expect(vip.frames.filter((f) => f.type === 2)).toEqual([]);
+    } finally {
+      await imCall(server, '1008/5/23', { user_uid: '20003', friend_user_uid: '20001', key_blacklist: 0 }, server.loginAs('vip'));
+      for (const c of [plain, vip]) c.ws.close();
     }
   });
 });

@@ -28,12 +28,15 @@ import { realName } from './controllers/realName';
 import { announcement, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
-import { registerImSocket, type ImSocketControl } from './im/socket';
+import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
+import { groupById, maySpeak } from './im/chat';
 import { registerControllers, REST_BASE, type RestDeps } from './rest/controller';
 import { CODE, fail } from './rest/envelope';
 import { avatarSvg } from './seed/avatars';
 import { seedState, type SeedOptions } from './seed';
-import { userByKey, type ServerState } from './state';
+import { userByKey, type CarrierStandIn, type ServerState } from './state';
+import { nestsTooDeep } from './rest/params';
+import { securityHeaders } from './headers';
 import { TEXT } from './texts';
 import { Traffic, type RecordedRequest, type ScriptAnswer, type ScriptFunction, type ScriptOptions } from './traffic';
 
@@ -52,6 +55,17 @@ export interface CreateServerOptions {
   settings?: Settings;
   /** no console lines (tests) */
   quiet?: boolean;
+  /**
+   * The address the server is reached at from outside (upload answers build their `fileUrl` on it); the listening
+   * address unless given. Never taken from a request's `Host` header.
+   */
+  publicUrl?: string;
+  /** how many requests and IM frames to keep for `requests`, `lastOf` and `im.received()` (5000; 0 keeps none) */
+  recordRequests?: number;
+  /** the clock of the SMS limits (a test's fake clock); `Date.now` by default */
+  clock?: () => number;
+  /** tests only: the carrier's word on the number of a one-click login; without it that login gives no session */
+  carrier?: CarrierStandIn;
 }
 
 export interface LocalServer {
@@ -85,8 +99,22 @@ export interface LocalServer {
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const OWN_PATHS = [IM_ENTRY_PATH, REGEO_PATH];
 
+class BodyTooDeep extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('the body nests too deep');
+  }
+}
+
 function addBodyParsers(app: FastifyInstance): void {
-  const strictJson = app.getDefaultJsonParser('error', 'error');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // prototype keys (`__proto__`, `constructor.prototype`) are refused by the parser, deep nesting here
+  const strictJson: typeof parseJson = (request, text, done) =>
+    parseJson(request, text, (err: Error | null, value?: unknown) => {
+      if (err) return done(err, undefined);
+      if (nestsTooDeep(value)) return done(new BodyTooDeep(), undefined);
+      done(null, value);
+    });
   // a POST without a body counts as the empty record
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -102,7 +130,9 @@ function addBodyParsers(app: FastifyInstance): void {
     done(null, text);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    const record = Object.create(null) as Record<string, string>;
+    for (const [key, value] of new URLSearchParams(String(body))) record[key] = value;
+    done(null, record);
   });
 }
 
@@ -150,8 +180,10 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   const quiet = options.quiet ?? false;
   const settings = options.settings ?? settingsFrom(buildEnv());
   const uploadDir = await mkdtemp(join(tmpdir(), 'velmora-uploads-'));
-  const state = seedState(settings, uploadDir, options.seed);
-  const traffic = new Traffic();
+  const state = seedState(settings, uploadDir, options.seed, options.clock);
+  if (options.carrier) state.carrier = options.carrier;
+  const kept = options.recordRequests ?? 5000;
+  const traffic = new Traffic(kept);
   const deps: RestDeps = { state, traffic, quiet };
 
   // no request logger: queries carry the map service key and headers the login token
@@ -160,7 +192,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   addCors(app);
   addErrorAnswers(app, quiet);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
-  await app.register(websocket);
+  await app.register(websocket, IM_SOCKET_OPTIONS);
 
   const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, announcement, announcementuser, noticeMessages, customerService, platformCustomer]);
   registerImEntry(app, deps);
@@ -172,17 +204,32 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     imLoginToken: settings.imLoginToken,
     groupMembers: (gid: string) => state.groups.find((g) => g.g_id === String(gid))?.members.map((m) => m.uid) ?? [],
     store: state.imMessages,
+    blocks: (receiver: string, sender: string) => state.blacklist.get(receiver)?.has(sender) ?? false,
+    keepReceived: kept,
+    maySpeak: (gid: string, uid: string) => maySpeak(groupById(state, gid), uid),
   });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== false && existsSync(join(staticDir, 'index.html'));
-  if (servesApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+  if (servesApp) {
+    const headers = securityHeaders(settings);
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders(res) {
+        for (const [name, value] of Object.entries(headers)) res.header(name, value);
+      },
+    });
+  }
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  state.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
   const keyOf = (target: string): string => {
     let t = target;
@@ -199,7 +246,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   return {
     app,
     state,
-    url: `http://${shownHost}:${port}`,
+    url,
     im,
     servesApp,
     get requests() {

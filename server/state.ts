@@ -1,7 +1,9 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
 import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
+import type { SmsLedger } from './smsLedger';
+import type { WindowCounter } from './limits';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -163,8 +165,16 @@ export interface StoredFile {
   uploaderId: number;
 }
 
+/**
+ * The carrier's word in a one-click login: the phone number of the SIM the app runs on, as the carrier's service
+ * tells it. Browsers have no carrier; only tests start a server with a stand-in.
+ */
+export type CarrierStandIn = () => string | undefined;
+
 export interface ServerState {
   settings: Settings;
+  /** the carrier's stand-in; without one the one-click login hands out no session */
+  carrier?: CarrierStandIn;
   city: DemoCity;
   users: ServerUser[];
   /** issued login tokens → business user id */
@@ -187,67 +197,22 @@ export interface ServerState {
   /** the users on the dating square */
   datingProfiles: DatingProfile[];
   version: VersionRecord;
-  /** system configuration values by code (`VERSION_CONTROL`, ...) */
+  /** system configuration values by code (`VERSION_CONTROL`, ...); a record without a prototype */
   config: Record<string, string>;
   files: Map<string, StoredFile>;
   uploadDir: string;
+  /** where the server is reached from outside, without a trailing "/": the base of every `fileUrl` */
+  publicUrl: string;
   /** the chat messages the IM WebSocket kept */
   imMessages: ImMessageStore;
   /** documents and settings of `baseconfigGetById`, by id */
   baseConfig: Map<string, BaseConfigRecord>;
+  /** accounts registered by password, per client address (a registration needs no SMS code) */
+  registrations: WindowCounter;
   /** the SMS codes issued, by phone number */
   sms: SmsLedger;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
-}
-
-/** How long an SMS code may be used, and how soon another may be asked for the same phone. */
-export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
-export const SMS_RESEND_MS = 60_000;
-/** wrong tries before a code is void */
-export const SMS_MAX_TRIES = 5;
-
-interface IssuedCode {
-  code: string;
-  issuedAt: number;
-  tries: number;
-}
-
-/** The SMS codes in flight: one per phone, drawn at random, used once. */
-export class SmsLedger {
-  private readonly codes = new Map<string, IssuedCode>();
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  /** how long the phone must still wait before another code, in ms (0: it may ask now) */
-  waitFor(phone: string): number {
-    const issued = this.codes.get(phone);
-    return issued ? Math.max(0, issued.issuedAt + SMS_RESEND_MS - this.now()) : 0;
-  }
-
-  issue(phone: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(phone, { code, issuedAt: this.now(), tries: 0 });
-    return code;
-  }
-
-  lastCode(phone: string): string | undefined {
-    const issued = this.codes.get(phone);
-    return issued && this.now() - issued.issuedAt <= SMS_CODE_LIFETIME_MS ? issued.code : undefined;
-  }
-
-  /** true once for the right code; a wrong one counts a try, and too many make the code void */
-  consume(phone: string, code: string): boolean {
-    const issued = this.codes.get(phone);
-    if (!issued || this.now() - issued.issuedAt > SMS_CODE_LIFETIME_MS) return false;
-    if (issued.code === code) {
-      this.codes.delete(phone);
-      return true;
-    }
-    issued.tries++;
-    if (issued.tries >= SMS_MAX_TRIES) this.codes.delete(phone);
-    return false;
-  }
 }
 
 /** A new login token for the user. */

@@ -8,8 +8,10 @@ export const TEXT = {
   serverError: '系统繁忙，请稍后再试',
   uploadNeedsFile: '请选择要上传的文件',
   uploadTooLarge: '文件过大',
+  uploadLimit: '上传文件数量已达上限',
   userNotFound: '用户不存在',
   badPosition: '位置信息有误',
   imUnknownAction: '不支持的操作',
   imGroupNotFound: '群不存在',
+  blacklistFull: '黑名单人数已达上限',
 } as const;

@@ -41,14 +41,19 @@ export interface ScriptedReply {
   body: unknown;
 }
 
-/** The request log and the scripted answers of one server. */
+/** The request log and the scripted answers of one server. The log keeps the latest `kept` requests only. */
 export class Traffic {
   readonly requests: RecordedRequest[] = [];
   private readonly scripts = new Map<string, Script>();
 
+  constructor(private readonly kept = 5000) {}
+
   record(entry: Omit<RecordedRequest, 'at'>): RecordedRequest {
     const recorded: RecordedRequest = { ...entry, at: Date.now() };
-    this.requests.push(recorded);
+    if (this.kept > 0) {
+      this.requests.push(recorded);
+      if (this.requests.length > this.kept) this.requests.splice(0, this.requests.length - this.kept);
+    }
     return recorded;
   }
 

@@ -233,16 +233,18 @@ describe('location settle', () => {
     };
 
   const def = () => defaultLocationRecord();
-  const cases: [string, unknown, boolean, Geo, boolean, 'default' | 'located' | 'previous' | 'none', 'default' | 'located' | 'none'][] = [
+  type Stored = 'default' | 'located' | 'located in the default city' | 'previous';
+  const cases: [string, unknown, boolean, Geo, boolean, Stored, 'located' | 'none'][] = [
     // name, cancel2, locate ok, geocoding, logged in, stored record, position report
-    ['never asked, logged in', '', false, 'ok', true, 'default', 'default'],
+    // the default city stands in for the pages, but is never reported as where the user is
+    ['never asked, logged in', '', false, 'ok', true, 'default', 'none'],
     ['never asked, logged out', '', false, 'ok', false, 'default', 'none'],
-    ['refused, logged in', 2, true, 'ok', true, 'default', 'default'],
+    ['refused, logged in', 2, true, 'ok', true, 'default', 'none'],
     ['allowed, located, geocoded', 1, true, 'ok', true, 'located', 'located'],
     ['allowed, located, logged out', 1, true, 'ok', false, 'located', 'none'],
-    ['allowed, located, map service down', 1, true, 'down', true, 'default', 'located'],
+    ['allowed, located, map service down', 1, true, 'down', true, 'located in the default city', 'located'],
     ['allowed, located, no geocoding result', 1, true, 'empty', true, 'previous', 'located'],
-    ['allowed, not located', 1, false, 'ok', true, 'default', 'default'],
+    ['allowed, not located', 1, false, 'ok', true, 'default', 'none'],
     ['another value', 5, true, 'ok', true, 'previous', 'none'],
   ];
   it.each(cases)('%s', async (_name, consent, locates, geo, logged, record, reported) => {
@@ -253,14 +255,16 @@ describe('location settle', () => {
     const env = setup({ store, position: locates ? located : null, http: handler(geo) });
     await settleLocation();
     await flush();
-    const expectedRecord =
-      record === 'default' ? def() : record === 'located' ? { ...located, cityCode: '0571', adcode: '330105' } : previous;
+    const d = settings.defaultLocation;
+    const expectedRecord = {
+      default: def(),
+      located: { ...located, cityCode: '0571', adcode: '330105' },
+      'located in the default city': { ...located, cityCode: d.cityCode, adcode: d.adcode },
+      previous,
+    }[record];
     expect(env.storage.get(KEYS.infoAddress)).toEqual(expectedRecord);
     const reports = env.calls('/userinfo/storeLngLat').map((r) => r.data);
-    const d = settings.defaultLocation;
-    expect(reports).toEqual(
-      reported === 'none' ? [] : reported === 'default' ? [{ lat: d.latitude, lng: d.longitude }] : [{ lat: located.latitude, lng: located.longitude }],
-    );
+    expect(reports).toEqual(reported === 'none' ? [] : [{ lat: located.latitude, lng: located.longitude }]);
     if (locates && String(consent) === '1') expect(env.storage.get(KEYS.cancel2)).toBe(1);
   });
 

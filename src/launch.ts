@@ -146,14 +146,13 @@ const report = (latitude: number | string, longitude: number | string) => {
   if (isLoggedIn()) reportPosition({ latitude, longitude });
 };
 
-/** Writes the location record for this launch (and reports the position of a logged-in user). */
+/**
+ * Writes the location record for this launch, and reports the position of a logged-in user when one was really
+ * obtained. Without a position the default city stands in for what the pages show, but is never sent as the user's.
+ */
 export function settleLocation(): Promise<void> {
   const consent = stored<string | number>(KEYS.cancel2);
-  const useDefault = () => {
-    const record = defaultLocationRecord();
-    platform.storage.set(KEYS.infoAddress, record);
-    report(record.latitude, record.longitude);
-  };
+  const useDefault = () => platform.storage.set(KEYS.infoAddress, defaultLocationRecord());
   if (consent === '' || consent === null || String(consent) === '2') {
     useDefault();
     return Promise.resolve();
@@ -175,7 +174,8 @@ export function settleLocation(): Promise<void> {
           } satisfies LocationRecord);
         },
         () => {
-          platform.storage.set(KEYS.infoAddress, defaultLocationRecord());
+          // the position is real, only its city is unknown: the default city's codes with the real coordinates
+          platform.storage.set(KEYS.infoAddress, { ...defaultLocationRecord(), latitude: pos.latitude, longitude: pos.longitude } satisfies LocationRecord);
         },
       );
     },

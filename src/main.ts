@@ -5,7 +5,8 @@ import 'vant/lib/index.css';
 import '@vant/touch-emulator';
 import './styles/global.css';
 import { installBrowserPlatform } from '@/platform/browser';
-import { connectAddressBar, isNavigation } from '@/platform/navigation';
+import { connectAddressBar, connectVisibility, isNavigation } from '@/platform/navigation';
+import { webStorage } from '@/platform/storage';
 import { IMManager } from '@/im/IMManager';
 import { settings } from '@/api/settings';
 import { requsetIm } from '@/api/im';
@@ -25,4 +26,7 @@ registerWidgets(app);
 app.use(Vant);
 app.mount('#app');
 
-if (isNavigation(platform.nav)) connectAddressBar(platform.nav, window);
+if (isNavigation(platform.nav)) {
+  connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });
+  connectVisibility(platform.nav, document);
+}

@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
-import { SmsLedger, SMS_CODE_LIFETIME_MS, SMS_RESEND_MS } from '../state';
 import { DOCUMENT_IDS } from '../seed/documents';
-import { validOneLoginSign } from './userinfo';
+import { ONE_CLICK_TEXT, validOneLoginSign } from './userinfo';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -66,25 +65,6 @@ describe('SMS codes', () => {
     }
     expect(lines).toEqual([`[server] SMS code for 13700000001: ${loud.state.lastSmsCode('13700000001')}`]);
   });
-
-  it('lets a code be used once, within its lifetime, and voids it after five wrong tries', () => {
-    let now = 0;
-    const ledger = new SmsLedger(() => now);
-    const code = ledger.issue('13800000001');
-    expect(ledger.waitFor('13800000001')).toBe(SMS_RESEND_MS);
-    expect(ledger.consume('13800000001', code)).toBe(true);
-    expect(ledger.consume('13800000001', code)).toBe(false);
-
-    const late = ledger.issue('13800000002');
-    now += SMS_CODE_LIFETIME_MS + 1;
-    expect(ledger.lastCode('13800000002')).toBeUndefined();
-    expect(ledger.consume('13800000002', late)).toBe(false);
-
-    const guessed = ledger.issue('13800000003');
-    const wrong = guessed === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) expect(ledger.consume('13800000003', wrong)).toBe(false);
-    expect(ledger.consume('13800000003', guessed)).toBe(false);
-  });
 });
 
 describe('SMS login', () => {
@@ -128,28 +108,55 @@ describe('SMS login', () => {
 });
 
 describe('one-click login', () => {
-  it('accepts the signature of today (and of the days beside it) and logs in', async () => {
-    const { body } = await rest(server, 'POST', '/userinfo/operatorLogin', {
-      data: { phone: '13800000001', mobileId: 'dev-3', invitationCode: '', sign: signFor('13800000001') },
+  const body = (phone: string, sign: string) => ({ data: { phone, mobileId: 'dev-3', invitationCode: '', sign } });
+
+  it('hands out no session for a bare signature: without the carrier there is only the page\'s text', async () => {
+    const tokensBefore = server.state.tokens.size;
+    const { body: answer } = await rest(server, 'POST', '/userinfo/operatorLogin', body('13800000001', signFor('13800000001')));
+    expect(answer).toEqual({ code: '00000', data: { msg: ONE_CLICK_TEXT.noCarrier } });
+    expect(server.state.tokens.size).toBe(tokensBefore);
+  });
+
+  describe('with the carrier\'s stand-in', () => {
+    let carried: LocalServer;
+    let carrierSays: string | undefined = '13800000001';
+    beforeAll(async () => {
+      carried = await createServer({ quiet: true, staticDir: false, carrier: () => carrierSays });
     });
-    expect(body.data).toEqual({ token: expect.any(String), userId: 1001 });
+    afterAll(() => carried.close());
+
+    it('logs in the number the carrier names, signed as the app signs it', async () => {
+      carrierSays = '13800000001';
+      const { body: answer } = await rest(carried, 'POST', '/userinfo/operatorLogin', body('13800000001', signFor('13800000001')));
+      expect(answer.data).toEqual({ token: expect.any(String), userId: 1001 });
+    });
+
+    it.each([
+      { name: 'a number the carrier did not name, signed right', phone: '13800000002', sign: () => signFor('13800000002') },
+      { name: 'the signature of another phone', phone: '13800000001', sign: () => signFor('13800000002') },
+      { name: 'another signing text', phone: '13800000001', sign: () => md5(md5(`other13800000001${stamp(new Date())}`)) },
+      { name: 'a single digest', phone: '13800000001', sign: () => md5(`${server.state.settings.signText}13800000001${stamp(new Date())}`) },
+      { name: 'no signature', phone: '13800000001', sign: () => '' },
+    ])('answers only a text for $name', async ({ phone, sign }) => {
+      carrierSays = '13800000001';
+      const { body: answer } = await rest(carried, 'POST', '/userinfo/operatorLogin', body(phone, sign()));
+      expect(answer).toEqual({ code: '00000', data: { msg: ONE_CLICK_TEXT.failed } });
+    });
+
+    it('answers the page\'s text when the carrier cannot tell the number', async () => {
+      carrierSays = undefined;
+      const { body: answer } = await rest(carried, 'POST', '/userinfo/operatorLogin', body('13800000001', signFor('13800000001')));
+      expect(answer.data).toEqual({ msg: ONE_CLICK_TEXT.noCarrier });
+    });
+  });
+
+  it('accepts the signature of the phone\'s day and of the days beside it', () => {
     const now = new Date(2024, 5, 1, 0, 5);
     for (const offset of [-1, 0, 1]) {
       const d = new Date(now.getTime() + offset * 86_400_000);
       expect(validOneLoginSign('text', '13800000001', md5(md5(`text13800000001${stamp(d)}`)), now)).toBe(true);
     }
     expect(validOneLoginSign('text', '13800000001', md5(md5(`text13800000001${stamp(new Date(2024, 4, 30))}`)), now)).toBe(false);
-  });
-
-  it.each([
-    { name: 'another phone', sign: () => signFor('13800000002') },
-    { name: 'another signing text', sign: () => md5(md5(`other${'13800000001'}${stamp(new Date())}`)) },
-    { name: 'a single digest', sign: () => md5(`${server.state.settings.signText}13800000001${stamp(new Date())}`) },
-    { name: 'no signature', sign: () => '' },
-  ])('answers only a text for $name', async ({ sign }) => {
-    const { body } = await rest(server, 'POST', '/userinfo/operatorLogin', { data: { phone: '13800000001', mobileId: '', invitationCode: '', sign: sign() } });
-    expect(body.code).toBe('00000');
-    expect(body.data).toEqual({ msg: expect.any(String) });
   });
 });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByPhone } from '../state';
-import { ACCOUNT_TEXT, checkPassword } from './accountChanges';
+import { ACCOUNT_TEXT, checkPassword, REGISTRATION_LIMITS } from './accountChanges';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -135,5 +135,23 @@ describe('account cancellation', () => {
   it('needs a login', async () => {
     const { body } = await rest(server, 'POST', '/userinfo/cancelAccount');
     expect(body.code).toBe('B0301');
+  });
+});
+
+describe('registrations from one client address', () => {
+  it('stop at the hourly limit with a clear text, make no account past it, and start again an hour later', async () => {
+    const clock = { now: Date.UTC(2026, 0, 5, 8) };
+    const fresh = await createServer({ quiet: true, staticDir: false, clock: () => clock.now });
+    try {
+      const register = (phone: string) => rest(fresh, 'POST', '/userinfo/phoneLogin', { data: { phone, password: 'pw', channel: 10, parentId: '', invitationCode: '' } });
+      for (let i = 0; i < REGISTRATION_LIMITS.perHour; i++) expect((await register(`1360000${String(i).padStart(4, '0')}`)).body.code).toBe('00000');
+      const users = fresh.state.users.length;
+      expect((await register('13600009999')).body).toMatchObject({ code: 'A0400', exceptionTip: ACCOUNT_TEXT.tooManyRegistrations });
+      expect(fresh.state.users.length).toBe(users);
+      clock.now += 60 * 60_000 + 1;
+      expect((await register('13600009999')).body.code).toBe('00000');
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -5,6 +5,8 @@ import { textOf } from '../rest/params';
 import { userById, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
+import { SMS_TEXT } from '../smsLedger';
+import { requireSmsCode } from './sms';
 
 export const ACCOUNT_TEXT = {
   badPhone: '手机号格式有误',
@@ -14,10 +16,14 @@ export const ACCOUNT_TEXT = {
   phoneUnknown: '该手机号未注册',
   phoneBound: '该手机号已被其他账号绑定',
   samePhone: '新手机号与当前手机号相同',
-  badCode: '验证码错误或已失效',
+  badCode: SMS_TEXT.wrong,
+  tooManyRegistrations: '注册过于频繁，请稍后再试',
 } as const;
 
 const MAX_PASSWORD_LENGTH = 64;
+
+/** accounts one client address may register by password, per hour and per day */
+export const REGISTRATION_LIMITS = { perHour: 10, perDay: 30 } as const;
 
 /** Login passwords, by user id: a salted scrypt digest, never the password itself. Kept per server. */
 const passwords = new WeakMap<ServerState, Map<number, string>>();
@@ -60,11 +66,6 @@ function passwordOf(body: Record<string, unknown>): string {
   return password;
 }
 
-function requireCode(state: ServerState, phone: string, body: Record<string, unknown>): void {
-  const code = textOf(body, 'verifyCode')?.trim() ?? '';
-  if (!code || !state.sms.consume(phone, code)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.badCode);
-}
-
 /** The inviter: the user whose shared link opened the app, else the one whose phone or user number was typed. */
 function inviterOf(state: ServerState, body: Record<string, unknown>): ServerUser | undefined {
   const parentId = textOf(body, 'parentId')?.trim();
@@ -103,10 +104,18 @@ export const accountChanges = controller('/userinfo', {
   // a new account; it logs in through the login page, so no session is answered
   phoneLogin: post(
     '/phoneLogin',
-    ({ body, state }) => {
+    ({ body, state, request }) => {
       const phone = phoneOf(body);
       const password = passwordOf(body);
       if (userByPhone(state, phone)) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneTaken);
+      const address = request.ip;
+      if (
+        state.registrations.count(address, 60 * 60_000) >= REGISTRATION_LIMITS.perHour ||
+        state.registrations.count(address, 24 * 60 * 60_000) >= REGISTRATION_LIMITS.perDay
+      ) {
+        throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.tooManyRegistrations);
+      }
+      state.registrations.add(address);
       const user = newAccount(state.users, phone, inviterOf(state, body)?.record.id);
       state.users.push(user);
       setPassword(state, user, password);
@@ -118,12 +127,12 @@ export const accountChanges = controller('/userinfo', {
   // asked by a page that removed the token first: the SMS code to the account's phone is the proof
   userinfoChangePassword: post(
     '/changePassword',
-    ({ body, state }) => {
+    ({ body, state, request }) => {
       const phone = phoneOf(body);
       const password = passwordOf(body);
       const user = userByPhone(state, phone);
       if (!user) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneUnknown);
-      requireCode(state, phone, body);
+      requireSmsCode(state, phone, textOf(body, 'verifyCode'), request.ip);
       setPassword(state, user, password);
       return true;
     },
@@ -131,12 +140,12 @@ export const accountChanges = controller('/userinfo', {
   ),
 
   // the code was sent to the new number: it proves the user holds that phone
-  userinfoChangePhoneNumber: post('/changePhoneNumber', ({ body, me, state }) => {
+  userinfoChangePhoneNumber: post('/changePhoneNumber', ({ body, me, state, request }) => {
     const phone = phoneOf(body);
     if (phone === me.record.phone) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.samePhone);
     const holder = userByPhone(state, phone);
     if (holder && holder !== me) throw new RestFailure(CODE.badRequest, ACCOUNT_TEXT.phoneBound);
-    requireCode(state, phone, body);
+    requireSmsCode(state, phone, textOf(body, 'verifyCode'), request.ip);
     me.record.phone = phone;
     return true;
   }),

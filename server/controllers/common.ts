@@ -7,7 +7,7 @@ export const common = controller('/common', {
     '/versionControl',
     ({ query, state }) => {
       const configCode = textOf(query, 'configCode') ?? '';
-      const configValue = state.config[configCode];
+      const configValue = Object.hasOwn(state.config, configCode) ? state.config[configCode] : undefined;
       return configValue === undefined ? null : { configCode, configValue };
     },
     { public: true },

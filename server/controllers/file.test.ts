@@ -1,8 +1,11 @@
 import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { REST_BASE } from '../rest/controller';
+import { TEXT } from '../texts';
+import { MAX_FILES_PER_USER } from './file';
 
 let server: LocalServer;
 let token: string;
@@ -35,6 +38,54 @@ describe('file upload', () => {
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
     expect(server.lastOf('/file/upload')?.body).toMatchObject({ fields: { user: 'test' }, file: { size: PNG.length, contentType: 'image/png' } });
+  });
+
+  it('builds fileUrl on the configured address, whatever Host the request names', async () => {
+    const form = new FormData();
+    form.append('user', 'test');
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
+    const encoded = new Request('http://x/', { method: 'POST', body: form });
+    const bytes = Buffer.from(await encoded.arrayBuffer());
+    const postWithHost = (target: LocalServer, host: string) =>
+      new Promise<any>((resolve, reject) => {
+        const req = request(
+          `${target.url}${REST_BASE}/file/upload`,
+          { method: 'POST', headers: { Host: host, Authorization: target.loginAs('plain'), 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': bytes.length } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve(JSON.parse(text)));
+          },
+        );
+        req.on('error', reject);
+        req.end(bytes);
+      });
+    for (const host of ['evil.example', 'evil.example:443', '127.0.0.1:1']) {
+      expect((await postWithHost(server, host)).data.fileUrl, host).toMatch(new RegExp(`^${server.url}/files/[0-9a-f]{32}\\.png$`));
+    }
+    const published = await createServer({ quiet: true, staticDir: false, publicUrl: 'https://files.example.org/' });
+    try {
+      expect((await postWithHost(published, 'evil.example')).data.fileUrl).toMatch(/^https:\/\/files\.example\.org\/files\/[0-9a-f]{32}\.png$/);
+    } finally {
+      await published.close();
+    }
+  });
+
+  it('names a file of a type called like a prototype key by its own extension only', async () => {
+    const answer = await upload({ file: { bytes: PNG, name: 'x.bin', type: 'constructor' } });
+    expect(answer.data.fileName).toMatch(/^[0-9a-f]{32}\.bin$/);
+  });
+
+  it('answers clearly once a user holds as many files as one may, and still takes another user\'s', async () => {
+    const own = server.state.users.find((u) => u.key === 'plain')!.record.id;
+    const filler = Array.from({ length: MAX_FILES_PER_USER }, (_, i) => `${'f'.repeat(28)}${String(i).padStart(4, '0')}.png`);
+    for (const name of filler) server.state.files.set(name, { name, contentType: 'image/png', size: 1, uploaderId: own });
+    try {
+      expect(await upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } })).toMatchObject({ code: 'A0400', exceptionTip: TEXT.uploadLimit });
+      expect((await upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } }, server.loginAs('vip'))).code).toBe('00000');
+    } finally {
+      for (const name of filler) server.state.files.delete(name);
+    }
   });
 
   it('never serves an upload as a page of the origin', async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import type { ServerState, StoredFile } from '../state';
@@ -11,8 +11,10 @@ import { TEXT } from '../texts';
 /** Where stored files are served back. */
 export const FILES_PATH = '/files';
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** files one user may have stored */
+export const MAX_FILES_PER_USER = 200;
 
-const EXTENSION_OF: Record<string, string> = {
+const EXTENSION_OF: ReadonlyMap<string, string> = new Map(Object.entries({
   'image/png': 'png',
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
@@ -25,28 +27,26 @@ const EXTENSION_OF: Record<string, string> = {
   'audio/webm': 'webm',
   'audio/ogg': 'ogg',
   'application/pdf': 'pdf',
-};
+}));
 
 /** Shown in the page (pictures, videos, voice); everything else is only downloaded, so it can never run as a page of ours. */
 const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function extensionFor(contentType: string, clientName: string | undefined): string {
-  const known = EXTENSION_OF[contentType];
+  const known = EXTENSION_OF.get(contentType);
   if (known) return known;
   // only the extension of the client's name is kept, and only a plain one
   const ext = /\.([A-Za-z0-9]{1,8})$/.exec(clientName ?? '')?.[1];
   return ext ? ext.toLowerCase() : '';
 }
 
-function originOf(request: FastifyRequest): string {
-  return SAFE_HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
-}
-
 export const file = controller('/file', {
   fileUpload: post('/upload', async ({ request, me, state, recorded }) => {
     if (!request.isMultipart()) throw new RestFailure(CODE.badRequest, TEXT.uploadNeedsFile);
+    let held = 0;
+    for (const f of state.files.values()) if (f.uploaderId === me.record.id) held++;
+    if (held >= MAX_FILES_PER_USER) throw new RestFailure(CODE.badRequest, TEXT.uploadLimit);
     const fields: Record<string, string> = {};
     let content: { buffer: Buffer; contentType: string; clientName?: string } | undefined;
     try {
@@ -72,7 +72,8 @@ export const file = controller('/file', {
     const stored: StoredFile = { name, contentType: content.contentType, size: content.buffer.length, uploaderId: me.record.id };
     state.files.set(name, stored);
     recorded.body = { fields, file: { name, size: stored.size, contentType: stored.contentType } };
-    return { fileUrl: `${originOf(request)}${FILES_PATH}/${name}`, fileName: name, fileSize: stored.size };
+    // the configured address, never the request's Host header: a forged one must not end up in stored addresses
+    return { fileUrl: `${state.publicUrl}${FILES_PATH}/${name}`, fileName: name, fileSize: stored.size };
   }),
 });
 

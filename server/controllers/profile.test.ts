@@ -3,7 +3,7 @@ import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByKey } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
-import { applyProfile } from './profile';
+import { ALBUM_MAX, applyProfile, PROFILE_TEXT, TAGS_MAX } from './profile';
 import { IDENTITY_MISMATCH } from './realName';
 
 // each test on its own server: what one test writes, no other sees
@@ -104,6 +104,12 @@ describe('updateUserInfo', () => {
     [{ birthday: '1990-02-30' }, '出生日期有误'],
     [{ sex: 5 }, '性别有误'],
     [{ description: 'x'.repeat(501) }, '自我介绍最多500个字符'],
+    [{ otherFile: Array.from({ length: ALBUM_MAX + 1 }, (_, i) => ({ type: 1, fileUrl: `/files/${i}.png` })) }, PROFILE_TEXT.albumFull],
+    [{ userLabel: Array.from({ length: TAGS_MAX + 1 }, (_, i) => 101 + i).join(',') }, PROFILE_TEXT.tagsFull],
+    [{ headImage: 'javascript:alert(1)' }, PROFILE_TEXT.badPicture],
+    [{ headImage: 'data:image/png;base64,AAAA' }, PROFILE_TEXT.badPicture],
+    [{ otherFile: [{ type: 1, fileUrl: 'https://cdn.example.com/ok.png' }, { type: 2, video: 'file:///sdcard/v.mp4' }] }, PROFILE_TEXT.badPicture],
+    [{ photoAlbum: JSON.stringify([{ type: 1, img: 'javascript:alert(1)' }]) }, PROFILE_TEXT.badPicture],
     [{ userHeight: '-9e99' }, '身高只能填写数字'],
     [{ userHeight: 1.5 }, '身高只能填写数字'],
     [{ userWeight: 'abc55' }, '体重只能填写数字'],
@@ -157,6 +163,9 @@ describe('real-name check and submission', () => {
     const submit = (data: Record<string, unknown>) => rest(server, 'POST', '/userinfo/realNameAuthentication', { token, data });
     expect((await submit({ userName: '李四', idCard: '330106199506120028' })).body.exceptionTip).toBe(IDENTITY_MISMATCH);
     expect((await detail(token)).applyStatus).toBe(0);
+    const badPhoto = await submit({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: 'https://ok.example/1.png,javascript:x' });
+    expect(badPhoto.body.exceptionTip).toBe(PROFILE_TEXT.badPicture);
+    expect(await detail(token)).toMatchObject({ userName: '', applyStatus: 0 });
 
     const ok = await submit({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: '/f/1.png', cardPhotoTwo: '', payPassword: 'x', applyStatus: 20 });
     expect(ok.body).toEqual({ code: '00000', data: null });

@@ -1,6 +1,6 @@
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
-import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import type { UserRecord } from '../state';
 import { registeredIdentity, wellFormedIdCard } from '../seed/identities';
 import { IDENTITY_MISMATCH } from './realName';
@@ -16,6 +16,16 @@ export const PROFILE_TEXT_FIELDS = [
 
 export const NICKNAME_MAX = 20;
 export const DESCRIPTION_MAX = 500;
+/** the album's entries at most (the profile editor offers ten) */
+export const ALBUM_MAX = 10;
+/** interest tags at most */
+export const TAGS_MAX = 20;
+
+export const PROFILE_TEXT = {
+  albumFull: `交友照片最多${ALBUM_MAX}个`,
+  tagsFull: `兴趣标签最多选择${TAGS_MAX}个`,
+  badPicture: '图片地址有误',
+} as const;
 
 const refuse = (tip: string) => new RestFailure(CODE.badRequest, tip);
 
@@ -27,7 +37,7 @@ const NUMBER_FIELDS: readonly { key: string; pattern: RegExp; tip: string }[] = 
 ];
 
 function textField(body: BodyRecord, key: string): string | undefined {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (value === null) return '';
   return textOf(body, key);
 }
@@ -62,6 +72,7 @@ function albumOf(value: unknown): AlbumEntry[] | undefined {
     const type = numberOf(e.type);
     const address = [e.fileUrl, type === 2 ? e.video : e.img].find((a) => typeof a === 'string' && a.trim() !== '') as string | undefined;
     if ((type !== 1 && type !== 2) || !address) continue;
+    if (!isWebAddress(address.trim())) throw refuse(PROFILE_TEXT.badPicture);
     entries.push(type === 1 ? { type, img: address, fileUrl: address } : { type, video: address, fileUrl: address });
   }
   return entries;
@@ -98,15 +109,24 @@ export function applyProfile(record: UserRecord, body: BodyRecord, today = new D
     if (!birthday) throw refuse('出生日期有误');
     if (birthday.getTime() > today.getTime()) throw refuse('出生日期不能晚于今天');
   }
-  if (body.sex !== undefined && body.sex !== null && body.sex !== '') {
-    const sex = numberOf(body.sex);
+  const sexValue = ownValue(body, 'sex');
+  if (sexValue !== undefined && sexValue !== null && sexValue !== '') {
+    const sex = numberOf(sexValue);
     if (sex !== 0 && sex !== 1) throw refuse('性别有误');
     next.sex = sex;
   }
-  if (body.publicFlag !== undefined) next.publicFlag = numberOf(body.publicFlag) === 1 ? 1 : 0;
+  const publicFlag = ownValue(body, 'publicFlag');
+  if (publicFlag !== undefined) next.publicFlag = numberOf(publicFlag) === 1 ? 1 : 0;
   // the app sends the album it holds as `otherFile`; a client that sends only `photoAlbum` text is read as well
-  const album = albumOf(body.otherFile) ?? (typeof body.photoAlbum === 'string' ? albumOf(safeJson(body.photoAlbum)) : undefined);
+  const otherFile = ownValue(body, 'otherFile');
+  const photoAlbum = ownValue(body, 'photoAlbum');
+  const album = albumOf(otherFile) ?? (typeof photoAlbum === 'string' ? albumOf(safeJson(photoAlbum)) : undefined);
+  if (album && album.length > ALBUM_MAX) throw refuse(PROFILE_TEXT.albumFull);
   if (album) next.photoAlbum = JSON.stringify(album);
+  const headImage = next.headImage as string | undefined;
+  if (headImage && !isWebAddress(headImage.trim())) throw refuse(PROFILE_TEXT.badPicture);
+  const tags = next.userLabel as string | undefined;
+  if (tags !== undefined && tags.split(',').filter((t) => t.trim() !== '').length > TAGS_MAX) throw refuse(PROFILE_TEXT.tagsFull);
 
   Object.assign(record, next);
   if (birthday) record.userAge = ageOn(birthday, today);
@@ -138,10 +158,13 @@ export const profile = controller('/userinfo', {
     if (!userName) throw refuse('请输入姓名');
     if (!wellFormedIdCard(idCard)) throw refuse('请输入身份证号');
     if (registeredIdentity(idCard)?.userName !== userName) throw refuse(IDENTITY_MISMATCH);
+    const photos = (['cardPhotoOne', 'cardPhotoTwo'] as const).map((key) => textOf(body, key) ?? '');
+    for (const photo of photos) {
+      if (photo.split(',').some((part) => part.trim() !== '' && !isWebAddress(part.trim()))) throw refuse(PROFILE_TEXT.badPicture);
+    }
     me.record.userName = userName;
     me.record.idCard = idCard;
-    me.record.cardPhotoOne = textOf(body, 'cardPhotoOne') ?? '';
-    me.record.cardPhotoTwo = textOf(body, 'cardPhotoTwo') ?? '';
+    [me.record.cardPhotoOne, me.record.cardPhotoTwo] = photos;
     me.record.applyStatus = 10;
     return null;
   }),

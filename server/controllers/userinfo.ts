@@ -3,23 +3,43 @@ import { positionOf, distanceKm } from '../geo/distance';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { issueToken, userById, userByPhone, type ServerState, type ServerUser, type UserRecord } from '../state';
+import { issueToken, userById, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 import { TEXT } from '../texts';
+import { PROFILE_TEXT_FIELDS } from './profile';
+import { requireSmsCode } from './sms';
 
-/** What another user sees of a record: no real-name data, no pay-password state. */
-function publicRecord(user: ServerUser, state: ServerState, from: { lat: number; lng: number } | undefined) {
-  const { userName: _userName, idCard: _idCard, cardPhotoOne: _one, cardPhotoTwo: _two, payPassword: _pay, ...rest } = user.record;
+/**
+ * What pages show of another user: the public id and display data, the rank and shop, and the dating profile.
+ * Never the phone (unless the user allows calls, `phoneFlag` 0), real-name, bank, balance, fee or pay-password fields.
+ */
+export const PUBLIC_USER_FIELDS = [
+  'id', 'newUid', 'userCode', 'nickname', 'headImage', 'sex', 'memberId', 'isVerified', 'userLevel', 'shopId',
+  'accountNumber',
+  ...PROFILE_TEXT_FIELDS.filter((f) => f !== 'birthday'),
+  'photoAlbum', 'publicFlag',
+] as const;
+
+export function publicRecord(user: ServerUser, state: ServerState, from: { lat: number; lng: number } | undefined): Record<string, unknown> {
+  const record = user.record;
+  const shown: Record<string, unknown> = {};
+  for (const field of PUBLIC_USER_FIELDS) if (Object.hasOwn(record, field)) shown[field] = record[field];
+  if (record.phoneFlag === 0 || record.phoneFlag === '0') shown.phone = record.phone;
   const where = user.position ?? { lat: state.city.latitude, lng: state.city.longitude };
   return {
-    ...rest,
-    userAge: typeof rest.userAge === 'number' ? rest.userAge : '',
+    ...shown,
+    userAge: typeof record.userAge === 'number' ? record.userAge : '',
     liveStatus: 0,
     distance: from ? Math.round(distanceKm(from, where) * 100) / 100 : '',
     configEntityList: [],
-  } satisfies Partial<UserRecord> & Record<string, unknown>;
+  };
 }
+
+export const ONE_CLICK_TEXT = {
+  noCarrier: '本机号码一键登录暂不可用，请使用验证码登录',
+  failed: '一键登录校验失败，请使用验证码登录',
+} as const;
 
 /**
  * The one-click login's signature: MD5 of the MD5 of the signing text, the phone and the phone's local date.
@@ -50,25 +70,28 @@ function session(state: ServerState, user: ServerUser, mobileId: string | undefi
 export const userinfo = controller('/userinfo', {
   userinfoSmsLogin: post(
     '/smsLogin',
-    ({ body, state }) => {
+    ({ body, state, request }) => {
       const phone = textOf(body, 'phone')?.trim() ?? '';
-      const verifyCode = textOf(body, 'verifyCode')?.trim() ?? '';
       if (!MOBILE_NUMBER.test(phone)) throw new RestFailure(CODE.badRequest, '手机号格式有误');
-      if (!verifyCode || !state.sms.consume(phone, verifyCode)) throw new RestFailure(CODE.badRequest, '验证码错误或已失效');
+      requireSmsCode(state, phone, textOf(body, 'verifyCode'), request.ip);
       const user = accountFor(state, phone, textOf(body, 'invitationCode'));
       return session(state, user, textOf(body, 'mobileId'));
     },
     { public: true },
   ),
 
-  // a failed check is answered like the operator's service does: a text for the user and no session
+  // A failed check is answered like the operator's service does: a text for the user and no session. A signature
+  // alone proves nothing (its text ships inside the app), so without the carrier's word on the number there is no
+  // session at all; only tests start the server with a stand-in for the carrier.
   oneLoginApp: post(
     '/operatorLogin',
     ({ body, state }) => {
+      const vouched = state.carrier?.();
+      if (!vouched) return { msg: ONE_CLICK_TEXT.noCarrier };
       const phone = textOf(body, 'phone')?.trim() ?? '';
       const sign = textOf(body, 'sign')?.trim() ?? '';
-      if (!MOBILE_NUMBER.test(phone) || !sign || !validOneLoginSign(state.settings.signText, phone, sign)) {
-        return { msg: '一键登录校验失败，请使用验证码登录' };
+      if (phone !== vouched || !MOBILE_NUMBER.test(phone) || !sign || !validOneLoginSign(state.settings.signText, phone, sign)) {
+        return { msg: ONE_CLICK_TEXT.failed };
       }
       const user = accountFor(state, phone, textOf(body, 'invitationCode'));
       return session(state, user, textOf(body, 'mobileId'));

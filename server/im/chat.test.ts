@@ -136,3 +136,26 @@ describe('conversations', () => {
     expect((await list()).map((r) => r[15])).toEqual([1, 0]);
   });
 });
+
+describe('speaking in a group over the IM WebSocket', () => {
+  it('relays a member\'s message and refuses a muted member\'s, keeping nothing of it', async () => {
+    const { RawImClient } = await import('./testing');
+    const url = server.url.replace(/^http/, 'ws') + '/WSS/websocket';
+    const [shop, clerk, vip] = [new RawImClient(url), new RawImClient(url), new RawImClient(url)];
+    try {
+      for (const [c, id] of [[shop, SHOP], [clerk, CLERK], [vip, VIP]] as const) await c.login(id, server.state.settings.imLoginToken);
+      const packet = (from: string, m: string, fp: string) => ({
+        type: 2, from, to: 0, fp, QoS: true, typeu: 44, retryCount: 0, TextType: 0,
+        dataContent: JSON.stringify({ f: from, nickName: '', t: '50001', m, ty: 0, parentFp: 'p', at: [] }),
+      });
+      clerk.send(packet(CLERK, 'muted says', 'm1'));
+      expect(JSON.parse((await clerk.next((f) => f.type === 52)).dataContent).errorCode).toBe(405);
+      shop.send(packet(SHOP, 'member says', 'm2'));
+      expect(await vip.next((f) => f.type === 2)).toMatchObject({ fp: 'm2' });
+      expect(server.state.imMessages.all().map((m) => m.fp)).toEqual(['m2']);
+      expect(vip.frames.filter((f) => f.fp === 'm1')).toEqual([]);
+    } finally {
+      for (const c of [shop, clerk, vip]) c.close();
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { imCall } from '../testing';
 import { TEXT } from '../texts';
-import { IM_ACTIONS } from './entry';
+import { IM_ACTIONS, MAX_BLOCKED } from './entry';
 
 let server: LocalServer;
 let plain: string;
@@ -61,5 +61,26 @@ describe('IM HTTPS entry', () => {
     expect(JSON.parse(answer.returnValue)).toMatchObject({ groupStatus: 1 });
     expect(server.lastOf('1016/25/8')).toMatchObject({ name: 'imGroupDetail', user: 'plain', body: { newData: '{"gid":"50001","my_user_id":"20001"}' } });
     expect((await imCall(server, '1016/25/8', { gid: '50001', my_user_id: '20001' }, plain)).success).toBe(false);
+  });
+
+  it('puts a user on the blacklist and off again, and the blocked user learns it', async () => {
+    const vip = server.loginAs('vip');
+    const check = async () => JSON.parse((await imCall(server, '1008/5/26', { user_uid: '20001', friend_user_uid: '20003' }, vip)).returnValue)[0][9];
+    expect(await check()).toBe(0);
+    const set = (key: number) => imCall(server, '1008/5/23', { user_uid: '20001', friend_user_uid: '20003', key_blacklist: key }, plain);
+    expect((await set(1)).success).toBe(true);
+    expect(await check()).toBe(1);
+    expect(server.state.blacklist.get('20001')).toEqual(new Set(['20003']));
+    // nobody blocks for someone else
+    expect(await imCall(server, '1008/5/23', { user_uid: '20001', friend_user_uid: '20004', key_blacklist: 1 }, vip)).toEqual({ success: false, returnValue: TEXT.forbidden });
+    expect((await set(0)).success).toBe(true);
+    expect(await check()).toBe(0);
+  });
+
+  it('answers a full blacklist clearly', async () => {
+    server.state.blacklist.set('20001', new Set(Array.from({ length: MAX_BLOCKED }, (_, i) => String(30000 + i))));
+    const answer = await imCall(server, '1008/5/23', { user_uid: '20001', friend_user_uid: '20003', key_blacklist: 1 }, plain);
+    expect(answer).toEqual({ success: false, returnValue: TEXT.blacklistFull });
+    server.state.blacklist.delete('20001');
   });
 });

@@ -15,7 +15,7 @@ import {
   maySpeak,
   memberOf,
 } from './chat';
-import { clearFriendChat, deleteConversation, deleteFriend, searchFriendHistory, setBlacklist, setFriendFlag, setRemark, type SettingResult } from './friendSettings';
+import { clearFriendChat, deleteConversation, deleteFriend, searchFriendHistory, setFriendFlag, setRemark, type SettingResult } from './friendSettings';
 
 /** The IM service's HTTPS entry: one POST whose processor, job group and action numbers name the action. */
 export const IM_ENTRY_PATH = '/ZQIM/rest_post';
@@ -43,6 +43,9 @@ interface ImAction {
   /** undefined: not answered yet */
   handle?: (call: ImCall) => ImAnswer;
 }
+
+/** the most users one user may block */
+export const MAX_BLOCKED = 500;
 
 const done = (value: unknown): ImAnswer => ({ success: true, returnValue: typeof value === 'string' ? value : JSON.stringify(value) });
 const refused = (text: string): ImAnswer => ({ success: false, returnValue: text });
@@ -98,7 +101,19 @@ export const IM_ACTIONS: Record<string, ImAction> = {
   '1008/5/23': {
     name: 'imFriendBlacklistSet',
     actor: 'user_uid',
-    handle: ({ state, me, data }) => answered(setBlacklist(state, me.record.newUid, field(data, 'friend_user_uid'), rawField(data, 'key_blacklist'))),
+    handle: ({ state, me, data }) => {
+      const record = data as Record<string, unknown>;
+      const other = asText(record.friend_user_uid);
+      if (!other || other === me.record.newUid) return refused(TEXT.badRequest);
+      const mine = state.blacklist.get(me.record.newUid) ?? new Set<string>();
+      if (asText(record.key_blacklist) === '1') {
+        if (mine.size >= MAX_BLOCKED) return refused(TEXT.blacklistFull);
+        mine.add(other);
+      } else mine.delete(other);
+      if (mine.size > 0) state.blacklist.set(me.record.newUid, mine);
+      else state.blacklist.delete(me.record.newUid);
+      return done(1);
+    },
   },
   '1008/5/24': {
     name: 'imFriendSettings',
@@ -249,7 +264,7 @@ function parseNewData(raw: unknown, bare: boolean): Record<string, unknown> | st
 
 /** Dispatches one action: the token must name a user, and that user must be the one the body says acts. */
 export function answerImAction(state: ServerState, triple: string, newData: unknown, authorization: string | undefined): ImAnswer {
-  const action = IM_ACTIONS[triple];
+  const action = Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple] : undefined;
   if (!action) return refused(TEXT.imUnknownAction);
   const me = userByToken(state, authorization);
   if (!me) return refused(TEXT.loginNeeded);
@@ -269,7 +284,7 @@ export function registerImEntry(app: FastifyInstance, deps: RestDeps): void {
   app.post(IM_ENTRY_PATH, async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const triple = [body.processorId, body.jobDispatchId, body.actionId].map(asText).join('/');
-    const recorded = recordRequest(deps, request, imScriptKey(triple), IM_ACTIONS[triple]?.name);
+    const recorded = recordRequest(deps, request, imScriptKey(triple), Object.hasOwn(IM_ACTIONS, triple) ? IM_ACTIONS[triple].name : undefined);
     const scripted = await deps.traffic.replyFor(recorded);
     if (scripted) return reply.code(scripted.status).send(scripted.body);
     const auth = request.headers.authorization;

@@ -1,5 +1,5 @@
 /**
- * The IM service's writes on one user's view of another: pinning, do-not-disturb, the blacklist, the remark,
+ * The IM service's writes on one user's view of another: pinning, do-not-disturb, the remark,
  * clearing or deleting a conversation's records, ending a friendship, and the search over a chat's history.
  * Each checks what it is given: flags are 0 or 1, the pair must know each other where the setting needs it,
  * a remark has a length limit, a search text too.
@@ -49,18 +49,6 @@ export function setFriendFlag(state: ServerState, me: string, other: string, whi
   const row = contactOf(state, me, other);
   if (!row?.friend) return refuse(SETTINGS_TEXT.notFriends);
   row[which] = flag;
-  return done();
-}
-
-/** Blocking works on anyone the service knows, friend or not. */
-export function setBlacklist(state: ServerState, me: string, other: string, value: unknown): SettingResult {
-  const flag = flagOf(value);
-  if (flag === undefined) return refuse(SETTINGS_TEXT.badFlag);
-  if (!userByNewUid(state, other) || other === me) return refuse(SETTINGS_TEXT.noSuchUser);
-  let blocked = state.blacklist.get(me);
-  if (!blocked) state.blacklist.set(me, (blocked = new Set()));
-  if (flag) blocked.add(other);
-  else blocked.delete(other);
   return done();
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RawImClient, startBareImServer, type BareImServer } from './testing';
+import { MAX_FRAME_BYTES } from './socket';
+import { createImMessageStore } from './store';
 
 let srv: BareImServer;
 const clients: RawImClient[] = [];
@@ -159,6 +161,63 @@ describe('chat packets', () => {
     expect(a.frames.filter((f) => f.type === 2)).toEqual([]);
   });
 
+  it('refuses a group packet whose wrapper names another sender, like a forged from', async () => {
+    srv.groups.set('g1', ['u1', 'u2']);
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    const refused = a.next((f) => f.type === 52);
+    const forged = JSON.stringify({ f: 'u2', nickName: 'B', t: 'g1', m: 'not me', ty: 0 });
+    a.send(chat('u1', 0, 'g-forged', { typeu: 44, dataContent: forged }));
+    expect(parsed(await refused).errorCode).toBe(403);
+    a.send(chat('u1', 0, 'g-real', { typeu: 44, dataContent: forged.replace('"f":"u2"', '"f":"u1"') }));
+    await b.next((f) => f.fp === 'g-real');
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['g-real']);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['g-real']);
+    expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['g-real']);
+  });
+
+  it('keeps a blocked sender\'s messages from the user who blocked them, while strangers still get through', async () => {
+    srv.groups.set('g1', ['u1', 'u2', 'u3']);
+    srv.blacklist.set('u2', new Set(['u1']));
+    const [a, b, c] = [client(), client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2'), c.login('u3')]);
+    a.send(chat('u1', 'u2', 'to-blocker'));
+    a.send(chat('u1', 0, 'g-all', { typeu: 44, dataContent: JSON.stringify({ f: 'u1', t: 'g1', m: 'hi', ty: 0 }) }));
+    // a stranger (u3 is nobody's friend here) writes to u2, and u2 writes back to the one it blocked
+    c.send(chat('u3', 'u2', 'from-stranger'));
+    b.send(chat('u2', 'u1', 'from-blocker'));
+    await c.next((f) => f.fp === 'g-all');
+    await b.next((f) => f.fp === 'from-stranger');
+    await a.next((f) => f.fp === 'from-blocker');
+    // the sender is acknowledged all the same, so it stops resending
+    await a.next((f) => f.type === 4 && f.dataContent === 'g-all');
+    expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['to-blocker', 'g-all']);
+    // a frame for u2 would have come before the later one
+    const pong = b.next((f) => f.type === 51);
+    b.send({ type: 1, dataContent: '{}', from: 'u2', to: '0', fp: null, QoS: false, retryCount: 0 });
+    await pong;
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['from-stranger']);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['g-all', 'from-stranger', 'from-blocker']);
+  });
+
+  it('refuses a frame over the size cap: the socket is closed, nothing relayed or kept', async () => {
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    const closed = a.closed();
+    a.send(chat('u1', 'u2', 'huge', { dataContent: 'x'.repeat(20 * 1024 * 1024) }));
+    expect(await closed).toBe(1009);
+    const pong = b.next((f) => f.type === 51);
+    b.send({ type: 1, dataContent: '{}', from: 'u2', to: '0', fp: null, QoS: false, retryCount: 0 });
+    await pong;
+    expect(b.frames.filter((f) => f.type === 2)).toEqual([]);
+    expect(srv.store.all()).toEqual([]);
+    // a frame just under the cap still goes through
+    const c = client();
+    await c.login('u3');
+    c.send(chat('u3', 'u2', 'big', { dataContent: 'y'.repeat(MAX_FRAME_BYTES - 1024) }));
+    expect((await b.next((f) => f.fp === 'big')).dataContent).toHaveLength(MAX_FRAME_BYTES - 1024);
+  });
+
   it('answers keep-alive with type 51 and forgets the login at logout', async () => {
     const a = client();
     await a.login('u1');
@@ -228,5 +287,14 @@ describe('faults a test can steer', () => {
     expect(parsed(await kicked)).toEqual({ code: 2 });
     await cClosed;
     expect(srv.control.connected()).toEqual([]);
+  });
+});
+
+describe('the message store', () => {
+  it('keeps the latest messages up to its cap, and forgets the fingerprints of those it let go', () => {
+    const store = createImMessageStore([], 3);
+    for (let i = 1; i <= 5; i++) store.add({ from: 'u1', to: 'u2', groupId: null, typeu: 0, textType: 0, content: `m${i}`, fp: `fp${i}`, time: i });
+    expect(store.all().map((m) => m.content)).toEqual(['m3', 'm4', 'm5']);
+    expect([store.has('u1', 'fp2'), store.has('u1', 'fp3')]).toEqual([false, true]);
   });
 });

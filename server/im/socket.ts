@@ -16,9 +16,21 @@ export interface ImServerContext {
   /** IM user ids of a group's members, [] if none */
   groupMembers(groupId: string): string[];
   store: ImMessageStore;
+  /** whether `receiver` blocked `sender`: nothing of the sender reaches the receiver then */
+  blocks?(receiver: string, sender: string): boolean;
+  /** how many received frames `received()` keeps (2000 unless given; 0 keeps none) */
+  keepReceived?: number;
+  /** whether a member may speak in the group (everyone when not given) */
+  maySpeak?(groupId: string, sender: string): boolean;
   /** how unacknowledged packets are delivered again to their receivers */
   redelivery?: Partial<RedeliveryOptions>;
 }
+
+/** The largest frame a client may send; a larger one closes its socket (1009) unread, unrelayed and unkept. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** The WebSocket plug-in's options every server of the IM socket registers it with. */
+export const IM_SOCKET_OPTIONS = { options: { maxPayload: MAX_FRAME_BYTES } };
 
 /** What tests steer: the server's faults, and a look at who is connected. */
 export interface ImSocketControl {
@@ -54,10 +66,11 @@ const T = { LOGIN: 0, KEEP_ALIVE: 1, DATA: 2, LOGOUT: 3, ACK: 4, LOGIN_ANSWER: 5
 const UNLOGIN = 301;
 const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
+const MUTED = 405;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
-/** how many received frames `received()` keeps */
-const RECEIVED_KEPT = 2000;
+/** fingerprints remembered at most, whatever their age */
+const SEEN_KEPT = 50_000;
 
 interface Conn {
   ws: WebSocket;
@@ -119,6 +132,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     refused: new Set<string>(),
   };
   let received: Record<string, unknown>[] = [];
+  const receivedKept = ctx.keepReceived ?? 2000;
   const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
     for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
   });
@@ -136,6 +150,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     seen.set(key, now);
     if (!had && seen.size % 1000 === 0) {
       for (const [k, t] of seen) if (now - t >= SEEN_FOR_MS) seen.delete(k);
+      // the oldest first: a map keeps the order keys came in
+      for (const k of seen.keys()) {
+        if (seen.size <= SEEN_KEPT) break;
+        seen.delete(k);
+      }
     }
     return had;
   };
@@ -173,10 +192,19 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     let textType = intOrNull(p.TextType);
     if (isGroup) {
       const wrapper = parseObject(p.dataContent);
+      // the wrapper names the sender the members see: it must be the socket's user too
+      if (wrapper && 'f' in wrapper && idText(wrapper.f) !== sender) {
+        error(c, NOT_THE_SENDER, 'the packet is not from the logged-in user');
+        return;
+      }
       groupId = idText(wrapper?.t);
       const members = groupId ? ctx.groupMembers(groupId).map(String) : [];
       if (!members.includes(sender)) {
         error(c, NOT_A_MEMBER, 'not a member of the group');
+        return;
+      }
+      if (ctx.maySpeak && !ctx.maySpeak(groupId, sender)) {
+        error(c, MUTED, 'may not speak in the group');
         return;
       }
       receivers = members.filter((m) => m !== sender);
@@ -189,12 +217,17 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       }
       receivers = to === sender ? [] : [to];
     }
+    // strangers may write (customer service and shops rely on it), but not to someone who blocked them
+    const blockedBy = receivers.filter((r) => ctx.blocks?.(r, sender));
+    receivers = receivers.filter((r) => !blockedBy.includes(r));
     const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
     if (fp && p.QoS === true && !faults.dropAllAcks && !faults.dropAcksFor.has(fp)) {
       send(c, { type: T.ACK, dataContent: fp, from: p.to, to: p.from, fp: null, QoS: false, retryCount: 0 });
     }
     const now = Date.now();
     if (fp && remember(`${sender}\u0000${fp}`, now)) return;
+    // a one-to-one message its receiver blocked is acknowledged (the sender stops resending) but goes nowhere
+    if (!isGroup && blockedBy.length > 0) return;
     ctx.store.add({
       from: sender,
       to: isGroup ? '0' : idText(p.to),
@@ -228,10 +261,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   }
 
   function keepReceived(p: Packet): void {
+    if (receivedKept === 0) return;
     // a login's token is not kept, not even in memory
     const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : { ...p };
     received.push(kept as Record<string, unknown>);
-    if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
+    if (received.length > receivedKept) received.splice(0, received.length - receivedKept);
   }
 
   function onFrame(c: Conn, text: string): void {

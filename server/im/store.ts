@@ -45,7 +45,10 @@ export interface ImMessageStore {
   clear(): void;
 }
 
-export function createImMessageStore(seed: NewImMessage[] = []): ImMessageStore {
+/** messages kept at most; past it the oldest go */
+export const MAX_STORED_MESSAGES = 10_000;
+
+export function createImMessageStore(seed: NewImMessage[] = [], maxMessages = MAX_STORED_MESSAGES): ImMessageStore {
   let messages: ImStoredMessage[] = [];
   let byFp = new Set<string>();
   let nextId = 1;
@@ -56,6 +59,9 @@ export function createImMessageStore(seed: NewImMessage[] = []): ImMessageStore 
       const kept: ImStoredMessage = { id: nextId++, ...message };
       messages.push(kept);
       if (kept.fp) byFp.add(fpKey(kept.from, kept.fp));
+      if (messages.length > maxMessages) {
+        for (const gone of messages.splice(0, messages.length - maxMessages)) if (gone.fp) byFp.delete(fpKey(gone.from, gone.fp));
+      }
       return kept;
     },
     all: () => messages,

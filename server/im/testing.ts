@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { WebSocket } from 'ws';
-import { registerImSocket, IM_SOCKET_PATH, type ImServerContext, type ImSocketControl } from './socket';
+import { registerImSocket, IM_SOCKET_OPTIONS, IM_SOCKET_PATH, type ImServerContext, type ImSocketControl } from './socket';
 import { createImMessageStore, type ImMessageStore } from './store';
 
 export interface BareImServer {
@@ -12,19 +12,28 @@ export interface BareImServer {
   /** ws://127.0.0.1:PORT/WSS/websocket */
   wsUrl: string;
   groups: Map<string, string[]>;
+  /** receiver → the senders that receiver blocked */
+  blacklist: Map<string, Set<string>>;
   close(): Promise<void>;
 }
 
 export async function startBareImServer(imLoginToken = 7, redelivery?: ImServerContext['redelivery']): Promise<BareImServer> {
   const app = Fastify({ logger: false });
-  await app.register(websocket);
+  await app.register(websocket, IM_SOCKET_OPTIONS);
   const store = createImMessageStore();
   const groups = new Map<string, string[]>();
-  const control = registerImSocket(app, { imLoginToken, groupMembers: (g) => groups.get(g) ?? [], store, redelivery });
+  const blacklist = new Map<string, Set<string>>();
+  const control = registerImSocket(app, {
+    imLoginToken,
+    groupMembers: (g) => groups.get(g) ?? [],
+    store,
+    blocks: (receiver, sender) => blacklist.get(receiver)?.has(sender) ?? false,
+    redelivery,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, control, store, groups, wsUrl: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`, close: () => app.close() };
+  return { app, control, store, groups, blacklist, wsUrl: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`, close: () => app.close() };
 }
 
 /** A client that sends raw packets and collects what comes back. */

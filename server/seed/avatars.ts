@@ -7,8 +7,8 @@ const LETTERS: Record<string, string> = {
 
 /** The SVG of a known demo key; undefined for anything else. */
 export function avatarSvg(key: string): string | undefined {
+  if (!Object.hasOwn(LETTERS, key)) return undefined;
   const letter = LETTERS[key];
-  if (!letter) return undefined;
   const index = Object.keys(LETTERS).indexOf(key);
   const colour = PALETTE[index % PALETTE.length];
   return (

@@ -1,6 +1,8 @@
 import type { Settings } from '../../src/api/settings';
 import { createImMessageStore } from '../im/store';
-import { SmsLedger, type ServerState, type VersionRecord } from '../state';
+import type { ServerState, VersionRecord } from '../state';
+import { SmsLedger } from '../smsLedger';
+import { WindowCounter } from '../limits';
 import { demoDocuments } from './documents';
 import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
@@ -27,14 +29,15 @@ export const DEFAULT_VERSION: VersionRecord = {
 };
 
 /** Fresh demo state for one server. */
-export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, now = Date.now()): ServerState {
+export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, clock: () => number = Date.now): ServerState {
+  const now = clock();
   const users = demoUsers();
   for (const [key, count] of Object.entries(options.unread ?? {})) {
     const user = users.find((u) => u.key === key);
     if (!user) throw new Error(`seed names an unknown user: ${key}`);
     user.unread = count;
   }
-  const sms = new SmsLedger();
+  const sms = new SmsLedger(clock);
   const groups = demoGroups(users);
   return {
     settings,
@@ -52,14 +55,16 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     platformAgents: demoAgents(users),
     datingProfiles: demoDatingProfiles(users),
     version: { ...DEFAULT_VERSION, ...options.version },
-    config: {
+    config: Object.assign(Object.create(null) as Record<string, string>, {
       VERSION_CONTROL: options.versionControl ?? '0.0.0',
       SHOP_BUSINESS_CATE_NUM: '3',
-    },
+    }),
     files: new Map(),
     uploadDir,
+    publicUrl: '',
     imMessages: createImMessageStore(options.chats ? demoChats(users, groups, now) : []),
     baseConfig: demoDocuments(),
+    registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };

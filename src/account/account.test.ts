@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fakeUi, memoryStorage } from '@/platform/fakes';
 import { dateStamp, oneLoginSign } from './sign';
-import { isVip, isRealNameVerified, hasPayPassword } from './userRecord';
+import { isVip, isRealNameVerified, hasPayPassword, STORED_USER_FIELDS } from './userRecord';
 import { sameCode } from '@/utils/values';
-import { beginSession, endSession, keptCopy, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
+import { beginSession, endSession, keptCopy, PAY_PASSWORD_MARK, refreshUserRecord, StaleRecordError, storeUserRecord, storedUser } from './loginState';
 import type { HttpResponse } from '@/platform/http';
 import { check, firstFailure, isMobileNumber, passChecks } from '@/composables/formChecks';
 import { envelope, installFakes } from '@/testing';
@@ -77,6 +77,20 @@ describe('the login state', () => {
       expect(hasPayPassword(storedUser())).toBe(set);
     }
     expect(keptCopy({ id: 3, nickname: 'n' })).toEqual({ id: 3, nickname: 'n', payPassword: '' });
+  });
+
+  it('keeps only the fields pages read from the stored copy: no real name, identity card, card photos or fees', () => {
+    const full = {
+      id: 1001, newUid: '20001', nickname: '林小满', headImage: 'https://cdn.example.com/a.png', phone: '13800000001', sex: 1, memberId: -1,
+      mateAgeStart: '20', mateAgeEnd: '30', mateHeightStart: '160', mateHeightEnd: '180', payPassword: '******',
+      userName: '林小满', idCard: '330106199506120028', cardPhotoOne: 'https://cdn.example.com/1.png', cardPhotoTwo: 'https://cdn.example.com/2.png',
+      withdrawalFee: 1, commonWithdrawalFee: 1, applyStatus: 20, photoAlbum: '[]', birthday: '1995-06-12',
+    };
+    storeUserRecord(full);
+    const kept = storage.get('userinfo') as Record<string, unknown>;
+    expect(Object.keys(kept).sort()).toEqual([...STORED_USER_FIELDS].sort());
+    expect(kept).toMatchObject({ id: 1001, newUid: '20001', phone: '13800000001', mateHeightEnd: '180', payPassword: PAY_PASSWORD_MARK });
+    expect(JSON.stringify(storage.dump())).not.toMatch(/330106199506120028|cdn\.example\.com\/[12]\.png/);
   });
 
   it('drops the previous user before storing the token of another one', () => {

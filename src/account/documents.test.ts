@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The notice helpers read HTML through the sanitiser, which needs a complete DOM.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalServer } from '../../server/app';
-import { startPageServer } from '@/testing';
+import { describe, expect, it } from 'vitest';
+import { usePageServer } from '@/testing';
 import {
   AGEMETS_DOCUMENTS,
   AGREEMENT_KEYS,
@@ -17,11 +16,7 @@ import {
 } from './documents';
 import { installFakes } from '@/testing';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startPageServer();
-});
-afterAll(() => server.close());
+const getServer = usePageServer();
 
 const REST = '/toapi/business/api';
 
@@ -76,17 +71,17 @@ describe('the fixed document ids', () => {
 
 describe('fetching a document', () => {
   it('sends the id as the exact text and answers the content the server keeps for every id', async () => {
-    installFakes({ baseUrl: server.url + REST });
+    installFakes({ baseUrl: getServer().url + REST });
     for (const [name, id] of Object.entries(DOCUMENT_IDS)) {
       const content = await fetchDocument(id);
-      expect(server.lastOf('baseconfigGetById')?.query.id, name).toBe(id);
+      expect(getServer().lastOf('baseconfigGetById')?.query.id, name).toBe(id);
       expect(content.trim(), name).not.toBe('');
     }
     expect(await fetchDocument(DOCUMENT_IDS.userAgreement)).toContain('<h3>');
   });
 
   it('answers the empty text for a record the server does not have', async () => {
-    installFakes({ baseUrl: server.url + REST });
+    installFakes({ baseUrl: getServer().url + REST });
     expect(await fetchDocument(String(Number(DOCUMENT_IDS.userAgreement)))).toBe('');
   });
 });

@@ -17,20 +17,6 @@ export function tipOf(rejection: unknown): string {
   return typeof tip === 'string' ? tip : '';
 }
 
-/** Toasts the server's failure text of a rejected call, when there is one. */
-export function toastTip(rejection: unknown): void {
-  const tip = tipOf(rejection);
-  if (tip) platform.ui.showToast({ title: tip, icon: 'none' });
-}
-
-/** A refused call's handler: frees the page's lock (the user may try again), then toasts the failure text. */
-export function releaseAndTip(release: () => void): (rejection: unknown) => void {
-  return (rejection) => {
-    release();
-    toastTip(rejection);
-  };
-}
-
 /** A coordinate we can report: a finite number, or decimal text of one. */
 function coordinate(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

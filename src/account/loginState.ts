@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { userinfoDetail } from '@/api/catalogue';
 import { LOGIN_PAGE } from '@/api/request';
-import { asUserRecord, type UserRecord } from './userRecord';
+import { asUserRecord, STORED_USER_FIELDS, type UserRecord } from './userRecord';
 import { isFilled } from '@/utils/values';
 
 /** What both logins answer on success; the one-click login may answer only `msg`. */
@@ -55,10 +55,11 @@ export function storedUser(): UserRecord {
   return asUserRecord(platform.storage.get(KEYS.userinfo));
 }
 
-/** The record as it may be kept on the phone: the pay password itself never, only whether one is set. */
+/** The record as it may be kept on the phone: only the fields pages read from it; of the pay password only whether one is set. */
 export function keptCopy(record: UserRecord): UserRecord {
-  const { payPassword, ...rest } = record;
-  return { ...rest, payPassword: isFilled(payPassword) ? PAY_PASSWORD_MARK : '' };
+  const copy: Record<string, unknown> = {};
+  for (const field of STORED_USER_FIELDS) if (Object.hasOwn(record, field)) copy[field] = record[field];
+  return { ...copy, payPassword: isFilled(record.payPassword) ? PAY_PASSWORD_MARK : '' };
 }
 
 /** Stores a fresh record under `userinfo` and returns the copy that was stored. */
@@ -77,9 +78,9 @@ export class StaleRecordError extends Error {
 }
 
 /**
- * Fetches the logged-in user's record and stores it. Rejects when the call fails or answers no record, or when the
- * stored token changed while it was on its way (a log-out or another login: the record is not this session's);
- * the stored copy then stays as it was.
+ * Fetches the logged-in user's record, stores its kept copy and resolves with the whole fresh record (the page that
+ * asked may show all of it). Rejects when the call fails or answers no record, or when the stored token changed while
+ * it was on its way (a log-out or another login: the record is not this session's); the stored copy then stays as it was.
  */
 export function refreshUserRecord(): Promise<UserRecord> {
   const askedUnder = storedToken();
@@ -87,7 +88,8 @@ export function refreshUserRecord(): Promise<UserRecord> {
     const data: unknown = envelope.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new NoUserRecordError(envelope);
     if (storedToken() !== askedUnder) throw new StaleRecordError();
-    return storeUserRecord(data);
+    storeUserRecord(data);
+    return asUserRecord(data);
   });
 }
 

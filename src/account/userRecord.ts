@@ -47,6 +47,17 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/**
+ * The fields pages read from the stored copy `userinfo`: the own ids and display data that go into requests and chat
+ * packets, the phone the phone-change page shows, the dating square's defaults and VIP gate, and whether a pay
+ * password is set. Nothing else is kept on the phone: real name, identity card and its photos, fees and the rest are
+ * asked from the server by the page that needs them.
+ */
+export const STORED_USER_FIELDS = [
+  'id', 'newUid', 'nickname', 'headImage', 'phone', 'sex', 'memberId',
+  'mateAgeStart', 'mateAgeEnd', 'mateHeightStart', 'mateHeightEnd', 'payPassword',
+] as const;
+
 /** What the "me" tab and the promotion centre count. */
 export interface OrderQuantityRecord {
   walletAmount?: Coded;

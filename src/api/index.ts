@@ -4,3 +4,4 @@ export * from './request';
 export * from './catalogue';
 export * from './im';
 export * from './upload';
+export type * from './types';

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { fakeHttp } from '@/platform/fakes';
+import { configureSettings } from '@/api/settings';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
@@ -40,5 +42,21 @@ describe('the current user', () => {
     t.current().reread();
     await t.w.vm.$nextTick();
     expect(t.w.text()).toBe('|true|99+');
+  });
+
+  it('shows the whole fetched record while storage keeps only its slim copy, and forgets it at log-out', async () => {
+    const t = shown();
+    configureSettings({ baseUrl: 'https://app.test/api' });
+    const whole = { id: 1, nickname: '丙', shopId: 77, userName: '王晓明', payPassword: 'secret' };
+    installPlatform({ storage: t.storage, http: fakeHttp(() => ({ statusCode: 200, header: {}, data: { code: '00000', data: whole } })) });
+    await t.current().refresh();
+    await t.w.vm.$nextTick();
+    expect(t.current().user.value).toMatchObject({ nickname: '丙', shopId: 77, payPassword: 'set' });
+    expect(t.storage.get('userinfo')).not.toHaveProperty('shopId');
+    expect(JSON.stringify(t.storage.get('userinfo'))).not.toMatch(/王晓明|secret/);
+    endSession();
+    beginSession({ token: 'U', userId: 2 });
+    storeUserRecord({ id: 2, nickname: '丁' });
+    expect(t.current().user.value).not.toHaveProperty('shopId');
   });
 });

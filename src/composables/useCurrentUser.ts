@@ -16,9 +16,17 @@ const loggedIn = ref(false);
 /** as stored: a count, "99+", or nothing */
 const badge = ref<unknown>('');
 
+/**
+ * The whole record last fetched in this run. Storage keeps only the few fields pages read from it, so what the
+ * "me" tab shows beyond them (shop, levels, real-name state) lives here, in memory, for the user it belongs to.
+ */
+let fetched: UserRecord | null = null;
+
 function reread(): void {
-  user.value = storedUser();
+  const stored = storedUser();
   loggedIn.value = isLoggedIn();
+  if (!loggedIn.value || (fetched && String(fetched.id ?? '') !== String(stored.id ?? ''))) fetched = null;
+  user.value = fetched ? { ...fetched, ...stored } : stored;
   badge.value = platform.storage.get(KEYS.quantityBadg);
 }
 
@@ -43,7 +51,13 @@ export function useCurrentUser(options: CurrentUserOptions = {}) {
     badge: readonly(badge),
     reread,
     /** Fetches and stores the record (see `refreshUserRecord`); the source follows. */
-    refresh: refreshUserRecord,
+    refresh(): Promise<UserRecord> {
+      return refreshUserRecord().then((record) => {
+        fetched = record;
+        reread();
+        return record;
+      });
+    },
     /**
      * Asks the server for the record now, without storing it (a check that must see the server's state); the empty
      * record when the answer holds none. Rejects when the call failed.

@@ -142,3 +142,25 @@ describe('IMEventBus', () => {
     expect(err).toHaveBeenCalled();
   });
 });
+
+describe('useIMEvent', () => {
+  it('listens until the component that asked goes, or until it stops by itself', async () => {
+    const { effectScope } = await import('vue');
+    const { useIMEvent } = await import('@/composables/useIMEvent');
+    const name = m.IMEventNames.onMessagesBeReceived;
+    const before = m.IMEventBus.count(name);
+    const got: string[] = [];
+    const scope = effectScope();
+    const stop = scope.run(() => {
+      useIMEvent(name, (fp) => got.push(fp));
+      return useIMEvent(name, (fp) => got.push(`second ${fp}`));
+    })!;
+    m.IMEventBus.post(name, 'fp-1');
+    stop();
+    m.IMEventBus.post(name, 'fp-2');
+    scope.stop();
+    m.IMEventBus.post(name, 'fp-3');
+    expect(got).toEqual(['fp-1', 'second fp-1', 'fp-2']);
+    expect(m.IMEventBus.count(name)).toBe(before);
+  });
+});

@@ -19,3 +19,9 @@ export const KEYS = {
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** Every key the app keeps in the browser tab's session store (gone when the tab closes). */
+export const SESSION_KEYS = {
+  /** the addresses of the page stack, bottom first, so that a reload reopens the pages beneath the top one */
+  pageStack: 'pageStack',
+} as const;

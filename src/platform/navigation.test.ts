@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from './index';
 import type { DeviceKind } from './device';
-import { connectAddressBar, createNavigation, type AddressBarWindow, type Navigation } from './navigation';
+import { connectAddressBar, connectVisibility, createNavigation, type AddressBarWindow, type Navigation } from './navigation';
+import { memoryStorage } from './storage';
 import { joinUrl } from './query';
 import type { PageUrl } from '@/router/routes';
 
@@ -274,7 +275,39 @@ describe('address bar', () => {
     expect(routes(nav2)).toEqual(['pages/index/index']);
   });
 
-  it('opens a page whose address is typed in, and refuses an address that names none', () => {
+  it('a reload of a deep page reopens the pages beneath it, kept for the tab\'s session, and back goes where it went before', () => {
+    const session = memoryStorage();
+    const win = fakeWindow();
+    const nav1 = createNavigation();
+    const stop = connectAddressBar(nav1, win, { session });
+    nav1.switchTab('/pages/my/index');
+    nav1.navigateTo('/pagesB/setting/setting');
+    nav1.navigateTo(chat);
+    stop();
+
+    const nav2 = createNavigation();
+    connectAddressBar(nav2, win, { session });
+    expect(nav2.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/my/index', '/pagesB/setting/setting', chat]);
+    expect(nav2.top!.options).toEqual({ title: tricky, newUid: '9' });
+    win.back();
+    expect(routes(nav2)).toEqual(['pages/my/index', 'pagesB/setting/setting']);
+    win.back();
+    expect(routes(nav2)).toEqual(['pages/my/index']);
+  });
+
+  it.each<[string, unknown]>([
+    ['kept for another top page', ['/pages/my/index', '/pagesB/setting/setting']],
+    ['holding a page outside the table', ['/pages/my/index', '/pagesB/nowhere', chat]],
+    ['holding the update dialog', ['/pages/my/index', '/appUpdate/dialog', chat]],
+    ['that is no list', 'x'],
+  ])('a reload with a session stack %s puts the home tab beneath instead', (_name, kept) => {
+    const session = memoryStorage({ pageStack: kept });
+    const nav = createNavigation();
+    connectAddressBar(nav, fakeWindow(`#${chat}`), { session });
+    expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/chat/index']);
+  });
+
+    it('opens a page whose address is typed in, and refuses an address that names none or the update dialog', () => {
     const win = fakeWindow();
     const nav = createNavigation();
     connectAddressBar(nav, win);
@@ -288,8 +321,56 @@ describe('address bar', () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/cart/index']);
     expect(win.location.hash).toBe('#/pagesB/cart/index?from=%E5%9C%B0');
+    // a forced update dialog that cannot be closed is opened by the update check alone, never by an address
+    win.go('#/appUpdate/dialog?forced=1&url=https%3A%2F%2Fevil.example%2Fx.apk');
+    expect(routes(nav)).toEqual(['pages/index/index', 'pagesB/cart/index']);
+    expect(win.location.hash).toBe('#/pagesB/cart/index?from=%E5%9C%B0');
     win.back();
     expect(routes(nav)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('background and foreground', () => {
+  it('hides the page on top when the tab goes to the background and shows it again when it comes back', () => {
+    let visibilityState = 'visible';
+    const listeners = new Set<() => void>();
+    const doc = {
+      get visibilityState() {
+        return visibilityState;
+      },
+      addEventListener: (_t: 'visibilitychange', fn: () => void) => void listeners.add(fn),
+      removeEventListener: (_t: 'visibilitychange', fn: () => void) => void listeners.delete(fn),
+    };
+    const turn = (state: string) => {
+      visibilityState = state;
+      listeners.forEach((fn) => fn());
+    };
+    const nav = createNavigation();
+    const heard: string[] = [];
+    nav.switchTab('/pages/my/index');
+    nav.top!.begin();
+    nav.navigateTo('/pagesB/setting/setting');
+    const [tab, top] = nav.stack;
+    top.begin();
+    for (const [name, page] of [['tab', tab], ['top', top]] as const) {
+      page.on('hide', () => heard.push(`${name} hide`));
+      page.on('show', () => heard.push(`${name} show`));
+    }
+    const stop = connectVisibility(nav, doc);
+    turn('hidden');
+    turn('hidden');
+    turn('visible');
+    turn('visible');
+    expect(heard).toEqual(['top hide', 'top show']);
+    // after going back, the uncovered page is the one that follows the tab's visibility
+    nav.navigateBack(1);
+    heard.length = 0;
+    turn('hidden');
+    turn('visible');
+    expect(heard).toEqual(['tab hide', 'tab show']);
+    stop();
+    turn('hidden');
+    expect(heard).toEqual(['tab hide', 'tab show']);
   });
 });
 

@@ -5,7 +5,9 @@
 import { reactive, shallowReactive } from 'vue';
 import { platform } from './index';
 import { encodeQuery, joinUrl, splitUrl } from './query';
-import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, findRoute, routeName, type NavigationUrl, type PageUrl, type RouteEntry, type RouteName, type RoutePath } from '@/router/routes';
+import { SESSION_KEYS } from './keys';
+import type { StorageKind } from './storage';
+import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, asPageUrl, findRoute, routeName, type NavigationUrl, type PageUrl, type RouteEntry, type RouteName, type RoutePath } from '@/router/routes';
 
 export type PageQuery = Record<string, string>;
 
@@ -190,6 +192,22 @@ export class LivePage implements PageRecord {
     if (this.shown) {
       this.shown = false;
       this.emit('hide');
+    }
+  }
+
+  /** @internal The app went to the background: the page on top is hidden, and stays on top. */
+  suspend(): void {
+    if (this.shown) {
+      this.shown = false;
+      this.emit('hide');
+    }
+  }
+
+  /** @internal The app came back: the page on top is shown again. */
+  resume(): void {
+    if (this.active && this.phase === 'loaded' && !this.shown) {
+      this.shown = true;
+      this.emit('show');
     }
   }
 
@@ -429,6 +447,11 @@ export interface AddressBarOptions {
   alone?: string[];
   /** pages never restored from the address (they make no sense without their opener) */
   never?: string[];
+  /**
+   * The browser tab's session store: the stack is kept there, so a reload of a deep page reopens the pages that
+   * were beneath it (without it, only the home tab goes beneath).
+   */
+  session?: StorageKind;
 }
 
 const MARK = 'velmora';
@@ -481,6 +504,7 @@ export function connectAddressBar(
   function sync(): void {
     const page = nav.top;
     if (!page) return;
+    options.session?.set(SESSION_KEYS.pageStack, nav.stack.map((p) => p.fullPath));
     const url = urlFor(hashOf(page));
     const here = read();
     if (here?.mark === 'top') write('replace', 'top', here.seq, url);
@@ -504,12 +528,26 @@ export function connectAddressBar(
       return;
     }
     const found = findRoute(named.route)!;
+    if (restoreSession(named.url)) return;
     if (found.tab) nav.switchTab(named.url);
     else if (alone.has(named.route)) nav.reLaunch(named.url);
     else {
       nav.switchTab(beneathPath);
       nav.navigateTo(named.url);
     }
+  }
+
+  /** Reopens the stack kept for this tab when its top is the page the address names; false when there is none. */
+  function restoreSession(url: PageUrl): boolean {
+    const kept = options.session?.get<unknown>(SESSION_KEYS.pageStack);
+    if (!Array.isArray(kept) || kept.length < 2 || kept[kept.length - 1] !== url) return false;
+    const pages = kept.map((text) => (typeof text === 'string' ? asPageUrl(text) : null));
+    if (pages.some((p) => p === null || never.has(routeName(p)))) return false;
+    const [bottom, ...above] = pages as PageUrl[];
+    if (findRoute(bottom)!.tab) nav.switchTab(bottom);
+    else nav.reLaunch(bottom);
+    for (const page of above) nav.navigateTo(page);
+    return true;
   }
 
   function onPopState(): void {
@@ -535,6 +573,8 @@ export function connectAddressBar(
     write('replace', 'top', nextSeq(), win.location.pathname + win.location.search + win.location.hash);
     if (!named) {
       if (win.location.hash) console.error(`address names no page: ${win.location.hash}`);
+    } else if (never.has(named.route)) {
+      // what only its opener may open (the update dialog) is not opened by a typed or linked address either
     } else if (findRoute(named.route)!.tab) nav.switchTab(named.url);
     else nav.navigateTo(named.url);
     sync();
@@ -556,4 +596,27 @@ export function connectAddressBar(
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onAddressTyped);
   };
+}
+
+/** What the background link needs of a document (the browser's, or a test's). */
+export interface VisibilityDocument {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/**
+ * Hides the page on top when the browser tab or the app goes to the background and shows it again when it comes
+ * back, as a phone does: pages that fetch again on show do so, and locks that clear on show clear.
+ * Returns the function that stops following.
+ */
+export function connectVisibility(nav: Navigation, doc: VisibilityDocument = document): () => void {
+  const onChange = () => {
+    const page = nav.top;
+    if (!page) return;
+    if (doc.visibilityState === 'hidden') page.suspend();
+    else page.resume();
+  };
+  doc.addEventListener('visibilitychange', onChange);
+  return () => doc.removeEventListener('visibilitychange', onChange);
 }

@@ -178,14 +178,20 @@ describe('page host', () => {
     await settle();
     const missing = frame('pagesB/cart/index');
     expect(missing.text()).toContain('页面暂未开放');
-    expect(missing.text()).toContain('/pagesB/cart/index');
-    await missing.get('button').trigger('click');
+    // the user reads no route
+    expect(missing.text()).not.toContain('pagesB');
+    // the title bar's back, and the button under the text, both go back
+    await missing.get('header button[aria-label="返回"]').trigger('click');
+    expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    navigation.navigateTo('/pagesB/cart/index?id=4');
+    await settle();
+    await frame('pagesB/cart/index').findAll('button').find((b) => b.text() === '返回')!.trigger('click');
     expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
 
     navigation.reLaunch('/pagesC/city/index');
     await settle();
-    const alone = frame('pagesC/city/index').get('button');
-    expect(alone.text()).toBe('返回首页');
+    expect(frame('pagesC/city/index').find('header button[aria-label="返回"]').exists()).toBe(true);
+    const alone = frame('pagesC/city/index').findAll('button').find((b) => b.text() === '返回首页')!;
     await alone.trigger('click');
     await settle();
     expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
@@ -205,7 +211,7 @@ describe('page host', () => {
     await settle();
     expect(frame('pagesB/cart/index').text()).toContain('页面加载失败');
     fail = false;
-    await frame('pagesB/cart/index').get('button').trigger('click');
+    await frame('pagesB/cart/index').findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
     await settle();
     expect(frame('pagesB/cart/index').text()).toBe('cart 0');
   });

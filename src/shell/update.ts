@@ -4,6 +4,7 @@ import type { NavigationKind } from '@/platform/navigation';
 import { platform } from '@/platform';
 import { joinUrl } from '@/platform/query';
 import { UPDATE_DIALOG_PATH, type PageUrl } from '@/router/routes';
+import { webAddress } from '@/utils/webAddress';
 
 export function updateDialogUrl(offer: UpdateOffer): PageUrl {
   return joinUrl(UPDATE_DIALOG_PATH, {
@@ -26,11 +27,5 @@ export function pageUpdate(nav?: Pick<NavigationKind, 'navigateTo'>): UpdateKind
 
 /** The download address when it is a web address; anything else (javascript:, data:, junk) is no address. */
 export function safeDownloadUrl(text: string | undefined): string | null {
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webAddress(text);
 }

@@ -142,7 +142,12 @@ export function installFakes(options: FakesOptions = {}) {
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
-  return { storage, http, ui, device, clipboard, auth, media, permission, upload, location, documents, nav: nav!, asked, toasts, stack, quiet: http.quiet, settle: flushPromises };
+  return {
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location, documents,
+    /** the widget's page stack: there only when `page` was given */
+    nav: nav!,
+    asked, toasts, stack, quiet: http.quiet, settle: flushPromises,
+  };
 }
 
 export type Fakes = ReturnType<typeof installFakes>;

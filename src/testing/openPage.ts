@@ -5,7 +5,7 @@
  */
 import { onTestFinished, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { routeName, type PageUrl } from '@/router/routes';
+import { findRoute, routeName, type PageUrl } from '@/router/routes';
 import type { LocalServer } from '../../server/app';
 import { installFakes, type FakesOptions } from './fakes';
 import { mountPageHost, type PageHostMount } from './host';
@@ -55,7 +55,7 @@ export async function openPage(options: OpenPageOptions) {
   onTestFinished(() => host.wrapper.unmount());
   for (const next of [...beneath.slice(1), ...(beneath.length ? [options.url] : [])]) {
     const target = next as PageUrl;
-    const opened = host.navigation.navigateTo(target) || host.navigation.switchTab(target);
+    const opened = findRoute(routeName(next.split('?')[0]))?.tab ? host.navigation.switchTab(target) : host.navigation.navigateTo(target);
     if (!opened) throw new Error(`the page ${next} could not be opened`);
   }
   const route = routeName(options.url.split('?')[0]);

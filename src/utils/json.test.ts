@@ -20,6 +20,10 @@ describe('parseJson', () => {
     expect(parseJson('{"a":[1,"x",null,true],"b":{"c":-0.5}}')).toEqual({ a: [1, 'x', null, true], b: { c: -0.5 } });
   });
 
+  it('reads a key given twice as JSON.parse does: the last one counts', () => {
+    expect(parseJson('{"a":1,"a":2,"id":"1797555690146131970"}')).toEqual({ a: 2, id: '1797555690146131970' });
+  });
+
   it.each(['', '{', '{"id":12345678901234567890', 'undefined', "{'a':1}"])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });

@@ -17,5 +17,11 @@ function readNumber(text: string): number | string {
 /** Parses JSON text; throws `SyntaxError` on anything that is not JSON. */
 export function parseJson(text: string): unknown {
   if (!LONG_DIGITS.test(text)) return JSON.parse(text);
-  return parse(text, null, readNumber);
+  try {
+    return parse(text, null, readNumber);
+  } catch {
+    // what JSON.parse takes and the lossless parser refuses (a key given twice) reads as JSON.parse reads it;
+    // text that is no JSON throws JSON.parse's own error
+    return JSON.parse(text);
+  }
 }

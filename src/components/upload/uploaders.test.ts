@@ -52,10 +52,10 @@ describe('upload (pictures)', () => {
     expect(w.emitted('linktmage')).toEqual([[[]]]);
   });
 
-  it('preload: empty parts give no entries; a later Listimg changes nothing', async () => {
+  it('preload: empty parts and addresses that are no web address give no entries; a later Listimg changes nothing', async () => {
     setup({ sheetAnswers: [ALBUM], images: [[fakeFile('c.png')]] });
     const w = mount(Upload, { props: { count: 10, Listimg: '' } });
-    await w.setProps({ Listimg: ',a.png,,b.png,' });
+    await w.setProps({ Listimg: ',a.png,,javascript:alert(1),b.png,file:///sdcard/c.png' });
     expect(pictures(w)).toEqual(['a.png', 'b.png']);
     await w.setProps({ Listimg: 'x.png' });
     expect(pictures(w)).toEqual(['a.png', 'b.png']);

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { isCancel } from '@/platform/media';
 import type { LocalFile } from '@/platform/upload';
 import { UPLOAD_FAILED_TIP, UploadError, uploadFile, type UploadedFile } from '@/api/upload';
+import { pictureAddress } from '@/utils/webAddress';
 
 export type Source = 'camera' | 'album';
 
@@ -102,11 +103,11 @@ export async function uploadEntry(file: LocalFile): Promise<UploadedFile | null>
   }
 }
 
-/** Addresses joined by "," → entries holding only `fileUrl`; empty parts give none. */
+/** Addresses joined by "," → entries holding only `fileUrl`; empty parts and addresses that are no web address give none. */
 export function entriesOf(text: unknown): UploadedFile[] {
   return String(text ?? '')
     .split(',')
-    .map((part) => part.trim())
+    .map(pictureAddress)
     .filter((part) => part !== '')
     .map((fileUrl) => ({ fileUrl }));
 }
@@ -127,9 +128,10 @@ export function useSingleUpload(
   watch(
     () => props.Listimg,
     (value) => {
-      if (!preload || !value) return;
+      const address = pictureAddress(value);
+      if (!preload || !address) return;
       preload = false;
-      entry.value = { fileUrl: String(value) };
+      entry.value = { fileUrl: address };
     },
     { immediate: true },
   );

@@ -81,6 +81,21 @@ describe('history', () => {
     expect(chat.page().findAll('[data-testid="mine"]')).toHaveLength(1);
   });
 
+  it('keeps a message that came live before the history below it, and does not add it again from the history', async () => {
+    const vip = await other('vip');
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'older', fp: 'o', time: Date.now() - 600_000 });
+    // the peer writes while the window waits for its history; the history then holds that message too
+    server.script('imChatHistory', async () => {
+      await vi.waitFor(() => expect(server.im.connected()).toContain(PLAIN), { timeout: 5000 });
+      vip.send({ type: 2, dataContent: 'live first', from: VIP, to: PLAIN, fp: 'live-1', QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
+      // the window's engine acknowledges it once it has handed it to the window
+      await vi.waitFor(() => expect(server.im.received()).toContainEqual(expect.objectContaining({ type: 4, dataContent: 'live-1' })), { timeout: 5000 });
+      return undefined;
+    }, { times: 1 });
+    const chat = await open('plain', chatWith(VIP));
+    expect(chat.texts()).toEqual(['older', 'live first']);
+  });
+
   it('drops one unreadable row and shows the rest', async () => {
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 3, textType: 3, content: '{broken', fp: 'b', time: Date.now() - 5000 });
     server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 0, textType: 0, content: 'still here', fp: 'c', time: Date.now() - 4000 });
@@ -253,6 +268,42 @@ describe('windows on the stack', () => {
     const vip = await other('vip');
     await chat.say('still here');
     expect(await vip.next((f) => f.type === 2)).toMatchObject({ dataContent: 'still here' });
+  });
+});
+
+describe('taps', () => {
+  it('previews every picture of the list, starting at the last one with the tapped address', async () => {
+    const now = Date.now();
+    for (const [i, url] of ['/files/a.jpg', '/files/b.jpg', '/files/a.jpg'].entries()) {
+      server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 2, textType: 2, content: url, fp: `i${i}`, time: now - 10_000 + i });
+    }
+    const chat = await open('plain', chatWith(VIP));
+    await chat.page().findAll('.chat__image')[0].trigger('click');
+    expect(chat.media.previews).toEqual([{ urls: ['/files/a.jpg', '/files/b.jpg', '/files/a.jpg'], index: 2 }]);
+  });
+
+  it('opens a file message\'s preview with the whole record, and the peer\'s home page from the avatar', async () => {
+    const file = JSON.stringify({ nameDoce: 'a&b.pdf', voice: '/files/x.pdf', types: 'pdf', size: 10 });
+    server.state.imMessages.add({ from: VIP, to: PLAIN, groupId: null, typeu: 30, textType: 30, content: file, fp: 'f', time: Date.now() - 1000 });
+    const chat = await open('plain', chatWith(VIP));
+    await chat.page().find('.chat__file').trigger('click');
+    await chat.settle();
+    const preview = chat.navigation.top!;
+    expect(preview.route).toBe('pagesB/chat/PreviewAttachments');
+    expect(JSON.parse(preview.options.Objects)).toMatchObject({ sender: VIP, TextType: 30, content: { nameDoce: 'a&b.pdf', types: 'pdf' } });
+    chat.navigation.navigateBack();
+    await chat.settle();
+    await chat.page().find('[data-testid="theirs"] .chat__avatar').trigger('click');
+    await chat.settle();
+    expect(chat.navigation.top?.fullPath).toBe(`/pagesB/Address/Personal?id=${VIP}`);
+  });
+
+  it('asks a user without a real name to verify when the window opens, and no one else', async () => {
+    const verified = await open('plain', chatWith(VIP));
+    expect(verified.page().text()).not.toContain('立即认证');
+    verified.wrapper.unmount();
+    const chat = await open('newcomer', { newUid: VIP, title: '周映秋' });
+    await vi.waitFor(() => expect(chat.page().text()).toContain('立即认证'));
   });
 });
 

@@ -131,6 +131,8 @@ describe('real-name page against the local server', () => {
     await settle();
     expect(p.toasts()).toEqual(['姓名或身份证号不一致', '保存成功']);
     expect(Object.keys(server().lastOf('userinfOrealNameAuthentication')!.body as object).sort()).toEqual(['cardPhotoOne', 'cardPhotoTwo', 'idCard', 'numberOne', 'numberTwo', 'userName']);
-    expect(p.storage.get('userinfo')).toMatchObject({ applyStatus: 10, userName: '王晓明', payPassword: '' });
+    // the stored copy is refreshed, but the real name and the card number stay on the server
+    expect(p.storage.get('userinfo')).toMatchObject({ id: 1002, payPassword: '' });
+    expect(JSON.stringify(p.storage.get('userinfo'))).not.toMatch(/王晓明|330106/);
   });
 });

@@ -67,7 +67,7 @@ async function openEditor(options: Partial<OpenPageOptions>) {
   const button = (text: string) => p.button(text)!;
   const saved = () => p.http.requests.filter((r) => r.url.endsWith('/userinfo/updateUserInfo')).map((r) => r.data as Record<string, unknown>);
   const pressedTags = () => p.page.findAll('.profile__tag').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
-  const handles = () => p.page.findAll('.profile__handle').map((h) => h.text());
+  const handles = () => p.page.findAll('.form-range__handle').map((h) => h.text());
   return { ...p, input, button, saved, pressedTags, handles };
 }
 

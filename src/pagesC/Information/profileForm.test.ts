@@ -20,6 +20,7 @@ describe('a loaded record becomes the form', () => {
     { album: 'not json', entries: [] },
     { album: '{"type":1}', entries: [] },
     { album: JSON.stringify([{ type: 1, img: '/a.png', fileUrl: '/a.png' }, { type: '2', video: '/v.mp4' }, { type: 3, fileUrl: '/x' }, 'junk', { type: 1 }]), entries: [{ type: 1, img: '/a.png', fileUrl: '/a.png' }, { type: 2, video: '/v.mp4', fileUrl: '/v.mp4' }] },
+    { album: JSON.stringify([{ type: 1, img: 'javascript:alert(1)' }, { type: 2, video: 'data:video/mp4;base64,AA' }, { type: 1, img: 'https://cdn.example.com/p.png' }]), entries: [{ type: 1, img: 'https://cdn.example.com/p.png', fileUrl: 'https://cdn.example.com/p.png' }] },
   ])('album $album', ({ album, entries }) => {
     expect(parseAlbum(album)).toEqual(entries);
   });

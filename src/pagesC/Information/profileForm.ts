@@ -7,6 +7,8 @@ import { type UserRecord } from '@/account/userRecord';
 import { isFilled, sameCode } from '@/utils/values';
 import { isNumberText } from '@/composables/numberText';
 import type { AlbumEntry } from '@/components/upload/useUploads';
+import { pictureAddress } from '@/utils/webAddress';
+import { sliderLabel } from '@/components/FormRow/range';
 
 export interface SliderRange {
   min: number;
@@ -79,9 +81,11 @@ export function parseAlbum(photoAlbum: unknown): AlbumEntry[] {
     const e = item as Record<string, unknown>;
     const video = sameCode(e.type, 2);
     if (!video && !sameCode(e.type, 1)) continue;
-    const address = [e.fileUrl, video ? e.video : e.img].find((a) => typeof a === 'string' && a !== '') as string | undefined;
+    // an address that is no web address (javascript:, data:) is left out
+    const address = [e.fileUrl, video ? e.video : e.img].map(pictureAddress).find((a) => a !== '');
     if (!address) continue;
-    entries.push(video ? { ...e, type: 2, video: (e.video as string) || address, fileUrl: address } : { ...e, type: 1, img: (e.img as string) || address, fileUrl: address });
+    const own = pictureAddress(video ? e.video : e.img) || address;
+    entries.push(video ? { ...e, type: 2, video: own, fileUrl: address } : { ...e, type: 1, img: own, fileUrl: address });
   }
   return entries;
 }
@@ -105,10 +109,7 @@ export function sliderPair(startValue: unknown, endValue: unknown, range: Slider
   return a <= b ? [a, b] : [b, a];
 }
 
-/** A handle's label: the value, or "不限" high up the scale (the value itself is what is saved). */
-export function sliderLabel(value: number, range: SliderRange): string {
-  return value > range.openAbove ? '不限' : String(value);
-}
+export { sliderLabel };
 
 export interface LoadedProfile {
   form: ProfileForm;
