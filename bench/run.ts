@@ -2,11 +2,13 @@
 import { runAppBench } from './app';
 import { runImBench } from './im';
 import { runChatBench } from './chat';
+import { runConversationBench } from './conversations';
 
 for (const [name, run] of [
   ['app first visit', runAppBench],
   ['IM delivery', runImBench],
   ['chat window', runChatBench],
+  ['conversation list', runConversationBench],
 ] as const) {
   console.log(`\n== ${name} ==`);
   try {
