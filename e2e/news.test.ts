@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { openApp, seedStorage, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer({ seed: { chats: true } });
@@ -71,4 +72,24 @@ test('the messages tab: demo conversations, a new message with its badge, a dele
   expect(server().state.noticeReplies).toMatchObject([{ linkId: 'mc-8001', content: '5分钟到' }]);
   // and the notice list is back two seconds later
   await expect(a.locator('.announcement__card', { hasText: '挪车通知' })).toBeVisible();
+});
+
+test('a file from a chat is downloaded and offered to open; a missing one is not saved', async ({ browser }) => {
+  const open = (voice: string) =>
+    `/pagesB/chat/PreviewAttachments?Objects=${encodeURIComponent(JSON.stringify({ content: { nameDoce: '季度报告.pdf', voice, types: 'pdf', size: 123456 } }))}`;
+  // any file the server serves will do: one of the built app's own
+  const served = readdirSync('dist/assets').find((f) => f.endsWith('.css'))!;
+  const a = await phone(browser, 'plain', open(`/assets/${served}`));
+  await expect(a.getByText('123.46kB')).toBeVisible();
+  const download = a.waitForEvent('download');
+  await a.getByRole('button', { name: '下载' }).click();
+  expect((await download).suggestedFilename()).toBe('季度报告.pdf');
+  await expect(a.getByText('文件已保存：季度报告.pdf')).toBeVisible();
+  await expect(a.getByRole('button', { name: '打开文件' })).toBeVisible();
+  await a.getByRole('button', { name: '我知道了' }).click();
+
+  const b = await phone(browser, 'plain', open('/f/no-such-file.pdf'));
+  await b.getByRole('button', { name: '下载' }).click();
+  await expect(b.getByText('下载失败，请稍后重试')).toBeVisible();
+  await expect(b.getByText(/文件已保存/)).toHaveCount(0);
 });
