@@ -34,10 +34,12 @@ test('a new user passes the guide, logs in by SMS code, sees the "me" tab and lo
   await expect(enter).toBeInViewport();
   await enter.click();
 
-  // the home tab is not built yet: its not-available screen, with the tab bar
+  // the home tab: its consent question (refused here) and the city's advert (closed) come first
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   const home = page.locator('[data-route="pages/index/index"]');
-  await expect(home.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
+  await page.locator('.van-dialog').filter({ hasText: '我还不知道你在哪里' }).getByRole('button', { name: '取消' }).click();
+  await home.getByRole('dialog', { name: '广告' }).getByRole('button', { name: '关闭' }).click();
   expect(await stored(page, 'agree')).toBe(true);
   await home.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
 

@@ -57,7 +57,7 @@ test('a page that is not built yet says so and lets the user back; the browser b
   await expect(screen('pagesB/bank/bank').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(screen('pages/index/index').getByRole('alert')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
 });
 
 test('a returning user whose login has expired meets the login page above the home tab', async ({ page }) => {

@@ -103,10 +103,10 @@ describe('login token and envelope', () => {
     });
     expect((await empty.json()).code).toBe('00000');
 
-    const unbuilt = await rest(server, 'GET', '/product/findPage', { token, data: { pageNo: 1 } });
+    const unbuilt = await rest(server, 'GET', '/coupon/findPage', { token, data: { pageNo: 1 } });
     expect(unbuilt.body.code).not.toBe('00000');
     expect(unbuilt.body.exceptionTip).toBeTruthy();
-    expect(server.lastOf('/product/findPage')?.query).toEqual({ pageNo: '1' });
+    expect(server.lastOf('/coupon/findPage')?.query).toEqual({ pageNo: '1' });
   });
 });
 

@@ -25,7 +25,17 @@ import { dictionary } from './controllers/dictionary';
 import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
-import { announcement, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
+import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
+import { contacts } from './contacts/rest';
+import { announcement } from './controllers/announcement';
+import { banner } from './controllers/banner';
+import { category } from './controllers/category';
+import { openCity } from './controllers/openCity';
+import { product } from './controllers/product';
+import { shopinfo } from './controllers/shopinfo';
+import { shoppingcart } from './controllers/shoppingcart';
+import { usercollect } from './controllers/usercollect';
+import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
@@ -95,6 +105,9 @@ export interface LocalServer {
   loginAs(userKey: string): string;
   close(): Promise<void>;
 }
+
+// the home, listing and favourite calls
+const MARKET = [banner, category, announcement, openCity, product, shopinfo, shoppingcart, usercollect];
 
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const OWN_PATHS = [IM_ENTRY_PATH, REGEO_PATH];
@@ -167,6 +180,14 @@ function addErrorAnswers(app: FastifyInstance, quiet: boolean): void {
   });
 }
 
+function registerPictures(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (request, reply) => {
+    const svg = pictureSvg(request.params.file);
+    if (!svg) return reply.code(404).send({ message: 'Not Found' });
+    return reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(svg);
+  });
+}
+
 function registerAvatars(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/demo/avatar/:file', async (request, reply) => {
     const m = /^([A-Za-z]+)\.svg$/.exec(request.params.file);
@@ -194,11 +215,12 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, announcement, announcementuser, noticeMessages, customerService, platformCustomer]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);
   registerAvatars(app);
+  registerPictures(app);
 
   const im = registerImSocket(app, {
     imLoginToken: settings.imLoginToken,

@@ -4,6 +4,7 @@ import type { ImMessageStore } from './im/store';
 import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
+import type { Market } from './seed/market';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -110,6 +111,10 @@ export interface DemoGroup {
   applyStatus: number;
   /** 1 password-protected, 2 public */
   group_type: number;
+  /** a password group's password; never sent to the app */
+  password?: string;
+  /** the city code the group belongs to (the demo city when unset) */
+  cityCode?: string;
   ownerUid: string;
   /** IM user ids of the administrators (the owner is not listed) */
   admins: string[];
@@ -211,6 +216,8 @@ export interface ServerState {
   registrations: WindowCounter;
   /** the SMS codes issued, by phone number */
   sms: SmsLedger;
+  /** shops, listings, banners, categories, opened cities, favourites and cart counts */
+  market: Market;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

@@ -56,7 +56,7 @@ function idArg(query: Record<string, unknown>): number {
   return id;
 }
 
-export const announcement = controller('/announcement', {
+export const announcementPages = controller('/announcement', {
   postLatestDataPage: get('/page', ({ query, me, state }) => pageOf(announcementsOf(state, listOf(query, 'cityCodes')).map((a) => announcementRow(a, me)), query)),
   announFindDetail: get('/findDetail', ({ query, me, state }) => {
     const found = state.announcements.find((a) => a.id === idArg(query));

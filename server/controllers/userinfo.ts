@@ -3,7 +3,7 @@ import { positionOf, distanceKm } from '../geo/distance';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { issueToken, userById, userByPhone, type ServerState, type ServerUser } from '../state';
+import { issueToken, userById, userByNewUid, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 import { TEXT } from '../texts';
@@ -102,7 +102,8 @@ export const userinfo = controller('/userinfo', {
   userinfoDetail: post('/detail', ({ body, me, state }) => {
     const otherId = textOf(body, 'userId');
     if (otherId === undefined || otherId === '') return me.record;
-    const other = userById(state, otherId);
+    // the chat window opens a partner's home page by IM user id, the address book by business id
+    const other = userById(state, otherId) ?? userByNewUid(state, otherId);
     if (!other) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
     if (other === me) return me.record;
     return publicRecord(other, state, positionOf(body.lat, body.lng));

@@ -37,6 +37,31 @@ export function demoGroups(users: ServerUser[]): DemoGroup[] {
       muted: false,
       members: [member(users, 'shopOwner'), member(users, 'vip'), member(users, 'clerk')],
     },
+    {
+      g_id: '50003',
+      g_name: '西湖夜跑团',
+      cover: avatarOf('group'),
+      introduction: '',
+      applyStatus: 20,
+      group_type: 1,
+      password: '246810',
+      ownerUid: uidOf(users, 'vip'),
+      admins: [],
+      muted: false,
+      members: [member(users, 'vip')],
+    },
+    {
+      g_id: '50004',
+      g_name: '西湖读书会',
+      cover: avatarOf('group'),
+      introduction: '每周一本书',
+      applyStatus: 10,
+      group_type: 2,
+      ownerUid: uidOf(users, 'newcomer'),
+      admins: [],
+      muted: false,
+      members: [member(users, 'newcomer')],
+    },
   ];
 }
 

@@ -9,6 +9,7 @@ import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
 import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messages';
+import { demoMarket } from './market';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -39,9 +40,10 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   }
   const sms = new SmsLedger(clock);
   const groups = demoGroups(users);
+  const city = demoCity(settings);
   return {
     settings,
-    city: demoCity(settings),
+    city,
     users,
     tokens: new Map(),
     groups,
@@ -66,6 +68,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
+    market: demoMarket(city, users, now),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }

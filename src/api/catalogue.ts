@@ -7,6 +7,21 @@
 import { request, type Envelope } from './request';
 import { readText } from '@/utils/read';
 import type * as T from './types';
+import type * as P from './product';
+
+/** A position as the distance-aware calls send it. */
+interface LatLng {
+  lat: number | string;
+  lng: number | string;
+}
+/** The filters of the favourites lists: each an empty text when unset. */
+interface FavouriteArgs extends LatLng, T.PageArgs {
+  bottomPrice: string;
+  topPrice: string;
+  name: string;
+  categoryId: T.Id | '';
+  distance: string;
+}
 
 export type HttpMethod = 'GET' | 'POST';
 /** the argument record of a catalogue function: a GET sends it as query parameters, a POST as the JSON body */
@@ -100,24 +115,24 @@ export const platformCustomerFindPage = endpoint<ApiArgs, T.Undescribed>('GET', 
 // places, settings, categories and documents
 export const areaFindList = endpoint<{ parentId: T.Id | ''; levelType: number; isOpen?: number }, T.AreaRecord[]>('GET', '/area/findList');
 export const getAreaArea = endpoint<ApiArgs, T.Undescribed>('GET', '/area/getArea');
-export const areAisCity = endpoint<ApiArgs, T.Undescribed>('GET', '/area/isCity');
-export const areAopenCityList = endpoint<ApiArgs, T.Undescribed>('GET', '/area/openCityList');
+export const areAisCity = endpoint<{ cityCode: string }, boolean | null>('GET', '/area/isCity');
+export const areAopenCityList = endpoint<{ name: string }, P.OpenCityRecord[] | null>('GET', '/area/openCityList');
 export const baseconfigGetById = endpoint<{ id: string }, T.DocumentRecord | null>('GET', '/baseconfig/getById');
 export const commoNfindList = endpoint<{ dictTypeCode: string }, T.DictItemRecord[]>('GET', '/common/getByTypeCode');
 export const commonVersionControl = endpoint<{ configCode: string }, T.ConfigRecord | null>('GET', '/common/versionControl');
 export const configdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/config/sysConfig/detail');
 export const versionList = takesNone<T.VersionRecord | null>('GET', '/version/versionList');
-export const detailKet = endpoint<ApiArgs, T.Undescribed>('GET', '/banner/findList');
+export const detailKet = endpoint<{ location: 0 | 1; cityCode: string }, P.BannerRecord[] | null>('GET', '/banner/findList');
 export const categoryBusinessCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/category/businessCategory');
-export const collectionCategories = endpoint<ApiArgs, T.Undescribed>('GET', '/category/collectionCategories');
-export const categoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/category/findList');
+export const collectionCategories = endpoint<{ parentId: T.Id }, P.CategoryOption[] | null>('GET', '/category/collectionCategories');
+export const categoryFindList = endpoint<{ name?: string; parentId?: T.Id }, P.CategoryRecord[] | null>('GET', '/category/findList');
 export const labelConfigList = endpoint<ApiArgs, T.LabelRecord[]>('GET', '/labelConfig/list');
 export const helpPageHelp = endpoint<T.PageArgs & { cateId: T.Id }, T.Page<T.HelpRecord>>('GET', '/help/pageHelp');
 export const pageHelpCategory = endpoint<ApiArgs, T.HelpCategoryRecord[]>('GET', '/helpcategory/pageHelpCategory');
 
 // announcements, notices, reports, search and favourites
 export const announFindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/announcement/findDetail');
-export const postLatestData = endpoint<ApiArgs, T.Undescribed>('GET', '/announcement/latestData');
+export const postLatestData = endpoint<{ cityCodes: string[] }, P.AnnouncementRecord[] | null>('GET', '/announcement/latestData');
 export const postLatestDataPage = endpoint<ApiArgs, T.Undescribed>('GET', '/announcement/page');
 export const announcementuser = endpoint<ApiArgs, T.Undescribed>('POST', '/announcementuser/add');
 export const noticeAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/notice/add');
@@ -136,14 +151,14 @@ export const searchhistoryPurgeSearchHistory = takesNone<T.Undescribed>('POST', 
 export const searchResult = endpoint<ApiArgs, T.Undescribed>('GET', '/searchhistory/searchResult');
 export const phoneRecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/phoneRecord/add');
 export const usercollecTaddCancel = endpoint<ApiArgs, T.Undescribed>('POST', '/usercollect/addCancel');
-export const usercollectFavoriteStore = endpoint<ApiArgs, T.Undescribed>('GET', '/usercollect/favoriteStore');
-export const usercollectFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/usercollect/findPage');
+export const usercollectFavoriteStore = endpoint<FavouriteArgs, T.Page<P.ShopRecord> | null>('GET', '/usercollect/favoriteStore');
+export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecord> | null>('GET', '/usercollect/findPage');
 
 // shops, shop staff and bank data
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
 export const shopinfoAuthorize = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/authorize');
 export const shopinfoDetails = takesNone<T.Undescribed>('GET', '/shopinfo/details');
-export const ShinfofindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/findPage');
+export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
 export const shopinfOisAuthorize = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
@@ -174,10 +189,10 @@ export const productDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/product/
 export const productUpdateProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/edit');
 export const productfindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findDetail');
 export const productfindList = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findList');
-export const ApifindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findPage');
+export const ApifindPage = endpoint<Partial<LatLng> & T.PageArgs & { type?: P.ProductType } & Record<string, unknown>, T.Page<P.ProductRecord> | null>('GET', '/product/findPage');
 export const groupBuyPage = endpoint<ApiArgs, T.Undescribed>('GET', '/product/groupBuyPage');
 export const inAdvanceEnd = endpoint<ApiArgs, T.Undescribed>('POST', '/product/inAdvanceEnd');
-export const postsAndVisits = takesNone<T.Undescribed>('GET', '/product/postsAndVisits');
+export const postsAndVisits = takesNone<Partial<P.PlatformCounters> | null>('GET', '/product/postsAndVisits');
 export const sendEmails = endpoint<ApiArgs, T.Undescribed>('GET', '/product/sendEmails');
 export const shopGroupBuying = endpoint<ApiArgs, T.Undescribed>('GET', '/product/shopGroupBuying');
 export const storeGroupBuyingDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/product/storeGroupBuyingDetails');
@@ -186,7 +201,7 @@ export const tollstallsFindList = takesNone<T.Undescribed>('GET', '/tollstalls/f
 export const shoppingcartAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/add');
 export const shoppingcartDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/delete');
 export const shoppingcartFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shoppingcart/findPage');
-export const shoppingCartCount = endpoint<ApiArgs, T.Undescribed>('GET', '/shoppingcart/shoppingCartCount');
+export const shoppingCartCount = endpoint<ApiArgs, number | string | null>('GET', '/shoppingcart/shoppingCartCount');
 export const shoppingCartSettlement = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/shoppingCartSettlement');
 export const shoppingcartUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/update');
 export const useraddressAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/useraddress/add');

@@ -403,6 +403,12 @@ export function imRows<T = unknown>(res: ImResponse | null | undefined): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The rows of a list answer; null when `returnValue` is no JSON list (the caller keeps what it showed). */
+export function imList<T = unknown>(res: ImResponse | null | undefined): T[] | null {
+  const value = parsed(res);
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
 /** The first row of a list answer, or null. */
 export function imFirstRow<T = unknown>(res: ImResponse | null | undefined): T | null {
   return imRows<T>(res)[0] ?? null;

@@ -53,6 +53,10 @@ export interface FakesOptions {
   statusBarHeight?: number;
   /** for a widget mounted alone: a page stack opened at this page (a page host brings its own otherwise) */
   page?: string;
+  /** how the modals the page opens are answered, in turn (then confirmed) */
+  modalAnswers?: { confirm: boolean; cancel: boolean; content?: string }[];
+  /** where the phone is (GCJ-02); none: locating fails */
+  position?: { latitude: number; longitude: number } | null;
 }
 
 export interface TrackedHttp extends HttpKind {
@@ -119,6 +123,7 @@ export function installFakes(options: FakesOptions = {}) {
       );
   const ui = fakeUi();
   ui.sheetAnswers.push(...(options.sheetAnswers ?? []));
+  ui.modalAnswers.push(...(options.modalAnswers ?? []));
   const device = fakeDevice({ version: options.version, info: options.statusBarHeight === undefined ? {} : { statusBarHeight: options.statusBarHeight } });
   const pushId = options.pushClientId;
   if (pushId !== undefined) {
@@ -129,7 +134,7 @@ export function installFakes(options: FakesOptions = {}) {
   const media = fakeMedia({ images: options.images, videos: options.videos });
   const permission = fakePermission();
   const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));
-  const location = fakeLocation(null);
+  const location = fakeLocation(options.position ?? null);
   const documents = fakeDocuments();
   let nav: Navigation | undefined;
   if (options.page) {

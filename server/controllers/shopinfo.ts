@@ -1,0 +1,25 @@
+import { ShopSort, ShopStatus } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
+import { controller, get } from '../rest/controller';
+import { pageOf } from '../rest/envelope';
+import { codeArg, distanceTo, inRegion, positionArg, shopRow } from './listing';
+
+export const shopinfo = controller('/shopinfo', {
+  // nearby shops, public like the other feeds
+  ShinfofindPage: get(
+    '/findPage',
+    ({ query, state }) => {
+      const position = positionArg(query);
+      const sort = codeArg(query, 'sortOrder', Object.values(ShopSort));
+      const status = codeArg(query, 'shopStatus', Object.values(ShopStatus));
+      const rows = state.market.shops.filter(
+        (s) => (status === undefined || (status === ShopStatus.closed) === sameCode(s.shopStatus, ShopStatus.closed)) && inRegion(query, s),
+      );
+      const near = (a: (typeof rows)[number], b: (typeof rows)[number]) => distanceTo(position, a) - distanceTo(position, b) || a.id - b.id;
+      rows.sort(sort === ShopSort.favourites ? (a, b) => b.collectNum - a.collectNum || near(a, b) : near);
+      const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
+      return { rows: page.rows.map((s) => shopRow(s, position)), totalRows: page.totalRows };
+    },
+    { public: true },
+  ),
+});
