@@ -5,6 +5,7 @@
  * a remark has a length limit, a search text too.
  */
 import { userByNewUid, type ContactRow, type ServerState } from '../state';
+import { TEXT } from '../texts';
 import { contactOf, contentOf, groupById, memberOf } from './chat';
 
 export const MAX_REMARK_LENGTH = 20;
@@ -15,7 +16,6 @@ export const SETTINGS_TEXT = {
   badFlag: '开关值有误',
   remarkTooLong: `备注不能超过${MAX_REMARK_LENGTH}个字`,
   searchTooLong: `搜索内容不能超过${MAX_SEARCH_LENGTH}个字`,
-  noSuchUser: '用户不存在',
   notInGroup: '你不在该群中',
 } as const;
 
@@ -68,7 +68,7 @@ function freshStart(lastTime: number | undefined, now: number): number {
 
 /** Clears the user's side of a one-to-one chat: history and the conversation row start after its last message. */
 export function clearFriendChat(state: ServerState, me: string, other: string, now = Date.now()): SettingResult {
-  if (!userByNewUid(state, other)) return refuse(SETTINGS_TEXT.noSuchUser);
+  if (!userByNewUid(state, other)) return refuse(TEXT.userNotFound);
   const last = state.imMessages.between(me, other).at(-1);
   ownRow(state, me, other).chatStart = freshStart(last?.time, now);
   return done();
@@ -83,7 +83,7 @@ export function deleteConversation(state: ServerState, me: string, peer: string,
     member.chatStart = freshStart(state.imMessages.ofGroup(group.g_id).at(-1)?.time, now);
     return done();
   }
-  if (!peer) return refuse(SETTINGS_TEXT.noSuchUser);
+  if (!peer) return refuse(TEXT.userNotFound);
   return clearFriendChat(state, me, peer, now);
 }
 
@@ -122,7 +122,7 @@ function startOf(value: unknown): number {
 export function searchFriendHistory(state: ServerState, me: string, peer: string, starttime: unknown, remarks: unknown): SettingResult {
   const text = typeof remarks === 'string' ? remarks : remarks === undefined || remarks === null ? '' : String(remarks);
   if ([...text].length > MAX_SEARCH_LENGTH) return refuse(SETTINGS_TEXT.searchTooLong);
-  if (!peer) return refuse(SETTINGS_TEXT.noSuchUser);
+  if (!peer) return refuse(TEXT.userNotFound);
   if (text === '') return done([]);
   const from = Math.max(startOf(starttime), contactOf(state, me, peer)?.chatStart ?? 0);
   const needle = text.toLowerCase();

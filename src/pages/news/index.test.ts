@@ -143,4 +143,27 @@ describe('messages tab', () => {
     expect(p.asks()).toBe(asked + 1);
     expect(p.names()).toEqual(['周映秋']);
   });
+
+  it('the plus menu opens and closes; "创建群组" closes it before opening the group form; the next show closes it', async () => {
+    const server = getServer();
+    const p = await openTab(server);
+    const menu = () => p.page.find('[role="menu"]').exists();
+    await p.page.find('button[aria-label="更多功能"]').trigger('click');
+    expect(menu()).toBe(true);
+    await p.page.find('[data-testid="navigation-bar-layer"]').trigger('click');
+    expect(menu()).toBe(false);
+    await p.page.find('button[aria-label="更多功能"]').trigger('click');
+    await p.tap('创建群组');
+    expect(menu()).toBe(false);
+    expect(p.routes().at(-1)).toBe('pagesB/GroupPage/establish');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.page.find('button[aria-label="更多功能"]').trigger('click');
+    await p.settle();
+    p.navigation.navigateTo('/pagesB/chat/index?newUid=1');
+    await p.settle();
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(menu()).toBe(false);
+  });
 });
