@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /**
  * Run by bench/conversations.ts inside vitest (the list is a Vue component): the conversation list of 100 and 1,000
- * rows refreshed as the messages tab's poll does it (the answer's rows mapped anew), with nothing changed and with
+ * rows refreshed as the messages tab's poll does it (the answer's JSON text read and its rows mapped anew), with nothing changed and with
  * one row changed. Counts the rows drawn again and times one refresh. Prints figures; asserts nothing.
  */
 import { it } from 'vitest';
@@ -49,9 +49,11 @@ it('conversation list refresh', async () => {
         // back to the plain list first, so that every run of "one row changed" changes that row again
         list.value = rows(size).map(conversationEntry);
         await nextTick();
+        // the answer as it comes: JSON text of the rows, read and mapped as the tab does
+        const answer = JSON.stringify(rows(size, changed));
         rowUpdates = 0;
         const t0 = performance.now();
-        list.value = rows(size, changed).map(conversationEntry);
+        list.value = (JSON.parse(answer) as ConversationRow[]).map(conversationEntry);
         await nextTick();
         times.push(performance.now() - t0);
         updates = rowUpdates;
