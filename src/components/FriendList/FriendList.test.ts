@@ -102,4 +102,20 @@ describe('FriendList rows', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a refresh in a later minute ages the time labels, though no row changed', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const at = new Date('2027-01-01T10:00:00').getTime();
+      vi.setSystemTime(at + 10_000);
+      const { w } = draw([entry({ msgTime: at })]);
+      expect(w.find('.friend-row__time').text()).toBe('刚刚');
+      vi.setSystemTime(at + 3 * 60_000);
+      await w.setProps({ newsList: [entry({ msgTime: at })] });
+      expect(w.find('.friend-row__time').text()).toBe('3分钟前');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
