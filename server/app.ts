@@ -26,6 +26,7 @@ import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
 import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
+import { payTransaction, propertybalance } from './controllers/redEnvelope';
 import { contacts } from './contacts/rest';
 import { announcement } from './controllers/announcement';
 import { banner } from './controllers/banner';
@@ -35,6 +36,10 @@ import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
+import { searchhistory } from './controllers/searchhistory';
+import { carNotice, phoneRecord } from './controllers/carOwner';
+import { cart, ordering, productDetail } from './controllers/details';
+import { publishing, shopOwn, shopcategory, tollstalls } from './controllers/publishing';
 import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
@@ -108,6 +113,8 @@ export interface LocalServer {
 
 // the home, listing and favourite calls
 const MARKET = [banner, category, announcement, openCity, product, shopinfo, shoppingcart, usercollect];
+// search, details, ordering, publishing and the car owners' notices
+const DISCOVERY = [searchhistory, phoneRecord, carNotice, productDetail, ordering, cart, shopcategory, tollstalls, shopOwn, publishing];
 
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const OWN_PATHS = [IM_ENTRY_PATH, REGEO_PATH];
@@ -215,7 +222,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

@@ -5,6 +5,7 @@ import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './see
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
 import type { Market } from './seed/market';
+import type { Discovery } from './seed/discovery';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -218,6 +219,8 @@ export interface ServerState {
   sms: SmsLedger;
   /** shops, listings, banners, categories, opened cities, favourites and cart counts */
   market: Market;
+  /** search histories, car plates and notices, publishing columns and tiers, tier payments, orders, cart lines */
+  discovery: Discovery;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

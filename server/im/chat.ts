@@ -2,6 +2,7 @@
  * The IM service's view of friends, blacklists, group rights and chat records, answered from the server's state
  * and from the messages the IM WebSocket kept.
  */
+import { envelopeClaimColumns } from '../controllers/redEnvelope';
 import { userByNewUid, type ContactRow, type DemoGroup, type ServerState } from '../state';
 import type { ImStoredMessage } from './store';
 
@@ -102,14 +103,14 @@ function startOf(given: unknown, own: number | undefined): number {
   return Math.max(asked, own ?? 0);
 }
 
-function historyRow(m: ImStoredMessage, readByPeer: boolean): unknown[] {
+function historyRow(m: ImStoredMessage, readByPeer: boolean, claim?: { claim: number; claimTime: string } | null): unknown[] {
   return positional(18, {
     0: m.from,
     1: m.groupId ?? '',
     3: m.textType ?? 0,
     4: contentOf(m),
     5: m.time,
-    ...(m.groupId === null ? { 15: readByPeer ? 1 : 0, 16: 0, 17: '' } : {}),
+    ...(m.groupId === null ? { 15: readByPeer ? 1 : 0, 16: claim?.claim ?? 0, 17: claim?.claimTime ?? '' } : {}),
   });
 }
 
@@ -119,7 +120,8 @@ export function friendHistoryRows(state: ServerState, me: string, peer: string, 
   const messages = state.imMessages.between(me, peer).filter((m) => m.time >= from);
   markRead(state, me, conversationKey(peer, null), messages);
   const peerRead = state.readUpTo.get(readKey(peer, conversationKey(me, null))) ?? 0;
-  return messages.map((m) => historyRow(m, m.id <= peerRead)).reverse();
+  // an envelope's row carries its claim state: 1 claimed, 2 returned
+  return messages.map((m) => historyRow(m, m.id <= peerRead, m.textType === 5 ? envelopeClaimColumns(state, m.content) : null)).reverse();
 }
 
 /** `imChatHistory` of a group, for a member only (null for anyone else). */

@@ -10,6 +10,7 @@ import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './g
 import { demoUsers } from './users';
 import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messages';
 import { demoMarket } from './market';
+import { demoDiscovery } from './discovery';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -41,6 +42,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   const sms = new SmsLedger(clock);
   const groups = demoGroups(users);
   const city = demoCity(settings);
+  const market = demoMarket(city, users, now);
   return {
     settings,
     city,
@@ -68,7 +70,8 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
-    market: demoMarket(city, users, now),
+    market,
+    discovery: demoDiscovery(users, market.categories),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }

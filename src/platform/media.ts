@@ -116,11 +116,18 @@ async function cropImage(file: File, width: number, height: number): Promise<Blo
   }
 }
 
+/** The file name a download gets: the last part of an address; for a picture drawn in the page, its kind. */
+function downloadName(filePath: string): string {
+  const drawn = /^data:image\/(png|jpeg|webp)[;,]/.exec(filePath);
+  if (drawn) return `image.${drawn[1] === 'jpeg' ? 'jpg' : drawn[1]}`;
+  return filePath.split('/').pop()?.split('?')[0] || 'download';
+}
+
 function download(api: string, filePath: string): Promise<void> {
   try {
     const a = document.createElement('a');
     a.href = filePath;
-    a.download = filePath.split('/').pop()?.split('?')[0] || 'download';
+    a.download = downloadName(filePath);
     a.rel = 'noopener';
     document.body.appendChild(a);
     a.click();
