@@ -31,7 +31,6 @@ test('the messages tab: demo conversations, a new message with its badge, a dele
   const a = await phone(browser, 'plain', '/pages/news/index');
   for (const name of ['西湖邻里群', '陈核销', '湖畔小馆']) await expect(row(a, name)).toBeVisible();
   await expect(a.locator('.news__tile', { hasText: '系统通知' }).locator('[data-testid="tile-badge"]')).toHaveText('2');
-  await a.screenshot({ path: 'test-results/news-tab.png' });
 
   // B writes from a chat window; A's list shows it with its badge at the next refresh
   const b = await phone(browser, 'vip', '/pagesB/chat/index?newUid=20001&title=%E6%9E%97%E5%B0%8F%E6%BB%A1');
@@ -53,7 +52,6 @@ test('the messages tab: demo conversations, a new message with its badge, a dele
   await expect(a.locator('.chat__title')).toHaveText('周映秋');
   await a.getByRole('button', { name: '更多' }).first().click();
   await expect(a.getByText('聊天信息')).toBeVisible();
-  await a.screenshot({ path: 'test-results/news-settings.png' });
   await a.getByRole('button', { name: '好友备注' }).click();
   await a.locator('.van-dialog input').fill('映秋姐');
   await a.getByRole('button', { name: '确定' }).click();
@@ -65,7 +63,6 @@ test('the messages tab: demo conversations, a new message with its badge, a dele
   await a.locator('.news__tile', { hasText: '系统通知' }).click();
   await a.locator('.announcement__card', { hasText: '挪车通知' }).click();
   await expect(a.getByText('回复对方')).toBeVisible();
-  await a.screenshot({ path: 'test-results/news-notice.png' });
   await a.getByRole('button', { name: '5分钟到', exact: true }).click();
   await a.getByRole('button', { name: '确定回复' }).click();
   await expect(a.getByText('回复成功')).toBeVisible();
