@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { settingsFrom, type Settings } from '../src/api/settings';
 import { buildEnv } from './env';
@@ -25,6 +24,7 @@ import { dictionary } from './controllers/dictionary';
 import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
+import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
 import { payTransaction, propertybalance } from './controllers/redEnvelope';
 import { contacts } from './contacts/rest';
 import { groups } from './groups/rest';
@@ -53,6 +53,7 @@ import { userByKey, type CarrierStandIn, type ServerState } from './state';
 import { nestsTooDeep } from './rest/params';
 import { securityHeaders } from './headers';
 import { TEXT } from './texts';
+import { registerStaticApp } from './staticApp';
 import { Traffic, type RecordedRequest, type ScriptAnswer, type ScriptFunction, type ScriptOptions } from './traffic';
 
 export type { RecordedRequest, ScriptOptions } from './traffic';
@@ -222,7 +223,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, groups]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups]);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);
@@ -240,17 +241,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== false && existsSync(join(staticDir, 'index.html'));
-  if (servesApp) {
-    const headers = securityHeaders(settings);
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      index: 'index.html',
-      setHeaders(res) {
-        for (const [name, value] of Object.entries(headers)) res.header(name, value);
-      },
-    });
-  }
+  if (servesApp) await registerStaticApp(app, staticDir, securityHeaders(settings));
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

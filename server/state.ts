@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
+import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
 import type { Market } from './seed/market';
@@ -195,6 +196,14 @@ export interface ServerState {
   readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];
   announcements: Announcement[];
+  /** every user's system notices, moving-car notices among them */
+  notices: NoticeRow[];
+  /** the quick replies sent to moving-car notices */
+  noticeReplies: NoticeReply[];
+  /** the platform's customer-service agents */
+  platformAgents: PlatformAgent[];
+  /** the users on the dating square */
+  datingProfiles: DatingProfile[];
   version: VersionRecord;
   /** system configuration values by code (`VERSION_CONTROL`, ...); a record without a prototype */
   config: Record<string, string>;

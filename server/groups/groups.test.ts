@@ -200,3 +200,17 @@ describe('the reminder to unread members', () => {
     expect(groupLedger(server.state).reminders.get(notice.id)).toBe(1);
   });
 });
+
+describe('the member\'s own settings', () => {
+  it('a pinned group shows pinned in the member\'s conversation list, and only there', async () => {
+    server.state.imMessages.add({ from: UID.vip, to: '0', groupId: GID, typeu: 44, textType: 0, content: JSON.stringify({ f: UID.vip, t: GID, m: '早', ty: 0 }), fp: 'pin', time: Date.now() });
+    expect((await call('imGroupToppingSet', 'shopOwner', { u_id: UID.shopOwner, g_id: GID, is_topping: 1 })).success).toBe(true);
+    const pinned = async (who: Who) => {
+      const rows = JSON.parse((await call('imConversationList', who, { uid: UID[who], pageNo: 1, pageSize: 1000, starttime: '' })).returnValue) as unknown[][];
+      return rows.find((r) => r[0] === GID)?.[17];
+    };
+    expect(await pinned('shopOwner')).toBe(1);
+    expect(await pinned('plain')).toBe(0);
+    expect(JSON.parse((await call('imGroupDetail', 'shopOwner', { gid: GID, my_user_id: UID.shopOwner })).returnValue).isTopping).toBe(1);
+  });
+});

@@ -139,15 +139,20 @@ export function groupHistoryRows(state: ServerState, me: string, gid: string, st
 export function conversationRows(state: ServerState, me: string): unknown[][] {
   const myGroups = state.groups.filter((g) => memberOf(g, me));
   const flag = (b: boolean | undefined) => (b ? 1 : 0);
-  return state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).map((c) => {
+  // a conversation whose records the user deleted or cleared starts again with its next message
+  const startOf = (c: { peer: string | null; groupId: string | null }) =>
+    (c.groupId !== null ? memberOf(groupById(state, c.groupId), me)?.chatStart : contactOf(state, me, c.peer ?? '')?.chatStart) ?? 0;
+  const shown = state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).filter((c) => c.last.time >= startOf(c));
+  return shown.map((c) => {
     const key = conversationKey(c.peer, c.groupId);
     const seen = state.readUpTo.get(readKey(me, key)) ?? 0;
+    const since = startOf(c);
     const messages = c.groupId !== null ? state.imMessages.ofGroup(c.groupId) : state.imMessages.between(me, c.peer ?? '');
-    const unread = messages.filter((m) => m.id > seen && m.from !== me).length;
+    const unread = messages.filter((m) => m.id > seen && m.from !== me && m.time >= since).length;
     const base = { 3: c.last.textType ?? 0, 4: contentOf(c.last), 5: c.last.time, 15: unread };
     if (c.groupId !== null) {
       const group = groupById(state, c.groupId);
-      return positional(20, { ...base, 0: c.groupId, 1: group?.cover ?? '', 2: group?.g_name ?? '', 11: group?.g_name ?? '', 17: 0, 18: 0 });
+      return positional(20, { ...base, 0: c.groupId, 1: group?.cover ?? '', 2: group?.g_name ?? '', 11: group?.g_name ?? '', 17: flag(memberOf(group, me)?.topping), 18: 0 });
     }
     const peer = userByNewUid(state, c.peer);
     const contact = contactOf(state, me, c.peer ?? '');

@@ -50,7 +50,7 @@ describe('IM HTTPS entry', () => {
     { name: 'another acting user (bare id)', triple: '1008/4/9', data: '20005', token: () => plain, text: TEXT.forbidden },
     { name: 'another acting user (record)', triple: '1016/25/8', data: { gid: '50001', my_user_id: '20005' }, token: () => plain, text: TEXT.forbidden },
     { name: 'a record that is not JSON', triple: '1016/25/8', data: 'gid=50001', token: () => plain, text: TEXT.badRequest },
-    { name: 'an action not answered yet', triple: '1008/2/8', data: { user_uid: '20001', friend_user_uid: '20003', remark: '映秋', mobile_num: '', more_desc: '' }, token: () => plain, text: TEXT.notAnswered },
+    { name: 'an action not answered yet', triple: '1016/25/26', data: { uid: '20001', g_id: '50001', g_status: 0 }, token: () => plain, text: TEXT.notAnswered },
   ])('answers $name as not carried out, saying why', async ({ triple, data, token, text }) => {
     expect(await imCall(server, triple, data, token())).toEqual({ success: false, returnValue: text });
   });

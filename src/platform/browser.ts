@@ -15,6 +15,7 @@ import { browserPermission } from './permission';
 import { browserAuth } from './auth';
 import { browserVoice } from './voice';
 import { browserFiles } from './files';
+import { browserDocuments } from './documents';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
@@ -36,5 +37,6 @@ export function installBrowserPlatform(): Platform {
     auth: browserAuth(),
     voice: browserVoice(),
     files: browserFiles(),
+    documents: browserDocuments(),
   });
 }

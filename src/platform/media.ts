@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant';
 import type { LocalFile } from './upload';
 
 export type MediaSource = 'album' | 'camera';
@@ -186,7 +185,11 @@ export function browserMedia(): MediaKind {
     },
     previewImage({ urls, current }) {
       if (!urls.length) return;
-      showImagePreview({ images: urls, startPosition: startIndex(urls, current), closeable: true });
+      // the viewer and its styles come with the first preview
+      void import('./imagePreview').then(
+        (m) => m.showImagePreview({ images: urls, startPosition: startIndex(urls, current), closeable: true }),
+        (err: unknown) => console.error('the image viewer could not be loaded', err),
+      );
     },
     previewVideo({ url }) {
       showVideo(url);

@@ -27,6 +27,7 @@ import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import { createNavigation, type Navigation } from '@/platform/navigation';
 import type { PageUrl } from '@/router/routes';
 import { configureSettings } from '@/api/settings';
+import { fakeDocuments } from '@/platform/documents';
 import { envelope, IM_ENTRY, SCRIPTED_BASE } from './answers';
 import { nodeHttp } from './server';
 
@@ -135,20 +136,21 @@ export function installFakes(options: FakesOptions = {}) {
   const permission = fakePermission();
   const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));
   const location = fakeLocation(options.position ?? null);
+  const documents = fakeDocuments();
   const phone = fakePhone();
   let nav: Navigation | undefined;
   if (options.page) {
     nav = createNavigation({ quit: () => {} });
     nav.reLaunch(options.page as PageUrl);
   }
-  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, ...(nav ? { nav } : {}) });
+  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, ...(nav ? { nav } : {}) });
   /** the paths asked under the REST base, in order */
   const asked = (under = base) => http.requests.filter((r) => r.url.startsWith(under)).map((r) => r.url.slice(under.length));
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
   return {
-    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone,
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents,
     /** the widget's page stack: there only when `page` was given */
     nav: nav!,
     asked, toasts, stack, quiet: http.quiet, settle: flushPromises,
