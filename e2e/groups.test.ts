@@ -30,9 +30,10 @@ async function say(page: Page, text: string): Promise<void> {
 }
 const theirs = (page: Page, text: string) => page.locator('[data-testid="theirs"]', { hasText: text });
 
-/** From "我的群聊", the group's chat window. */
+/** From the address book's "我的群聊", the group's chat window. */
 async function openGroupChat(page: Page, name: string): Promise<void> {
-  await visit(page, '/pagesB/Address/group?ids=1');
+  await visit(page, '/pagesB/Address/index');
+  await onTop(page, 'pagesB/Address/index').getByRole('button', { name: '我的群聊' }).click();
   await onTop(page, 'pagesB/Address/group').getByRole('button', { name }).click();
   await expect(onTop(page, 'pagesB/chat/index').locator('.chat')).toBeVisible();
 }
@@ -40,7 +41,11 @@ async function openGroupChat(page: Page, name: string): Promise<void> {
 test('A creates a group with B and they chat; A makes B an administrator; B publishes an announcement that A reads; B leaves', async ({ browser }) => {
   test.setTimeout(150_000);
   // A: 林小满; B: 周映秋, a friend of A's
-  const a = await phone(browser, 'plain', '/pagesB/GroupPage/establish');
+  const a = await phone(browser, 'plain', '/pages/news/index');
+  // the messages tab's plus menu offers "创建群组" to a user with the group right
+  const tab = onTop(a, 'pages/news/index');
+  await tab.getByRole('button', { name: '更多功能' }).click();
+  await tab.getByRole('menuitem', { name: '创建群组' }).click();
   const first = onTop(a, 'pagesB/GroupPage/establish');
   await first.getByRole('button', { name: '下一步' }).click();
   await expect(a.getByText('请选择好友')).toBeVisible();
@@ -63,9 +68,10 @@ test('A creates a group with B and they chat; A makes B an administrator; B publ
   await a.screenshot({ path: 'test-results/groups-establish-step.png' });
   await form.getByRole('button', { name: '确定创建' }).click();
   await expect(a.getByText('创建成功')).toBeVisible();
-  // both steps close
+  // both steps close, back to the messages tab
   await expect(form).toHaveCount(0);
   await expect(first).toHaveCount(0);
+  await expect(tab).toBeVisible();
   const made = server().state.groups.find((g) => g.g_name === '周末爬山')!;
   expect(made.members.map((m) => m.uid)).toEqual(['20001', '20003']);
 
