@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
+import { groupLedger } from '../../../server/groups/im';
 import GroupInfo from './index.vue';
 
 const getServer = usePageServer();
@@ -47,6 +48,25 @@ describe('what each role sees', () => {
     expect(p.page.text()).toContain('群组ID：50001');
     // no nickname in the group: the user's own name stands in
     expect(p.page.text()).toMatch(/群内昵称\s*周映秋/);
+  });
+});
+
+describe('badges', () => {
+  it('the announcements entry counts the unread ones, the reports entry the reports the user sees; 0 draws none', async () => {
+    const first = await openInfo('shopOwner');
+    expect(first.page.find('[data-testid="notice-badge"]').exists()).toBe(false);
+    expect(first.page.find('[data-testid="report-badge"]').exists()).toBe(false);
+    first.wrapper.unmount();
+    const ledger = groupLedger(getServer().state);
+    ledger.notices.push({ id: ledger.nextId++, gid: GID, title: '停水', content: '周六', picture: '', author: '20003', createTime: Date.now(), readBy: new Map() });
+    ledger.reports.push({ id: ledger.nextId++, gid: GID, title: '路灯', content: '不亮', picture: '', author: '20005', createTime: Date.now() });
+    const member = await openInfo('shopOwner');
+    expect(member.page.find('[data-testid="notice-badge"]').text()).toBe('1');
+    // another member's report is not this member's to see
+    expect(member.page.find('[data-testid="report-badge"]').exists()).toBe(false);
+    member.wrapper.unmount();
+    const admin = await openInfo('vip');
+    expect(admin.page.find('[data-testid="report-badge"]').text()).toBe('1');
   });
 });
 
