@@ -1,34 +1,37 @@
 /**
  * Locating the phone and naming its city, as the home tab and the city choice do it: the position, then the
- * reverse-geocoded city codes, then whether the city is open ("全国" when it is not). Every failure is quiet:
- * the page keeps what it had and `settled` still runs, so a page that loads after locating always loads.
+ * reverse-geocoded city codes, then whether the city is open ("全国" when it is not). Each step writes its refs as
+ * soon as it knows; every failure is quiet and keeps what the page had, and `settled` runs once locating is over,
+ * with or without a city (the open-city answer may still be on its way), so a page that loads after it always loads.
  */
+import type { Ref } from 'vue';
 import { platform } from '@/platform';
 import { areAisCity } from '@/api/catalogue';
 import { regeo, regeoText } from '@/api/regeo';
 
-export interface CityLocating {
-  /** the position is known */
-  position(pos: { latitude: number; longitude: number }): void;
-  /** the position's city codes are known; the open-city question goes out right after this */
-  codes?(found: { cityCode: string; adcode: string }): void;
-  /** the name to show: the city's when it is open, else "全国" */
-  name(cityName: string): void;
-  /** locating is over, with or without a city (the open-city answer may still be on its way) */
-  settled?(): void;
+export interface LocatedCity {
+  latitude: Ref<number | ''>;
+  longitude: Ref<number | ''>;
+  cityCode: Ref<string>;
+  /** only where the page keeps the district code */
+  adcode?: Ref<string>;
+  /** the city's name when it is open, else "全国" */
+  city: Ref<string>;
 }
 
-export function locateCity(on: CityLocating): void {
-  const settled = () => on.settled?.();
+export function locateCity(into: LocatedCity, settled: () => void = () => undefined): void {
   platform.location.getLocation().then((pos) => {
-    on.position(pos);
+    into.latitude.value = pos.latitude;
+    into.longitude.value = pos.longitude;
     regeo(pos).then((answer) => {
       const component = answer.data?.regeocode?.addressComponent;
       if (!component) return settled();
-      const cityCode = regeoText(component.citycode);
-      on.codes?.({ cityCode, adcode: regeoText(component.adcode) });
-      areAisCity({ cityCode }).then(
-        (opened) => on.name(opened.data ? regeoText(component.city) : '全国'),
+      into.cityCode.value = regeoText(component.citycode);
+      if (into.adcode) into.adcode.value = regeoText(component.adcode);
+      areAisCity({ cityCode: into.cityCode.value }).then(
+        (opened) => {
+          into.city.value = opened.data ? regeoText(component.city) : '全国';
+        },
         () => undefined,
       );
       settled();
