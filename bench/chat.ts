@@ -3,22 +3,17 @@
  * drawn screen of messages, and the page's DOM size then), and taking in a burst of 200 live messages in an open
  * window (time until the last one is drawn). Prints figures; never fails.
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import type { Browser } from '@playwright/test';
 import { createServer, type LocalServer } from '../server/app';
 import { RawImClient } from '../server/im/testing';
 import { IM_SOCKET_PATH } from '../server/im/socket';
+import { appBuilt, launchChromium, median, openAs } from './browserRun';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 3;
 const SIZES = [50, 500, 2000];
 const BURST = 200;
 const PLAIN = '20001';
 const VIP = '20003';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function seedHistory(server: LocalServer, count: number): void {
   server.state.imMessages.clear();
@@ -39,29 +34,16 @@ function seedHistory(server: LocalServer, count: number): void {
 }
 
 async function openWindow(browser: Browser, server: LocalServer) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const token = server.loginAs('plain');
-  const user = server.state.users.find((u) => u.key === 'plain')!.record;
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('agree', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userinfo', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
-  await page.goto(`${server.url}/#/pagesB/chat/index?newUid=${VIP}&title=bench`);
-  return { context, page };
+  return openAs(browser, server, 'plain', `/pagesB/chat/index?newUid=${VIP}&title=bench`);
 }
 
 export async function runChatBench(): Promise<void> {
-  if (!existsSync(join(root, 'dist/index.html'))) {
+  if (!appBuilt()) {
     console.log('chat bench: build the app first (npm run build)');
     return;
   }
   const server = await createServer({ port: 0, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
     console.log('history   first screen (median of 3)   rows drawn   DOM elements');
     for (const size of SIZES) {

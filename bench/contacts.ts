@@ -3,24 +3,20 @@
  * page in the browser (time from navigation until every friend is drawn with the letter index, and the DOM size
  * then). Prints figures; never fails.
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import type { Browser } from '@playwright/test';
 import { createServer, type LocalServer } from '../server/app';
 import { record } from '../server/seed/users';
 import { noCounters } from '../server/state';
 import { buildSections } from '../src/contacts/sections';
+import { appBuilt, launchChromium, median, openAs } from './browserRun';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 3;
 const SIZES = [100, 2000];
 const PLAIN = '20001';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const GIVEN = '小明华红伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** A friend's nickname: mostly Chinese names, some Latin ones, a few starting with a digit or empty. */
 function nickname(i: number): string {
@@ -57,19 +53,7 @@ function benchSections(): void {
 }
 
 async function openBook(browser: Browser, server: LocalServer, count: number) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const token = server.loginAs('plain');
-  const user = server.state.users.find((u) => u.key === 'plain')!.record;
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('agree', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userinfo', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
-  await page.goto(`${server.url}/#/pagesB/Address/index`);
+  const { context, page } = await openAs(browser, server, 'plain', '/pagesB/Address/index');
   // every friend drawn, with the letter index beside them (the list itself waits 700 ms after the show)
   const handle = await page.waitForFunction(
     (n) => (document.querySelectorAll('.book__row').length === n && document.querySelectorAll('.book__letter').length === 27 ? performance.now() : 0),
@@ -85,12 +69,12 @@ async function openBook(browser: Browser, server: LocalServer, count: number) {
 
 export async function runContactsBench(): Promise<void> {
   benchSections();
-  if (!existsSync(join(root, 'dist/index.html'))) {
+  if (!appBuilt()) {
     console.log('address book page: build the app first (npm run build)');
     return;
   }
   const server = await createServer({ port: 0, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
     console.log('friends   all drawn after navigation (median of 3, includes the 700 ms wait)   sections   DOM elements');
     for (const size of SIZES) {

@@ -78,6 +78,6 @@ test('a new user browses the home tab, loads more, chooses a city and filters a 
   await listing.getByRole('option', { name: '价格由低到高' }).click();
   await expect(listing.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: '价格由低到高' })).toBeVisible();
   await expect.poll(() => server().lastOf('ApifindPage')?.query.comprehensiveSorting).toBe('4');
-  const prices = await listing.locator('.fow__now .price-text__amount').allTextContents();
+  const prices = await listing.locator('.fow__price .feed-price__now .price-text__amount').allTextContents();
   expect(prices.length).toBeGreaterThan(0);
 });

@@ -11,7 +11,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
 import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
-import type { MarketProduct, MarketShop } from '../seed/market';
+import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow, shopRow } from './listing';
@@ -102,12 +102,6 @@ function checkListing(state: ServerState, me: ServerUser, body: BodyRecord): Che
   };
 }
 
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** Whether a listing is on show with a display that has not ended yet. */
 function displayRunning(product: MarketProduct, now: number): boolean {
   const end = Date.parse(String(product.showEndTime ?? '').replace(' ', 'T'));
@@ -134,7 +128,7 @@ function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, 
     const left = state.discovery.freeUsesLeft.get(me.record.id) ?? new Map<number, number>();
     left.set(tier.id, freeUsesLeft(state, me.record.id, tier) - 1);
     state.discovery.freeUsesLeft.set(me.record.id, left);
-    product.showEndTime = dateText(now + tier.days * 86_400_000);
+    product.showEndTime = dateText(now + tier.days * 86_400_000, true);
     return undefined;
   }
   const payment: TierPayment = {
@@ -196,24 +190,13 @@ export const publishing = controller('/product', {
       name: fields.name!,
       type: 0,
       coverUrl: fields.coverUrl!,
-      shopId: shop.id,
-      shopid: shop.id,
-      shopName: shop.shopName,
-      logo: shop.logo,
-      shopType: shop.type,
-      memberId: shop.memberId,
-      applyStatus: shop.applyStatus,
-      shopStatus: shop.shopStatus,
-      shopCollectNum: shop.collectNum,
-      starNum: shop.starNum,
-      newUid: shop.newUid,
-      phone: shop.phone,
+      ...shopFields(shop),
       scanNum: 0,
       numberOfPreviews: 0,
       collectNum: 0,
       topFlag: 0,
       status: 1,
-      releaseTime: dateText(now),
+      releaseTime: dateText(now, true),
       releasedAt: now,
       showEndTime: '',
       lat: shop.lat,
@@ -231,7 +214,7 @@ export const publishing = controller('/product', {
     if (!product) throw refuse(TEXT.notFound, CODE.notFound);
     if (Number(product.shopId) !== shop.id) throw refuse(TEXT.notYourShop, CODE.forbidden);
     const now = Date.now();
-    Object.assign(product, fields, { releaseTime: dateText(now), releasedAt: now });
+    Object.assign(product, fields, { releaseTime: dateText(now, true), releasedAt: now });
     return answerOf(product, chargeTier(state, me, product, tier, true));
   }),
   /** one of the merchant's own listings, as the edit form loads it */

@@ -189,7 +189,8 @@ function columns(categories: CategoryRecord[]): Column[] {
   );
 }
 
-function shopFields(shop: MarketShop): Partial<MarketProduct> {
+/** What a listing carries of the shop that offers it. */
+export function shopFields(shop: MarketShop): Partial<MarketProduct> {
   return {
     shopId: shop.id,
     shopid: shop.id,
@@ -206,7 +207,8 @@ function shopFields(shop: MarketShop): Partial<MarketProduct> {
   };
 }
 
-function dateText(ms: number, withTime: boolean): string {
+/** A time as the server writes it: "2027-01-05", or "2027-01-05 18:00:00" with the time. */
+export function dateText(ms: number, withTime: boolean): string {
   const d = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -126,6 +126,16 @@ describe('group search and joining', () => {
     expect(p.routes().at(-1)).toBe('pages/news/index');
   });
 
+  it('an empty password is still a password join: handed to the IM service as typed, with the password road', async () => {
+    const p = await openSearch('1');
+    await p.search('夜跑');
+    await p.tap('密码进群');
+    await p.tap('确定');
+    expect(p.imData('imGroupJoin')).toMatchObject({ password: '', src_from: 4, invite_to_gid: '50003' });
+    expect(p.toasts()).toEqual(['该群需要密码才能加入']);
+    expect(p.page.find('[role="dialog"]').exists()).toBe(true);
+  });
+
   it('a joined IM service but a failed business record keeps the page open', async () => {
     const p = await openSearch('1');
     await p.search('邻里');
