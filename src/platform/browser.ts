@@ -15,6 +15,8 @@ import { browserPermission } from './permission';
 import { browserAuth } from './auth';
 import { browserVoice } from './voice';
 import { browserFiles } from './files';
+import { browserPayment } from './payment';
+import { settings } from '@/api/settings';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
@@ -36,5 +38,6 @@ export function installBrowserPlatform(): Platform {
     auth: browserAuth(),
     voice: browserVoice(),
     files: browserFiles(),
+    payment: browserPayment(nav, settings.paymentStandInUrl),
   });
 }

@@ -14,6 +14,7 @@ import type { PermissionKind } from './permission';
 import type { AuthKind } from './auth';
 import type { VoiceKind } from './voice';
 import type { FilesKind } from './files';
+import type { PaymentKind } from './payment';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
 export interface Platform {
@@ -33,6 +34,7 @@ export interface Platform {
   auth: AuthKind;
   voice: VoiceKind;
   files: FilesKind;
+  payment: PaymentKind;
 }
 
 const missing = (kind: string) =>
@@ -64,6 +66,7 @@ export const platform: Platform = {
   auth: missing('auth') as AuthKind,
   voice: missing('voice') as VoiceKind,
   files: missing('files') as FilesKind,
+  payment: missing('payment') as PaymentKind,
 };
 
 export function installPlatform(parts: Partial<Platform>): Platform {
