@@ -16,6 +16,12 @@ export const KEYS = {
   userGid: 'userGid',
   nameRemarks: 'nameRemarks',
   value3: 'value3',
+  /** one-shot: the address the address list picked for the checkout */
+  uniAddares: 'uniAddares',
+  /** one-shot: the address the address list hands to the form to edit */
+  Addaddress: 'Addaddress',
+  /** one-shot: the address the form in return mode hands back to its caller */
+  fromAddress: 'fromAddress',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
