@@ -135,6 +135,9 @@ export function orderRecord(state: ServerState, order: BuyOrder) {
     affiliatedBank: '',
     orderItemEntities: items,
     itemEntities: items,
+    // the checkout's category badge reads the order itself
+    firstClassificationName: order.lines[0]?.firstClassificationName ?? '',
+    twoClassificationName: order.lines[0]?.twoClassificationName ?? '',
   };
 }
 
