@@ -2,6 +2,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { vantStyles } from './build/vantStyles.ts';
+import { precompress } from './build/precompress.ts';
+import { iconFontFile } from './build/iconFont.ts';
+import { preloadPage } from './build/preloadPage.ts';
+import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
 
 /** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
 const rpx: PostcssPlugin = {
@@ -12,11 +19,33 @@ const rpx: PostcssPlugin = {
 };
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // `<van-*>` tags import their control and its styles where they are drawn, and the app-wide widgets with heavy
+    // parts come with the chunks of the pages that draw them
+    Components({
+      dirs: [],
+      dts: false,
+      resolvers: [
+        VantResolver(),
+        (tag: string) => {
+          const widget = widgetOf(tag);
+          return widget && { name: 'default', from: fileURLToPath(new URL(`./src/components/${WIDGET_FILES[widget]}`, import.meta.url)) };
+        },
+      ],
+    }),
+    vantStyles(),
+    // the entry page of the route table (ENTRY_PAGE), which every start opens first
+    preloadPage('src/pages/startUp/index.vue'),
+    precompress(),
+  ],
+  // every component is written with setup(): Vue's options API stays out of the entry
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  css: { postcss: { plugins: [rpx] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
+  // every browser the app runs in preloads modules itself: no polyfill watching the page for added links
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
   server: {
     // `npm run dev` talks to a local app server started with `npm run serve`
     proxy: {

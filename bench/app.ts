@@ -1,20 +1,27 @@
 /**
- * First-visit cost of the app against a blank Vite + Vue page built and measured in the same run:
- * gzip size of the JS and CSS a first visit loads, and the time from navigation to the first page drawn.
+ * What a first visit costs, against a blank Vite + Vue page built and served the same way in the same run:
+ * the bytes a browser really receives (compressed as the server sends them) for the JS, CSS and images and fonts
+ * of the first page, the time from navigation to the first page drawn, and the time to open a second page (the
+ * "me" tab after the home tab, its chunk included) with the bytes that fetches.
  */
 import { mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page, type Response } from '@playwright/test';
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import { registerStaticApp } from '../server/staticApp';
+import { precompressDir } from '../build/precompress';
+import { KEYS } from '../src/platform/keys';
+import { HOME_TAB } from '../src/router/routes';
 
 const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
+const ME_TAB = 'pages/my/index';
+const BLANK_SECOND = 'second';
 
 async function buildBlank(): Promise<string> {
   // inside the project, so the blank page resolves the same vue package
@@ -22,43 +29,123 @@ async function buildBlank(): Promise<string> {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>');
-  writeFileSync(join(dir, 'src/App.vue'), '<template><p>blank</p></template>\n<script setup lang="ts">\nimport { onMounted } from "vue";\nonMounted(() => performance.mark("first-page"));\n</script>\n');
+  writeFileSync(
+    join(dir, 'src/App.vue'),
+    [
+      '<template><p>blank</p><button type="button" @click="open">我的</button><component :is="second" v-if="second" /></template>',
+      '<script setup lang="ts">',
+      'import { onMounted, shallowRef, type Component } from "vue";',
+      'const second = shallowRef<Component | null>(null);',
+      'const open = () => import("./Second.vue").then((m) => (second.value = m.default));',
+      'onMounted(() => performance.mark("first-page"));',
+      '</script>',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(dir, 'src/Second.vue'),
+    `<template><p>second</p></template>\n<script setup lang="ts">\nimport { nextTick, onMounted } from "vue";\nonMounted(() => nextTick(() => performance.mark("page-drawn:${BLANK_SECOND}")));\n</script>\n`,
+  );
   writeFileSync(join(dir, 'src/main.ts'), 'import { createApp } from "vue";\nimport App from "./App.vue";\ncreateApp(App).mount("#app");\n');
   await build({ root: dir, base: './', logLevel: 'silent', plugins: [vue()], configFile: false, build: { outDir: join(dir, 'dist') } });
+  precompressDir(join(dir, 'dist'));
   return dir;
 }
 
-interface Visit {
-  jsGzip: number;
-  cssGzip: number;
-  firstPageMs: number;
+interface Bytes {
+  js: number;
+  css: number;
+  /** images and fonts */
+  media: number;
+  /** the JS and CSS once more, gzip-compressed whatever the server sent */
+  gzip: number;
 }
 
-async function visit(url: string, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const bodies: Promise<{ kind: 'js' | 'css'; size: number }>[] = [];
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') {
-      bodies.push(res.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', size: gzipSync(b).length })));
-    }
+const KIND: Record<string, 'js' | 'css' | 'media' | undefined> = { script: 'js', stylesheet: 'css', image: 'media', font: 'media' };
+
+/** Adds up the bodies as they came over the wire (compressed when the server compressed them). */
+function wireCounter(page: Page) {
+  type Phase = 'first' | 'second';
+  let phase = 'first' as Phase;
+  const pending: Promise<{ phase: Phase; kind: 'js' | 'css' | 'media'; size: number; gzip: number }>[] = [];
+  page.on('response', (res: Response) => {
+    const kind = KIND[res.request().resourceType()];
+    if (!kind) return;
+    const at = phase;
+    const gzip = kind === 'media' ? Promise.resolve(0) : res.body().then((b) => gzipSync(b).length);
+    pending.push(Promise.all([res.request().sizes(), gzip]).then(([s, g]) => ({ phase: at, kind, size: s.responseBodySize, gzip: g })));
   });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0, null, { timeout: 30000 });
-  await page.waitForLoadState('networkidle');
-  const firstPageMs = await page.evaluate(() => performance.getEntriesByName('first-page')[0]!.startTime);
-  const sizes = await Promise.all(bodies);
-  await context.close();
   return {
-    jsGzip: sizes.filter((s) => s.kind === 'js').reduce((a, s) => a + s.size, 0),
-    cssGzip: sizes.filter((s) => s.kind === 'css').reduce((a, s) => a + s.size, 0),
-    firstPageMs,
+    secondPhase: () => void (phase = 'second'),
+    async totals(): Promise<Record<Phase, Bytes>> {
+      const out = { first: { js: 0, css: 0, media: 0, gzip: 0 }, second: { js: 0, css: 0, media: 0, gzip: 0 } };
+      for (const r of await Promise.all(pending)) {
+        out[r.phase][r.kind] += r.size;
+        out[r.phase].gzip += r.gzip;
+      }
+      return out;
+    },
   };
 }
 
+const markTime = (page: Page, name: string) =>
+  page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime ?? null, name, { timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>);
+
+interface Visit {
+  first: Bytes;
+  firstPageMs: number;
+  second: Bytes;
+  /** NaN when no second page was opened */
+  secondPageMs: number;
+}
+
+/**
+ * One fresh visit: the first page drawn; then, once the home tab is up and the network quiet, a tap on the "me"
+ * tab until its page is drawn. `ready` marks the page the tap starts from; `drawn` the page it opens.
+ */
+async function visit(browser: Browser, url: string, opts: { agreed: boolean; ready: string; drawn?: string }): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // the start page sends a user who finished the guide once straight to the home tab
+  if (opts.agreed) await context.addInitScript((key) => localStorage.setItem(key, 'true'), KEYS.agree);
+  const page = await context.newPage();
+  const wire = wireCounter(page);
+  await page.goto(url);
+  const firstPageMs = await markTime(page, 'first-page');
+  await markTime(page, opts.ready);
+  await page.waitForLoadState('networkidle');
+  if (!opts.drawn) {
+    const bytes = await wire.totals();
+    await context.close();
+    return { first: bytes.first, firstPageMs, second: bytes.second, secondPageMs: NaN };
+  }
+  wire.secondPhase();
+  const tab = page.getByRole('button', { name: '我的', exact: true }).locator('visible=true').first();
+  const start = await tab.evaluate((button: HTMLElement) => {
+    const t = performance.now();
+    button.click();
+    return t;
+  });
+  const secondPageMs = (await markTime(page, opts.drawn)) - start;
+  await page.waitForLoadState('networkidle');
+  const bytes = await wire.totals();
+  await context.close();
+  return { first: bytes.first, firstPageMs, second: bytes.second, secondPageMs };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a').padStart(8);
+const row = (label: string, a: string, b: string, r: string) => console.log(`  ${label.padEnd(26)} ${a.padStart(11)} ${b.padStart(11)} ${r}`);
+const bytesRows = (a: Bytes, b: Bytes) => {
+  row('JS', kib(a.js), kib(b.js), ratio(a.js, b.js));
+  row('CSS', kib(a.css), kib(b.css), ratio(a.css, b.css));
+  row('images and fonts', kib(a.media), kib(b.media), ratio(a.media, b.media));
+  row('JS + CSS', kib(a.js + a.css), kib(b.js + b.css), ratio(a.js + a.css, b.js + b.css));
+  row('JS + CSS, as gzip', kib(a.gzip), kib(b.gzip), ratio(a.gzip, b.gzip));
+};
+const msRows = (label: string, a: number[], b: number[]) => {
+  row(label, `${median(a).toFixed(0)} ms`, `${median(b).toFixed(0)} ms`, ratio(median(a), median(b)));
+  console.log(`    runs: app ${a.map((x) => x.toFixed(0)).join(' ')}; blank ${b.map((x) => x.toFixed(0)).join(' ')}`);
+};
 
 export async function runAppBench(): Promise<void> {
   if (!existsSync(join(root, 'dist/index.html'))) {
@@ -67,24 +154,31 @@ export async function runAppBench(): Promise<void> {
   }
   const blankDir = await buildBlank();
   const blank = Fastify();
-  await blank.register(fastifyStatic, { root: join(blankDir, 'dist') });
+  await registerStaticApp(blank, join(blankDir, 'dist'));
   const blankUrl = await blank.listen({ port: 0, host: '127.0.0.1' });
   const app = await createServer({ port: 0, quiet: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     const appRuns: Visit[] = [];
     const blankRuns: Visit[] = [];
+    const appHome = { agreed: true, ready: `page-drawn:${HOME_TAB}`, drawn: `page-drawn:${ME_TAB}` };
+    const blankHome = { agreed: false, ready: 'first-page', drawn: `page-drawn:${BLANK_SECOND}` };
+    // the very first visit of a new user (the guide), for its bytes; the timed runs follow
+    const newUser = await visit(browser, app.url + '/', { agreed: false, ready: 'first-page' });
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await visit(app.url + '/', browser));
-      blankRuns.push(await visit(blankUrl + '/', browser));
+      appRuns.push(await visit(browser, app.url + '/', appHome));
+      blankRuns.push(await visit(browser, blankUrl + '/', blankHome));
     }
-    const a = { js: appRuns[0]!.jsGzip, css: appRuns[0]!.cssGzip, ms: median(appRuns.map((r) => r.firstPageMs)) };
-    const b = { js: blankRuns[0]!.jsGzip, css: blankRuns[0]!.cssGzip, ms: median(blankRuns.map((r) => r.firstPageMs)) };
-    console.log('first visit (gzip)         app          blank        ratio');
-    console.log(`  JS                 ${kb(a.js).padStart(12)} ${kb(b.js).padStart(12)} ${(a.js / b.js).toFixed(2).padStart(8)}`);
-    console.log(`  CSS                ${kb(a.css).padStart(12)} ${kb(b.css).padStart(12)} ${b.css ? (a.css / b.css).toFixed(2).padStart(8) : '     n/a'}`);
+    const [a, b] = [appRuns[0]!, blankRuns[0]!];
+    console.log(`first visit, bytes on the wire (the home tab)        app       blank    ratio`);
+    bytesRows(a.first, b.first);
+    const guide = newUser.first;
+    console.log(`  a new user's first visit (the guide): JS + CSS ${kib(guide.js + guide.css)} (as gzip ${kib(guide.gzip)}), images and fonts ${kib(guide.media)}`);
     console.log(`first page drawn (median of ${RUNS})`);
-    console.log(`                     ${(a.ms.toFixed(0) + ' ms').padStart(12)} ${(b.ms.toFixed(0) + ' ms').padStart(12)} ${(a.ms / b.ms).toFixed(2).padStart(8)}`);
+    msRows('from navigation', appRuns.map((r) => r.firstPageMs), blankRuns.map((r) => r.firstPageMs));
+    console.log(`second page: the "me" tab after the home tab (median of ${RUNS})`);
+    msRows('tap to drawn, chunk included', appRuns.map((r) => r.secondPageMs), blankRuns.map((r) => r.secondPageMs));
+    bytesRows(a.second, b.second);
   } finally {
     await browser.close();
     await app.close();

@@ -2,6 +2,7 @@
 import { runAppBench } from './app';
 import { runImBench } from './im';
 import { runChatBench } from './chat';
+import { runConversationBench } from './conversations';
 import { runContactsBench } from './contacts';
 import { runFeedBench } from './feed';
 
@@ -9,6 +10,7 @@ for (const [name, run] of [
   ['app first visit', runAppBench],
   ['IM delivery', runImBench],
   ['chat window', runChatBench],
+  ['conversation list', runConversationBench],
   ['address book', runContactsBench],
   ['home feed waterfall', runFeedBench],
 ] as const) {

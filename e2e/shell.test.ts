@@ -53,8 +53,8 @@ test('a page that is not built yet says so and lets the user back; the browser b
   await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await page.goto(server().url + '/#/pagesB/Customer/index');
-  await expect(screen('pagesB/Customer/index').getByRole('alert')).toBeVisible();
+  await page.goto(server().url + '/#/pagesB/bank/bank');
+  await expect(screen('pagesB/bank/bank').getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type LocalServer } from '../server/app';
+import { createServer, type LocalServer, type SeedOptions } from '../server/app';
 
 /** The phone the journeys are drawn for. */
 export const PHONE_SIZE = { width: 375, height: 812 } as const;
@@ -8,10 +8,10 @@ export const PHONE_SIZE = { width: 375, height: 812 } as const;
  * One local app server for the calling test file, started before its first journey and closed after its last.
  * `app` insists the built app is there to be served; `phoneSize` sets every page to `PHONE_SIZE`.
  */
-export function useLocalServer({ app = true, phoneSize = true }: { app?: boolean; phoneSize?: boolean } = {}): () => LocalServer {
+export function useLocalServer({ app = true, phoneSize = true, seed }: { app?: boolean; phoneSize?: boolean; seed?: SeedOptions } = {}): () => LocalServer {
   let server: LocalServer | undefined;
   test.beforeAll(async () => {
-    server = await createServer({ port: 0, quiet: true });
+    server = await createServer({ port: 0, quiet: true, seed });
     if (app) expect(server.servesApp, 'build the app first (npx vite build)').toBe(true);
   });
   test.afterAll(async () => {

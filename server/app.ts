@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { settingsFrom, type Settings } from '../src/api/settings';
 import { buildEnv } from './env';
@@ -25,6 +24,8 @@ import { dictionary } from './controllers/dictionary';
 import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
+import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
+import { payTransaction, propertybalance } from './controllers/redEnvelope';
 import { contacts } from './contacts/rest';
 import { announcement } from './controllers/announcement';
 import { banner } from './controllers/banner';
@@ -34,6 +35,10 @@ import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
+import { searchhistory } from './controllers/searchhistory';
+import { carNotice, phoneRecord } from './controllers/carOwner';
+import { cart, ordering, productDetail } from './controllers/details';
+import { publishing, shopOwn, shopcategory, tollstalls } from './controllers/publishing';
 import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { BUYING } from './buying/rest';
@@ -49,6 +54,7 @@ import { userByKey, type CarrierStandIn, type ServerState } from './state';
 import { nestsTooDeep } from './rest/params';
 import { securityHeaders } from './headers';
 import { TEXT } from './texts';
+import { registerStaticApp } from './staticApp';
 import { Traffic, type RecordedRequest, type ScriptAnswer, type ScriptFunction, type ScriptOptions } from './traffic';
 
 export type { RecordedRequest, ScriptOptions } from './traffic';
@@ -109,6 +115,8 @@ export interface LocalServer {
 
 // the home, listing and favourite calls
 const MARKET = [banner, category, announcement, openCity, product, shopinfo, shoppingcart, usercollect];
+// search, details, ordering, publishing and the car owners' notices
+const DISCOVERY = [searchhistory, phoneRecord, carNotice, productDetail, ordering, cart, shopcategory, tollstalls, shopOwn, publishing];
 
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const OWN_PATHS = [IM_ENTRY_PATH, REGEO_PATH];
@@ -216,7 +224,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...BUYING]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, ...BUYING]);
   registerPaymentStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
@@ -235,17 +243,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== false && existsSync(join(staticDir, 'index.html'));
-  if (servesApp) {
-    const headers = securityHeaders(settings);
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      index: 'index.html',
-      setHeaders(res) {
-        for (const [name, value] of Object.entries(headers)) res.header(name, value);
-      },
-    });
-  }
+  if (servesApp) await registerStaticApp(app, staticDir, securityHeaders(settings));
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

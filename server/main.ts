@@ -23,6 +23,7 @@ const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const server = await createServer({
   port,
   host,
+  seed: { chats: true },
   settings: settingsFrom(buildEnv(), `http://${shownHost}:${port}`),
   publicUrl,
   // the request log serves tests; a running server keeps none

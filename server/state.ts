@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../src/api/settings';
 import type { ImMessageStore } from './im/store';
+import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
 import type { Market } from './seed/market';
+import type { Discovery } from './seed/discovery';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
 export interface UserRecord {
@@ -192,6 +194,14 @@ export interface ServerState {
   readUpTo: Map<string, number>;
   friendRequests: FriendRequest[];
   announcements: Announcement[];
+  /** every user's system notices, moving-car notices among them */
+  notices: NoticeRow[];
+  /** the quick replies sent to moving-car notices */
+  noticeReplies: NoticeReply[];
+  /** the platform's customer-service agents */
+  platformAgents: PlatformAgent[];
+  /** the users on the dating square */
+  datingProfiles: DatingProfile[];
   version: VersionRecord;
   /** system configuration values by code (`VERSION_CONTROL`, ...); a record without a prototype */
   config: Record<string, string>;
@@ -209,6 +219,8 @@ export interface ServerState {
   sms: SmsLedger;
   /** shops, listings, banners, categories, opened cities, favourites and cart counts */
   market: Market;
+  /** search histories, car plates and notices, publishing columns and tiers, tier payments, orders, cart lines */
+  discovery: Discovery;
   /** the code last issued to a phone and still usable, for tests and the person at the console */
   lastSmsCode(phone: string): string | undefined;
 }

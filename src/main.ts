@@ -1,8 +1,6 @@
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
-// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop)
-import '@vant/touch-emulator';
+// the kit's controls are imported where they are drawn, each with its own styles (see vite.config.ts)
+import 'vant/es/style/base.css';
 import './styles/global.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { connectAddressBar, connectVisibility, isNavigation } from '@/platform/navigation';
@@ -23,10 +21,12 @@ IMManager.IM_SERVER_URL = settings.imServerUrl;
 const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
 registerWidgets(app);
-app.use(Vant);
-app.mount('#app');
-
+// the first page is on the stack before the shell is drawn, so the shell's first drawing already holds it
 if (isNavigation(platform.nav)) {
   connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });
   connectVisibility(platform.nav, document);
 }
+app.mount('#app');
+// a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop); no
+// page takes a drag before it is drawn, so this comes after the first one
+void import('@vant/touch-emulator');

@@ -125,4 +125,20 @@ describe('the buying road on the server', () => {
     expect(page.body).toContain('付款码无效');
     expect(await complete('nope')).toMatchObject({ paid: false, outcome: 'unknown' });
   });
+
+  it('a paid publication is paid once at its own amount, and its status says so only to its owner', async () => {
+    server.state.discovery.payments.push({ id: 91, tradeNo: 'T-91', userId: 1001, productId: 5002, payAmount: '9.90', source: 'product', isPay: 0 });
+    const ask = (amount: string, userId = 1001) =>
+      call('POST', '/orderinfo/immediatePayment', { userId, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-91', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } });
+    const status = async (token: string) => (await call('GET', '/payTransaction/redEnvelopeStatus', { tradeNo: 'T-91' }, token));
+    expect((await ask('0.01')).code).toBe('A0400');
+    expect((await ask('9.90', 1003)).code).toBe('A0404');
+    expect((await status(plain)).data).toEqual({ isPay: 0 });
+    const code = (await ask('9.90')).data.paymentParameters.qr_code;
+    expect(await complete(code)).toMatchObject({ outcome: 'paid' });
+    expect(await complete(code)).toMatchObject({ outcome: 'alreadyPaid' });
+    expect((await status(plain)).data).toEqual({ isPay: 1 });
+    expect((await status(vip)).code).toBe('A0404');
+    expect((await ask('9.90')).exceptionTip).toBe('订单当前不可支付');
+  });
 });

@@ -6,6 +6,7 @@
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import type { MarketProduct, MarketShop } from '../seed/market';
 import type { ServerState } from '../state';
+import type { TierPayment } from '../seed/discovery';
 
 export const OrderStatus = { created: 1, paid: 2, dispatched: 3, verified: 6 } as const;
 
@@ -76,7 +77,10 @@ export interface BuyOrder {
 /** A payment code handed out for an order: the stand-in pays it once. */
 export interface PaymentCode {
   code: string;
+  /** the order paid (0 for a paid publication) */
   orderId: number;
+  /** the paid publication's transaction */
+  tradeNo?: string;
   userId: number;
   amountFen: Fen;
   paid: boolean;
@@ -175,10 +179,18 @@ export type PayOutcome = 'paid' | 'alreadyPaid' | 'notPayable' | 'unknown';
  * The payment provider's notice that a code was paid. A second notice for the same code changes nothing; a code
  * whose order was cancelled or paid meanwhile by another code is not booked.
  */
-export function completePayment(ledger: BuyingLedger, code: string, now = Date.now()): PayOutcome {
+export function completePayment(ledger: BuyingLedger, code: string, now = Date.now(), tiers: TierPayment[] = []): PayOutcome {
   const entry = ledger.codes.find((c) => c.code === code);
   if (!entry) return 'unknown';
   if (entry.paid) return 'alreadyPaid';
+  if (entry.tradeNo !== undefined) {
+    const tier = tiers.find((t) => t.tradeNo === entry.tradeNo && t.userId === entry.userId);
+    if (!tier || tier.isPay !== 0 || parseYuan(tier.payAmount) !== entry.amountFen) return 'notPayable';
+    entry.paid = true;
+    tier.isPay = 1;
+    ledger.spentFen.set(entry.userId, (ledger.spentFen.get(entry.userId) ?? 0) + entry.amountFen);
+    return 'paid';
+  }
   const order = ledger.orders.find((o) => o.id === entry.orderId && o.userId === entry.userId);
   if (!order || order.cancelled || order.status !== OrderStatus.created || orderTotalFen(order) !== entry.amountFen) return 'notPayable';
   entry.paid = true;
@@ -269,3 +281,14 @@ export function buyingLedger(state: ServerState): BuyingLedger {
 }
 
 export const yuan = formatFen;
+
+/** A listing lands in the user's cart: one line per listing, its quantity raised when it is there already. */
+export function addCartLine(ledger: BuyingLedger, userId: number, product: MarketProduct): { added: boolean } {
+  const line = ledger.cart.find((l) => l.userId === userId && l.productId === product.id);
+  if (line) {
+    line.cartNum++;
+    return { added: false };
+  }
+  ledger.cart.push({ id: ledger.nextId++, userId, productId: product.id, shopId: Number(product.shopId), cartNum: 1 });
+  return { added: true };
+}

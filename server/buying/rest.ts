@@ -327,7 +327,9 @@ export const buyerOrders = controller('/orderinfo', {
       const userId = numberOf(body.userId);
       const user = state.users.find((u) => u.record.id === userId);
       if (!user) throw fail(BUY_TEXT.payerMismatch);
-      if (numberOf(body.orderType) !== 1) throw fail(BUY_TEXT.notSupported);
+      const orderType = numberOf(body.orderType);
+      if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
+      if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
       const order = ownOrder(ledger, user, textOf(body, 'id'));
       if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);
       const amountFen = orderTotalFen(order);
@@ -343,6 +345,32 @@ export const buyerOrders = controller('/orderinfo', {
     },
     { public: true },
   ),
+});
+
+/** A paid publication's display tier: its transaction, owned by the payer and still open, at its own amount. */
+function tierPaymentCode(state: ServerState, ledger: BuyingLedger, user: ServerUser, body: BodyRecord) {
+  const entity = (typeof body.payTransactionEntity === 'object' && body.payTransactionEntity !== null ? body.payTransactionEntity : {}) as BodyRecord;
+  const tradeNo = textOf(entity, 'tradeNo') ?? '';
+  const tier = state.discovery.payments.find((p) => p.tradeNo === tradeNo && p.userId === user.record.id);
+  if (!tier) throw fail(BUY_TEXT.noOrder, CODE.notFound);
+  if (tier.isPay !== 0) throw fail(BUY_TEXT.notPayable);
+  const amountFen = parseYuan(tier.payAmount);
+  if (amountFen === null || parseYuan(textOf(body, 'paymentAmount')) !== amountFen || parseYuan(textOf(entity, 'payAmount')) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
+  let entry = ledger.codes.find((c) => c.tradeNo === tradeNo && !c.paid);
+  if (!entry) {
+    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, tradeNo, userId: user.record.id, amountFen, paid: false };
+    ledger.codes.push(entry);
+  }
+  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+}
+
+export const paidPublication = controller('/payTransaction', {
+  // whether the user's paid display tier went through: 0 not yet, 1 paid
+  redEnvelopeStatus: get('/redEnvelopeStatus', ({ state, query, me }) => {
+    const tier = state.discovery.payments.find((p) => p.tradeNo === textOf(query, 'tradeNo') && p.userId === me.record.id);
+    if (!tier) throw fail(BUY_TEXT.noOrder, CODE.notFound);
+    return { isPay: tier.isPay };
+  }),
 });
 
 export const buyerSpending = controller('/shopinfo', {
@@ -431,4 +459,4 @@ export const addresses = controller('/useraddress', {
   }),
 });
 
-export const BUYING = [buyerCart, buyerOrders, buyerSpending, addresses];
+export const BUYING = [buyerCart, buyerOrders, buyerSpending, addresses, paidPublication];

@@ -68,7 +68,7 @@ export function registerPaymentStandIn(app: FastifyInstance, state: ServerState)
   // the provider's notice that a code was paid
   app.post<{ Body: { qrcode?: unknown } }>(`${STAND_IN_PATH}/complete`, async (request, reply) => {
     const code = typeof request.body?.qrcode === 'string' ? request.body.qrcode : '';
-    const outcome = completePayment(buyingLedger(state), code);
+    const outcome = completePayment(buyingLedger(state), code, Date.now(), state.discovery.payments);
     const paid = outcome === 'paid' || outcome === 'alreadyPaid';
     return reply.send({ paid, outcome, text: paid ? '' : outcome === 'notPayable' ? '订单当前不可支付' : '付款码无效' });
   });

@@ -110,7 +110,7 @@ describe('groups', () => {
 
   it('finds approved groups of the city by name or id, tells members apart, and never sends a password', async () => {
     const rows = JSON.parse((await search('agent', AGENT, '西湖')).returnValue);
-    expect(rows.map((r: { g_id: string }) => r.g_id)).toEqual(['50001', '50003']);
+    expect(rows.map((r: { g_id: string }) => r.g_id)).toEqual(['50001', '50003', '50005', '50006']);
     expect(rows[0]).toMatchObject({ imIsInGroup: 0, group_type: 2 });
     expect(JSON.stringify(rows)).not.toContain('246810');
     expect(JSON.parse((await search('plain', PLAIN, '50001')).returnValue)[0].imIsInGroup).toBe(1);

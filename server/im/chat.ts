@@ -2,6 +2,7 @@
  * The IM service's view of friends, blacklists, group rights and chat records, answered from the server's state
  * and from the messages the IM WebSocket kept.
  */
+import { envelopeClaimColumns } from '../controllers/redEnvelope';
 import { userByNewUid, type ContactRow, type DemoGroup, type ServerState } from '../state';
 import type { ImStoredMessage } from './store';
 
@@ -102,14 +103,14 @@ function startOf(given: unknown, own: number | undefined): number {
   return Math.max(asked, own ?? 0);
 }
 
-function historyRow(m: ImStoredMessage, readByPeer: boolean): unknown[] {
+function historyRow(m: ImStoredMessage, readByPeer: boolean, claim?: { claim: number; claimTime: string } | null): unknown[] {
   return positional(18, {
     0: m.from,
     1: m.groupId ?? '',
     3: m.textType ?? 0,
     4: contentOf(m),
     5: m.time,
-    ...(m.groupId === null ? { 15: readByPeer ? 1 : 0, 16: 0, 17: '' } : {}),
+    ...(m.groupId === null ? { 15: readByPeer ? 1 : 0, 16: claim?.claim ?? 0, 17: claim?.claimTime ?? '' } : {}),
   });
 }
 
@@ -119,7 +120,8 @@ export function friendHistoryRows(state: ServerState, me: string, peer: string, 
   const messages = state.imMessages.between(me, peer).filter((m) => m.time >= from);
   markRead(state, me, conversationKey(peer, null), messages);
   const peerRead = state.readUpTo.get(readKey(peer, conversationKey(me, null))) ?? 0;
-  return messages.map((m) => historyRow(m, m.id <= peerRead)).reverse();
+  // an envelope's row carries its claim state: 1 claimed, 2 returned
+  return messages.map((m) => historyRow(m, m.id <= peerRead, m.textType === 5 ? envelopeClaimColumns(state, m.content) : null)).reverse();
 }
 
 /** `imChatHistory` of a group, for a member only (null for anyone else). */
@@ -137,11 +139,16 @@ export function groupHistoryRows(state: ServerState, me: string, gid: string, st
 export function conversationRows(state: ServerState, me: string): unknown[][] {
   const myGroups = state.groups.filter((g) => memberOf(g, me));
   const flag = (b: boolean | undefined) => (b ? 1 : 0);
-  return state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).map((c) => {
+  // a conversation whose records the user deleted or cleared starts again with its next message
+  const startOf = (c: { peer: string | null; groupId: string | null }) =>
+    (c.groupId !== null ? memberOf(groupById(state, c.groupId), me)?.chatStart : contactOf(state, me, c.peer ?? '')?.chatStart) ?? 0;
+  const shown = state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).filter((c) => c.last.time >= startOf(c));
+  return shown.map((c) => {
     const key = conversationKey(c.peer, c.groupId);
     const seen = state.readUpTo.get(readKey(me, key)) ?? 0;
+    const since = startOf(c);
     const messages = c.groupId !== null ? state.imMessages.ofGroup(c.groupId) : state.imMessages.between(me, c.peer ?? '');
-    const unread = messages.filter((m) => m.id > seen && m.from !== me).length;
+    const unread = messages.filter((m) => m.id > seen && m.from !== me && m.time >= since).length;
     const base = { 3: c.last.textType ?? 0, 4: contentOf(c.last), 5: c.last.time, 15: unread };
     if (c.groupId !== null) {
       const group = groupById(state, c.groupId);

@@ -15,6 +15,7 @@ import {
   maySpeak,
   memberOf,
 } from './chat';
+import { clearFriendChat, deleteConversation, deleteFriend, searchFriendHistory, setFriendFlag, setRemark, type SettingResult } from './friendSettings';
 import { CONTACT_ACTIONS } from '../contacts/im';
 
 /** The IM service's HTTPS entry: one POST whose processor, job group and action numbers name the action. */
@@ -52,18 +53,21 @@ const refused = (text: string): ImAnswer => ({ success: false, returnValue: text
 
 const groupOf = groupById;
 
+const answered = (r: SettingResult): ImAnswer => (r.ok ? done(r.value ?? '') : refused(r.text));
+const rawField = (data: ImCall['data'], key: string): unknown => (typeof data === 'string' ? undefined : data[key]);
+
 const field = (data: ImCall['data'], key: string): string => (typeof data === 'string' ? '' : asText(data[key]));
 
 /** Keyed by "processor/job/action". */
 export const IM_ACTIONS: Record<string, ImAction> = {
   // friends, requests, chat records, conversations
-  '1008/2/8': { name: 'imFriendRemarkSet', actor: 'user_uid' },
+  '1008/2/8': { name: 'imFriendRemarkSet', actor: 'user_uid', handle: ({ state, me, data }) => answered(setRemark(state, me.record.newUid, field(data, 'friend_user_uid'), rawField(data, 'remark'))) },
   '1008/2/9': {
     name: 'imFriendCheck',
     actor: 'user_uid',
     handle: ({ state, me, data }) => done(friendCheckRows(state, me.record.newUid, field(data, 'friend_user_uid'))),
   },
-  '1008/2/22': { name: 'imFriendChatClear', actor: 'user_uid' },
+  '1008/2/22': { name: 'imFriendChatClear', actor: 'user_uid', handle: ({ state, me, data }) => answered(clearFriendChat(state, me.record.newUid, field(data, 'friend_user_uid'))) },
   '1008/2/23': {
     name: 'imFriendChatStart',
     actor: 'user_uid',
@@ -79,10 +83,22 @@ export const IM_ACTIONS: Record<string, ImAction> = {
     handle: ({ state, me }) =>
       done({ req_count: state.friendRequests.filter((r) => r.to === me.record.newUid && r.state === 'pending').length }),
   },
-  '1008/4/22': { name: 'imChatRecordsDelete', actor: 'luid' },
-  '1008/5/7': { name: 'imFriendDelete', actor: 'local_uid' },
-  '1008/5/9': { name: 'imFriendToppingSet', actor: 'user_uid' },
-  '1008/5/22': { name: 'imFriendDisturbSet', actor: 'user_uid' },
+  '1008/4/22': {
+    name: 'imChatRecordsDelete',
+    actor: 'luid',
+    handle: ({ state, me, data }) => answered(deleteConversation(state, me.record.newUid, field(data, 'ruid'), field(data, 'gid'))),
+  },
+  '1008/5/7': { name: 'imFriendDelete', actor: 'local_uid', handle: ({ state, me, data }) => answered(deleteFriend(state, me.record.newUid, field(data, 'friend_uid'))) },
+  '1008/5/9': {
+    name: 'imFriendToppingSet',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => answered(setFriendFlag(state, me.record.newUid, field(data, 'friend_user_uid'), 'topping', rawField(data, 'is_topping'))),
+  },
+  '1008/5/22': {
+    name: 'imFriendDisturbSet',
+    actor: 'user_uid',
+    handle: ({ state, me, data }) => answered(setFriendFlag(state, me.record.newUid, field(data, 'friend_user_uid'), 'disturb', rawField(data, 'is_disturb'))),
+  },
   '1008/5/23': {
     name: 'imFriendBlacklistSet',
     actor: 'user_uid',
@@ -127,7 +143,12 @@ export const IM_ACTIONS: Record<string, ImAction> = {
       return done(friendHistoryRows(state, me.record.newUid, peer, starttime));
     },
   },
-  '1008/26/24': { name: 'imChatHistorySearch', actor: 'luid' },
+  '1008/26/24': {
+    name: 'imChatHistorySearch',
+    actor: 'luid',
+    handle: ({ state, me, data }) =>
+      answered(searchFriendHistory(state, me.record.newUid, field(data, 'ruid'), rawField(data, 'starttime'), rawField(data, 'remarks'))),
+  },
   // groups
   '1016/24/7': { name: 'imGroupCreate', actor: 'owner_uid' },
   '1016/24/8': { name: 'imGroupRename', actor: 'modify_by_uid' },

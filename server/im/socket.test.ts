@@ -298,3 +298,17 @@ describe('the message store', () => {
     expect([store.has('u1', 'fp2'), store.has('u1', 'fp3')]).toEqual([false, true]);
   });
 });
+
+describe('a burst', () => {
+  it('acknowledges and relays every packet of a burst, each once and in the order sent', async () => {
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    const fps = Array.from({ length: 300 }, (_, i) => `burst-${i}`);
+    const lastRelay = b.next((f) => f.type === 2 && f.fp === fps.at(-1));
+    const lastAck = a.next((f) => f.type === 4 && f.dataContent === fps.at(-1));
+    for (const fp of fps) a.send(chat('u1', 'u2', fp));
+    await Promise.all([lastRelay, lastAck]);
+    expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(fps);
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(fps);
+  });
+});

@@ -75,6 +75,9 @@ const SEEN_KEPT = 50_000;
 interface Conn {
   ws: WebSocket;
   userId: string | null;
+  /** the connection's TCP socket, held corked until the frames of this turn are all written */
+  tcp: { cork(): void; uncork(): void } | null;
+  corked: boolean;
 }
 
 interface Packet {
@@ -89,9 +92,19 @@ interface Packet {
   TextType?: unknown;
 }
 
+const FRAME_KEYS = ['type', 'dataContent', 'from', 'to', 'fp', 'QoS', 'typeu', 'retryCount', 'TextType'] as const;
+
 /** The frame text of a packet, keys in protocol order, absent keys left out. */
 function frame(p: Packet): string {
-  return JSON.stringify(p, ['type', 'dataContent', 'from', 'to', 'fp', 'QoS', 'typeu', 'retryCount', 'TextType']);
+  // a key list makes JSON.stringify take its slow road: copy the keys in order instead, which writes the same text
+  const ordered: Packet = {};
+  for (const k of FRAME_KEYS) {
+    const v = p[k];
+    // the key list also filters the keys of nested records: a relayed value that is one keeps that form
+    if (v !== null && typeof v === 'object') return JSON.stringify(p, FRAME_KEYS as unknown as string[]);
+    if (v !== undefined) ordered[k] = v;
+  }
+  return JSON.stringify(ordered);
 }
 
 function serverPacket(type: number, dataContent: string | null, to: string): Packet {
@@ -138,19 +151,38 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   });
   app.addHook('onClose', async () => redelivery.clear());
 
-  const socketsOf = (userId: string) => [...conns].filter((c) => c.userId === userId);
+  const socketsOf = (userId: string) => {
+    const found: Conn[] = [];
+    for (const c of conns) if (c.userId === userId) found.push(c);
+    return found;
+  };
+  // Every frame written to one connection in the same turn (the acknowledgements of a burst read at once) leaves
+  // in one write: the frames and their order stay as they are, only the system calls are fewer.
   const send = (c: Conn, p: Packet) => {
-    if (c.ws.readyState === c.ws.OPEN) c.ws.send(frame(p));
+    if (c.ws.readyState !== c.ws.OPEN) return;
+    if (c.tcp && !c.corked) {
+      c.corked = true;
+      c.tcp.cork();
+      process.nextTick(() => {
+        c.corked = false;
+        c.tcp?.uncork();
+      });
+    }
+    c.ws.send(frame(p));
   };
   const error = (c: Conn, errorCode: number, errorMsg: string) =>
     send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode, errorMsg }), c.userId ?? '-1'));
 
+  // kept in the order last seen (a copy seen again moves to the end), so the stale ones are always at the front
   const remember = (key: string, now: number): boolean => {
-    const had = seen.has(key);
+    const had = seen.delete(key);
     seen.set(key, now);
     if (!had && seen.size % 1000 === 0) {
-      for (const [k, t] of seen) if (now - t >= SEEN_FOR_MS) seen.delete(k);
-      // the oldest first: a map keeps the order keys came in
+      for (const [k, t] of seen) {
+        if (now - t < SEEN_FOR_MS) break;
+        seen.delete(k);
+      }
+      // past the cap, the oldest go whatever their age
       for (const k of seen.keys()) {
         if (seen.size <= SEEN_KEPT) break;
         seen.delete(k);
@@ -262,10 +294,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
 
   function keepReceived(p: Packet): void {
     if (receivedKept === 0) return;
-    // a login's token is not kept, not even in memory
-    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : { ...p };
+    // a login's token is not kept, not even in memory; every other packet is kept as parsed (nothing changes it)
+    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : p;
     received.push(kept as Record<string, unknown>);
-    if (received.length > receivedKept) received.splice(0, received.length - receivedKept);
+    // trimmed in steps, not by one frame at every frame, which moves the whole list each time
+    if (received.length >= 2 * receivedKept) received = received.slice(-receivedKept);
   }
 
   function onFrame(c: Conn, text: string): void {
@@ -293,8 +326,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   }
 
   app.register(async (scope) => {
-    scope.get(IM_SOCKET_PATH, { websocket: true }, (ws) => {
-      const c: Conn = { ws, userId: null };
+    scope.get(IM_SOCKET_PATH, { websocket: true }, (ws, request) => {
+      const c: Conn = { ws, userId: null, tcp: request.socket ?? null, corked: false };
       conns.add(c);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -363,7 +396,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       for (const c of list) send(c, packet);
       return list.length;
     },
-    received: () => received,
+    received: () => (received.length > receivedKept ? received.slice(-receivedKept) : received),
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();

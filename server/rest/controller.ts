@@ -26,6 +26,8 @@ export interface RestRoute {
   path: string;
   /** answers without a login */
   public: boolean;
+  /** body fields the request log keeps masked (a pay password) */
+  secret?: readonly string[];
   /** returns the envelope's `data`; throws `RestFailure` for any other code */
   handle: (call: RestCall) => unknown;
 }
@@ -38,14 +40,15 @@ export interface Controller {
 
 interface RouteOptions {
   public?: boolean;
+  secret?: readonly string[];
 }
 
 export function get(path: string, handle: RestRoute['handle'], options: RouteOptions = {}): RestRoute {
-  return { method: 'GET', path, handle, public: options.public ?? false };
+  return { method: 'GET', path, handle, public: options.public ?? false, secret: options.secret };
 }
 
 export function post(path: string, handle: RestRoute['handle'], options: RouteOptions = {}): RestRoute {
-  return { method: 'POST', path, handle, public: options.public ?? false };
+  return { method: 'POST', path, handle, public: options.public ?? false, secret: options.secret };
 }
 
 export function controller(prefix: string, routes: Record<string, RestRoute>): Controller {
@@ -79,6 +82,16 @@ export function recordRequest(deps: RestDeps, request: FastifyRequest, key: stri
     authorization,
     user: userByToken(deps.state, authorization)?.key,
   });
+}
+
+/** The logged copy of the body with its secret fields masked; the handler still reads the body itself. */
+function masked(recorded: RecordedRequest, secret: readonly string[] | undefined): RecordedRequest {
+  const body = recorded.body;
+  if (!secret?.length || typeof body !== 'object' || body === null || Array.isArray(body)) return recorded;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const field of secret) if (Object.hasOwn(copy, field)) copy[field] = '***';
+  recorded.body = copy;
+  return recorded;
 }
 
 async function answer(deps: RestDeps, route: RestRoute, request: FastifyRequest, reply: FastifyReply, recorded: RecordedRequest) {
@@ -123,7 +136,7 @@ export function registerControllers(app: FastifyInstance, deps: RestDeps, contro
       app.route({
         method: route.method,
         url,
-        handler: (request, reply) => answer(deps, route, request, reply, recordRequest(deps, request, url, name)),
+        handler: (request, reply) => answer(deps, route, request, reply, masked(recordRequest(deps, request, url, name), route.secret)),
       });
     }
   }

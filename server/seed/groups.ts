@@ -62,6 +62,31 @@ export function demoGroups(users: ServerUser[]): DemoGroup[] {
       muted: false,
       members: [member(users, 'newcomer')],
     },
+    {
+      g_id: '50005',
+      g_name: '西湖车友会',
+      cover: avatarOf('group'),
+      introduction: '',
+      applyStatus: 20,
+      group_type: 2,
+      ownerUid: member(users, 'vip').uid,
+      admins: [],
+      muted: false,
+      members: [member(users, 'vip')],
+    },
+    {
+      g_id: '50006',
+      g_name: '西湖业主群',
+      cover: avatarOf('group'),
+      introduction: '本小区业主交流，凭密码入群',
+      applyStatus: 20,
+      group_type: 1,
+      password: '8888',
+      ownerUid: member(users, 'shopOwner').uid,
+      admins: [],
+      muted: false,
+      members: [member(users, 'shopOwner')],
+    },
   ];
 }
 

@@ -8,7 +8,9 @@ import { demoCity } from './city';
 import { demoAnnouncements } from './announcements';
 import { demoBlacklist, demoContacts, demoFriendRequests, demoGroups } from './groups';
 import { demoUsers } from './users';
+import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messages';
 import { demoMarket } from './market';
+import { demoDiscovery } from './discovery';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -17,6 +19,8 @@ export interface SeedOptions {
   versionControl?: string;
   /** unread chat messages by user key */
   unread?: Record<string, number>;
+  /** a few demo chats in the IM service's store (npm start); tests start with none */
+  chats?: boolean;
 }
 
 export const DEFAULT_VERSION: VersionRecord = {
@@ -36,18 +40,24 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     user.unread = count;
   }
   const sms = new SmsLedger(clock);
+  const groups = demoGroups(users);
   const city = demoCity(settings);
+  const market = demoMarket(city, users, now);
   return {
     settings,
     city,
     users,
     tokens: new Map(),
-    groups: demoGroups(users),
+    groups,
     contacts: demoContacts(users),
     blacklist: demoBlacklist(users),
     readUpTo: new Map(),
     friendRequests: demoFriendRequests(users, now),
     announcements: demoAnnouncements(settings.defaultLocation.cityCode, now),
+    notices: demoNotices(users, now),
+    noticeReplies: [],
+    platformAgents: demoAgents(users),
+    datingProfiles: demoDatingProfiles(users),
     version: { ...DEFAULT_VERSION, ...options.version },
     config: Object.assign(Object.create(null) as Record<string, string>, {
       VERSION_CONTROL: options.versionControl ?? '0.0.0',
@@ -56,11 +66,12 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
     files: new Map(),
     uploadDir,
     publicUrl: '',
-    imMessages: createImMessageStore(),
+    imMessages: createImMessageStore(options.chats ? demoChats(users, groups, now) : []),
     baseConfig: demoDocuments(),
     registrations: new WindowCounter(clock, 24 * 60 * 60_000),
     sms,
-    market: demoMarket(city, users, now),
+    market,
+    discovery: demoDiscovery(users, market.categories),
     lastSmsCode: (phone: string) => sms.lastCode(String(phone)),
   };
 }

@@ -56,11 +56,14 @@ function outgoing(args: ApiArgs | undefined): ApiArgs | undefined {
   return { ...args, cityCodes: args.cityCodes.map((c: unknown) => readText(c)) };
 }
 
+// building an endpoint has no effect beyond its value: the build drops the ones no page calls
+/* @__NO_SIDE_EFFECTS__ */
 function endpoint<A extends object = ApiArgs, R = T.Undescribed>(method: HttpMethod, path: string): Endpoint<A, R> {
   const fn = (args?: A) => request<R>({ url: path, method, data: outgoing(args as ApiArgs | undefined) });
   return Object.assign(fn as unknown as Endpoint<A, R>, { method, path, takesNone: false as const });
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function takesNone<R = T.Undescribed>(method: HttpMethod, path: string): BareEndpoint<R> {
   const fn = (_ignored?: unknown) => request<R>({ url: path, method });
   return Object.assign(fn, { method, path, takesNone: true as const });

@@ -37,6 +37,8 @@ export interface Settings {
   rightsNotice: string;
   companyName: string;
   filingNumber: string;
+  /** the picture of a platform customer-service agent who has none */
+  agentAvatar: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -74,6 +76,7 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     rightsNotice: text('VITE_RIGHTS_NOTICE', 'Copyright © 2024 版权所有'),
     companyName: text('VITE_COMPANY_NAME', '杭州维莫拉网络科技有限公司'),
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
+    agentAvatar: text('VITE_AGENT_AVATAR', `${origin}/demo/avatar/service.svg`),
   };
 }
 

@@ -1,19 +1,28 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import NavBar from './NavBar/NavBar.vue';
 import NavbarBj from './NavbarBj/NavbarBj.vue';
 import NavigationBar from './NavigationBar/NavigationBar.vue';
 import Currently from './Currently/Currently.vue';
-import upload from './upload/index.vue';
+import { WIDGET_FILES, type WidgetName } from './widgets';
 
-/** The widgets every web-view page draws by name without importing them. */
+// the files of WIDGET_FILES, spelled out so the build makes a loader for these alone (registerWidgets checks them)
+const files = import.meta.glob<{ default: Component }>(['./upload/index.vue']);
+
+/**
+ * The widgets every web-view page draws by name without importing them. The title bars are light and drawn by
+ * nearly every page: they come with the entry. Those with heavy parts are fetched when first drawn by name; the pages
+ * get theirs with their own chunk (see `WIDGET_FILES`).
+ */
 export function registerWidgets(app: App): App {
   app.component('NavBar', NavBar);
   app.component('NavbarBj', NavbarBj);
   app.component('NavigationBar', NavigationBar);
   app.component('Currently', Currently);
-  // the pages draw the uploader under this name
-  // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('uploadImage', upload);
+  for (const [name, file] of Object.entries(WIDGET_FILES) as [WidgetName, string][]) {
+    const load = files[`./${file}`];
+    if (!load) throw new Error(`widget ${name}: no file ${file}`);
+    app.component(name, defineAsyncComponent(() => load().then((m) => m.default)));
+  }
   return app;
 }
 
@@ -23,6 +32,6 @@ declare module 'vue' {
     NavbarBj: typeof NavbarBj;
     NavigationBar: typeof NavigationBar;
     Currently: typeof Currently;
-    uploadImage: typeof upload;
+    uploadImage: (typeof import('./upload/index.vue'))['default'];
   }
 }

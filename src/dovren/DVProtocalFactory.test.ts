@@ -92,3 +92,14 @@ describe('fingerprints', () => {
     expect(err).toHaveBeenCalledWith('无效的消息id生成长度设置：len=' + String(len));
   });
 });
+
+describe('frame text', () => {
+  it.each([
+    ['keys in protocol order whatever order they were set in', { retryCount: 1, TextType: 0, QoS: true, fp: 'F', to: 'b', from: 'a', dataContent: 'x', type: 2, typeu: 0 }, '{"type":2,"dataContent":"x","from":"a","to":"b","fp":"F","QoS":true,"typeu":0,"retryCount":1,"TextType":0}'],
+    ['absent and undefined keys left out, null kept', { type: 1, dataContent: null, from: 'a', to: '0', fp: null, QoS: false, typeu: undefined, retryCount: 0 }, '{"type":1,"dataContent":null,"from":"a","to":"0","fp":null,"QoS":false,"retryCount":0}'],
+    ['keys outside the protocol left out', { type: 4, dataContent: 'F', from: 'b', to: 'a', fp: null, QoS: false, retryCount: 0, extra: 'no' }, '{"type":4,"dataContent":"F","from":"b","to":"a","fp":null,"QoS":false,"retryCount":0}'],
+    ['a nested record keeps only protocol keys, as before', { type: 2, dataContent: { type: 9, other: 1 }, from: 'a', to: 'b', fp: 'F', QoS: true, retryCount: 0 }, '{"type":2,"dataContent":{"type":9},"from":"a","to":"b","fp":"F","QoS":true,"retryCount":0}'],
+  ])('%s', (_name, packet, text) => {
+    expect(dv.protocalToText(packet as never)).toBe(text);
+  });
+});

@@ -13,7 +13,8 @@ export function timestampFormat(time: unknown, now: Date = new Date()): string {
   else if (time === null || time === undefined || time === '' || time === 0) return '';
   else seconds = Number(time);
   if (!Number.isFinite(seconds) || seconds === 0) return '';
-  if (seconds > 1e12) seconds /= 1000;
+  // whole seconds either way: the same moment in seconds or in milliseconds gives the same label
+  if (seconds > 1e12) seconds = Math.floor(seconds / 1000);
   const nowSeconds = Math.floor(now.getTime() / 1000);
   const age = nowSeconds - seconds;
   if (age < 60) return '刚刚';

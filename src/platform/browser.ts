@@ -15,6 +15,7 @@ import { browserPermission } from './permission';
 import { browserAuth } from './auth';
 import { browserVoice } from './voice';
 import { browserFiles } from './files';
+import { browserDocuments } from './documents';
 import { browserPayment } from './payment';
 import { settings } from '@/api/settings';
 import { pageUpdate } from '@/shell/update';
@@ -38,6 +39,7 @@ export function installBrowserPlatform(): Platform {
     auth: browserAuth(),
     voice: browserVoice(),
     files: browserFiles(),
+    documents: browserDocuments(),
     payment: browserPayment(nav, settings.paymentStandInUrl),
   });
 }

@@ -52,15 +52,36 @@ function readInsets(): { top: number; bottom: number; left: number; right: numbe
   return insets;
 }
 
+/**
+ * The frame's width and the safe-area insets, measured once and again only after the window changed size:
+ * measuring forces the browser to lay the page out, which a page drawing for the first time should not wait on.
+ */
+function layoutReader(): () => { frameWidth: number; insets: ReturnType<typeof readInsets> } {
+  let known: { frameWidth: number; insets: ReturnType<typeof readInsets> } | null = null;
+  if (typeof window !== 'undefined') {
+    const forget = () => (known = null);
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  return () => {
+    if (known) return known;
+    const frame = document.getElementById('app');
+    const measured = { frameWidth: frame?.clientWidth || 0, insets: readInsets() };
+    // before the page has a body nothing is measured yet: ask again next time
+    if (document.body) known = measured;
+    return measured;
+  };
+}
+
 export function browserDevice(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): DeviceKind {
+  const layout = layoutReader();
   return {
     getSystemInfo() {
       const ua = navigator.userAgent;
       const platform: PlatformName = /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web';
-      const frame = document.getElementById('app');
-      const width = Math.min(window.innerWidth, frame?.clientWidth || window.innerWidth);
+      const { frameWidth, insets } = layout();
+      const width = Math.min(window.innerWidth, frameWidth || window.innerWidth);
       const height = window.innerHeight;
-      const insets = readInsets();
       return {
         platform,
         statusBarHeight: insets.top,

@@ -14,6 +14,7 @@ import type { PermissionKind } from './permission';
 import type { AuthKind } from './auth';
 import type { VoiceKind } from './voice';
 import type { FilesKind } from './files';
+import type { DocumentsKind } from './documents';
 import type { PaymentKind } from './payment';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
@@ -34,6 +35,7 @@ export interface Platform {
   auth: AuthKind;
   voice: VoiceKind;
   files: FilesKind;
+  documents: DocumentsKind;
   payment: PaymentKind;
 }
 
@@ -66,6 +68,7 @@ export const platform: Platform = {
   auth: missing('auth') as AuthKind,
   voice: missing('voice') as VoiceKind,
   files: missing('files') as FilesKind,
+  documents: missing('documents') as DocumentsKind,
   payment: missing('payment') as PaymentKind,
 };
 

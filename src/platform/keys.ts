@@ -16,6 +16,10 @@ export const KEYS = {
   userGid: 'userGid',
   nameRemarks: 'nameRemarks',
   value3: 'value3',
+  /** the paid envelope the wallet cashier leaves for the chat window (one-shot) */
+  PayRedEnvelope: 'PayRedEnvelope',
+  /** the last paid envelope, read when its message is reported (the next one overwrites it) */
+  PayRedEnvelopeObj: 'PayRedEnvelopeObj',
   /** one-shot: the address the address list picked for the checkout */
   uniAddares: 'uniAddares',
   /** one-shot: the address the address list hands to the form to edit */

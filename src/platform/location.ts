@@ -1,5 +1,3 @@
-import gcoord from 'gcoord';
-
 /** A position in GCJ-02, the coordinate system of the maps and of the app server. */
 export interface Position {
   latitude: number;
@@ -11,12 +9,6 @@ export interface LocationKind {
   getLocation(): Promise<Position>;
 }
 
-/** Converts a WGS-84 position (what browsers give) to GCJ-02; outside China the two agree. */
-export function wgs84ToGcj02(lat: number, lng: number): Position {
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
-  return { latitude, longitude };
-}
-
 export function browserLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): LocationKind {
   return {
     getLocation() {
@@ -26,7 +18,11 @@ export function browserLocation(geo: Geolocation | undefined = globalThis.naviga
           return;
         }
         geo.getCurrentPosition(
-          (pos) => resolve(wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)),
+          (pos) =>
+            import('./gcj02').then(
+              (m) => resolve(m.wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)),
+              () => reject({ errMsg: 'getLocation:fail the conversion could not be loaded' }),
+            ),
           (err) => reject({ errMsg: `getLocation:fail ${err.message}` }),
           { timeout: 15000, maximumAge: 60000 },
         );

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant';
 import type { LocalFile } from './upload';
 
 export type MediaSource = 'album' | 'camera';
@@ -116,11 +115,18 @@ async function cropImage(file: File, width: number, height: number): Promise<Blo
   }
 }
 
+/** The file name a download gets: the last part of an address; for a picture drawn in the page, its kind. */
+function downloadName(filePath: string): string {
+  const drawn = /^data:image\/(png|jpeg|webp)[;,]/.exec(filePath);
+  if (drawn) return `image.${drawn[1] === 'jpeg' ? 'jpg' : drawn[1]}`;
+  return filePath.split('/').pop()?.split('?')[0] || 'download';
+}
+
 function download(api: string, filePath: string): Promise<void> {
   try {
     const a = document.createElement('a');
     a.href = filePath;
-    a.download = filePath.split('/').pop()?.split('?')[0] || 'download';
+    a.download = downloadName(filePath);
     a.rel = 'noopener';
     document.body.appendChild(a);
     a.click();
@@ -179,7 +185,11 @@ export function browserMedia(): MediaKind {
     },
     previewImage({ urls, current }) {
       if (!urls.length) return;
-      showImagePreview({ images: urls, startPosition: startIndex(urls, current), closeable: true });
+      // the viewer and its styles come with the first preview
+      void import('./imagePreview').then(
+        (m) => m.showImagePreview({ images: urls, startPosition: startIndex(urls, current), closeable: true }),
+        (err: unknown) => console.error('the image viewer could not be loaded', err),
+      );
     },
     previewVideo({ url }) {
       showVideo(url);

@@ -1,5 +1,4 @@
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant';
-import { openActionSheet, openModal } from './sheets';
+type Kit = typeof import('./uiKit');
 
 export interface ToastOptions {
   title: string;
@@ -37,33 +36,62 @@ export interface UiKind {
   showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>;
 }
 
+let kit: Promise<Kit> | undefined;
+
+/**
+ * Runs `use` once the kit's chunk is there. Every call waits on the same promise, so calls keep their order
+ * (a loading shown and hidden at once stays hidden); a chunk that failed to arrive is fetched again next time.
+ */
+function withKit<T>(use: (k: Kit) => T | Promise<T>): Promise<T> {
+  kit ??= import('./uiKit').catch((err: unknown) => {
+    kit = undefined;
+    throw err;
+  });
+  return kit.then(use);
+}
+
+function reportMissingKit(err: unknown): void {
+  console.error('the toast and dialog controls could not be loaded', err);
+}
+
 export function vantUi(): UiKind {
   let loadingShown = false;
+  const run = (use: (k: Kit) => void) => void withKit(use).catch(reportMissingKit);
   return {
     showToast({ title, icon = 'none', duration = 1500, mask }) {
       loadingShown = false;
-      if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: mask ?? false });
-      else if (icon === 'success' || icon === 'error') vantToast({ type: icon === 'success' ? 'success' : 'fail', message: title, duration, forbidClick: mask ?? false });
-      else vantToast({ message: title, duration, forbidClick: mask ?? false });
+      const forbidClick = mask ?? false;
+      run((k) => {
+        if (icon === 'loading') k.showLoadingToast({ message: title, duration, forbidClick });
+        else if (icon === 'success' || icon === 'error') k.showToast({ type: icon === 'success' ? 'success' : 'fail', message: title, duration, forbidClick });
+        else k.showToast({ message: title, duration, forbidClick });
+      });
     },
     hideToast() {
       loadingShown = false;
-      closeToast();
+      run((k) => k.closeToast());
     },
     showModal(options) {
-      return openModal(options);
+      // a dialog that cannot be drawn answers as dismissed, so nobody waits for it
+      return withKit((k) => k.openModal(options)).catch((err: unknown) => {
+        reportMissingKit(err);
+        return { confirm: false, cancel: true };
+      });
     },
     showLoading(options) {
       loadingShown = true;
-      showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true });
+      run((k) => k.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }));
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      run((k) => k.closeToast());
     },
     showActionSheet(options) {
-      return openActionSheet(options.itemList, options.cancelText ?? '取消');
+      return withKit((k) => k.openActionSheet(options.itemList, options.cancelText ?? '取消')).catch((err: unknown) => {
+        reportMissingKit(err);
+        return -1;
+      });
     },
   };
 }

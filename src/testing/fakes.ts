@@ -14,6 +14,7 @@ import {
   fakeMedia,
   fakePayment,
   fakePermission,
+  fakePhone,
   fakeUi,
   fakeUpload,
   memoryStorage,
@@ -28,6 +29,7 @@ import type { UploadRequest, UploadResponse } from '@/platform/upload';
 import { createNavigation, type Navigation } from '@/platform/navigation';
 import type { PageUrl } from '@/router/routes';
 import { configureSettings } from '@/api/settings';
+import { fakeDocuments } from '@/platform/documents';
 import { envelope, IM_ENTRY, SCRIPTED_BASE } from './answers';
 import { nodeHttp } from './server';
 
@@ -112,8 +114,8 @@ function trackedHttp(inner: HttpKind, overTheWire: boolean): TrackedHttp {
 export function installFakes(options: FakesOptions = {}) {
   const storage = memoryStorage({ ...options.storage, ...(options.token !== undefined ? { token: options.token } : {}) });
   const base = options.baseUrl ?? SCRIPTED_BASE;
-  // a local server answers the IM entry too, beside its REST base
-  const imEntry = options.baseUrl ? options.baseUrl.replace(/\/toapi\/business\/api$/, '/ZQIM/rest_post') : IM_ENTRY;
+  // with a local server, the IM entry is that server's too
+  const imEntry = options.baseUrl ? options.baseUrl.replace(/\/toapi\/business\/api\/?$/, '/ZQIM/rest_post') : IM_ENTRY;
   configureSettings({ baseUrl: base, imbaseUrl: imEntry, uploadUser: 'test' });
   const answers = options.answers ?? {};
   const http = options.baseUrl
@@ -140,20 +142,22 @@ export function installFakes(options: FakesOptions = {}) {
   const permission = fakePermission();
   const upload = fakeUpload(options.upload ?? (() => ({ statusCode: 200, data: '{"code":"00000","data":{"fileUrl":"/f/1.png"}}' })));
   const location = fakeLocation(options.position ?? null);
+  const documents = fakeDocuments();
+  const phone = fakePhone();
   const payment = fakePayment(options.payment);
   let nav: Navigation | undefined;
   if (options.page) {
     nav = createNavigation({ quit: () => {} });
     nav.reLaunch(options.page as PageUrl);
   }
-  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, payment, ...(nav ? { nav } : {}) });
+  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment, ...(nav ? { nav } : {}) });
   /** the paths asked under the REST base, in order */
   const asked = (under = base) => http.requests.filter((r) => r.url.startsWith(under)).map((r) => r.url.slice(under.length));
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
   return {
-    storage, http, ui, device, clipboard, auth, media, permission, upload, location, payment,
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment,
     /** the widget's page stack: there only when `page` was given */
     nav: nav!,
     asked, toasts, stack, quiet: http.quiet, settle: flushPromises,

@@ -23,5 +23,13 @@ export function newProtocal(): Protocal {
 
 /** The frame text of a packet: its keys in protocol order, absent keys left out. */
 export function protocalToText(p: Protocal): string {
-  return JSON.stringify(p, PROTOCAL_KEYS as unknown as string[]);
+  // a key list sends JSON.stringify down its slow road: copying the keys in order writes the same text, faster
+  const ordered: Partial<Record<(typeof PROTOCAL_KEYS)[number], unknown>> = {};
+  for (const k of PROTOCAL_KEYS) {
+    const v: unknown = p[k];
+    // the key list filters the keys of nested records too: such a value keeps that form
+    if (v !== null && typeof v === 'object') return JSON.stringify(p, PROTOCAL_KEYS as unknown as string[]);
+    if (v !== undefined) ordered[k] = v;
+  }
+  return JSON.stringify(ordered);
 }

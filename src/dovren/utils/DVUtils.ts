@@ -3,6 +3,18 @@ import { DVEnvironment } from '../DVEnvironment';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
+// Random bytes are drawn from the system a block at a time and handed out one by one: a draw for every fingerprint
+// cost more than all the rest of sending a message.
+const randomPool = new Uint8Array(1024);
+let randomAt = randomPool.length;
+function randomByte(): number {
+  if (randomAt === randomPool.length) {
+    crypto.getRandomValues(randomPool);
+    randomAt = 0;
+  }
+  return randomPool[randomAt++];
+}
+
 /** Masks the value of every `loginToken` key in a text, also inside escaped JSON, so no log line carries it. */
 export function maskLoginToken(text: string): string {
   return text.replace(/(\\*"loginToken\\*"\s*:\s*)(\\*"(?:[^"\\]|\\[^"])*\\*"|[^,}\s\\]+)/g, '$1"***"');
@@ -59,20 +71,25 @@ class DVUtilsClass {
     if (sink) sink(maskLoginToken(text));
   }
 
+  /** Without a sink the line is not even put together: the engine logs on every packet. */
+  private log(level: Level, args: unknown[]): void {
+    if (DVEnvironment.logSink()) this.dvlog(line(level, args));
+  }
+
   dvlog_i(...args: unknown[]): void {
-    this.dvlog(line('<INFO>', args));
+    this.log('<INFO>', args);
   }
 
   dvlog_d(...args: unknown[]): void {
-    this.dvlog(line('<DEBUG>', args));
+    this.log('<DEBUG>', args);
   }
 
   dvlog_w(...args: unknown[]): void {
-    this.dvlog(line('<WARN>', args));
+    this.log('<WARN>', args);
   }
 
   dvlog_e(...args: unknown[]): void {
-    this.dvlog(line('<ERROR>', args));
+    this.log('<ERROR>', args);
   }
 
   isPositiveInteger(value: unknown): boolean {
@@ -126,10 +143,9 @@ class DVUtilsClass {
     // bytes at or above the last whole multiple of r are drawn again, so every character is equally likely
     const limit = 256 - (256 % r);
     const out: string[] = [];
-    const bytes = new Uint8Array(len * 2);
     while (out.length < len) {
-      crypto.getRandomValues(bytes);
-      for (const b of bytes) if (b < limit && out.length < len) out.push(ALPHABET[b % r]);
+      const b = randomByte();
+      if (b < limit) out.push(ALPHABET[b % r]);
     }
     return out.join('');
   }

@@ -80,6 +80,8 @@ describe('group search and joining', () => {
     expect(p.groups()).toEqual([
       ['西湖邻里群', '已在本群'],
       ['西湖夜跑团', '已在本群'],
+      ['西湖车友会', '已在本群'],
+      ['西湖业主群', '密码进群'],
     ]);
     expect(p.page.findAll('.find__in').every((e) => e.element.tagName !== 'BUTTON')).toBe(true);
   });

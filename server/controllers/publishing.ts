@@ -1,0 +1,244 @@
+/**
+ * Publishing: the columns and display tiers the form offers, the merchant's own shop, and the listings a merchant
+ * adds and edits. Only the owner of a shop publishes or edits its listings; every field is checked for kind and
+ * size; a display-only listing in a paid column takes a display tier, free while free uses last, otherwise paid
+ * through a payment transaction (the listing shows once it is paid).
+ */
+import { randomBytes } from 'node:crypto';
+import { ShopType, TradeType } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
+import { controller, get, post } from '../rest/controller';
+import { CODE, RestFailure } from '../rest/envelope';
+import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
+import type { MarketProduct, MarketShop } from '../seed/market';
+import type { ServerState, ServerUser } from '../state';
+import { TEXT } from '../texts';
+import { badRequest, productRow, shopRow } from './listing';
+
+export const LIMITS = { name: 50, introduce: 100, content: 500, address: 500, pictures: 10, price: 10_000_000 } as const;
+
+const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
+
+function ownShop(state: ServerState, me: ServerUser): MarketShop | undefined {
+  const id = me.record.shopId;
+  return id === '' ? undefined : state.market.shops.find((s) => s.id === Number(id));
+}
+
+function freeUsesLeft(state: ServerState, userId: number, tier: DisplayTier): number {
+  return state.discovery.freeUsesLeft.get(userId)?.get(tier.id) ?? tier.freeUses;
+}
+
+function text(body: BodyRecord, key: string, max: number, required?: string): string {
+  const raw = body[key];
+  if (raw !== undefined && raw !== null && typeof raw === 'object') throw badRequest();
+  const value = (textOf(body, key) ?? '').trim();
+  if (required !== undefined && value === '') throw refuse(required);
+  if (Array.from(value).length > max) throw refuse(TEXT.tooLong);
+  return value;
+}
+
+function amount(body: BodyRecord, key: string, required?: string): string {
+  const value = text(body, key, 20, required);
+  if (value === '') return '';
+  const n = numberOf(value);
+  if (n === undefined || n < 0 || n >= LIMITS.price || !/^\d+(\.\d{1,2})?$/.test(value)) throw badRequest();
+  return value;
+}
+
+interface Checked {
+  fields: Partial<MarketProduct>;
+  tier?: DisplayTier;
+}
+
+/** The listing a form body describes, checked; refuses the first thing that is wrong. */
+function checkListing(state: ServerState, me: ServerUser, body: BodyRecord): Checked & { shop: MarketShop } {
+  const shop = ownShop(state, me);
+  if (!shop) throw refuse(TEXT.noShop, CODE.forbidden);
+  if ((textOf(body, 'shopid') ?? '').trim() !== String(shop.id)) throw refuse(TEXT.notYourShop, CODE.forbidden);
+  const tradeType = numberOf(textOf(body, 'tradeType'));
+  if (tradeType !== 1 && tradeType !== 2 && tradeType !== 3) throw badRequest();
+  if (sameCode(shop.type, ShopType.individualPublisher) && tradeType !== TradeType.displayOnly) throw badRequest();
+  const first = state.market.categories.find((c) => String(c.id) === (textOf(body, 'firstCateId') ?? '').trim());
+  const column = state.discovery.columns.find((c) => String(c.id) === (textOf(body, 'secondCateId') ?? '').trim());
+  if (!first || !column || column.parentId !== Number(first.id)) throw refuse(TEXT.badColumn);
+  const name = text(body, 'name', LIMITS.name, '请输入名称');
+  const price = amount(body, 'price', tradeType === TradeType.displayOnly ? undefined : '请输入价格');
+  const originalPrice = amount(body, 'originalPrice');
+  const coverUrl = text(body, 'coverUrl', LIMITS.address, '请上传封面图');
+  if (coverUrl.includes(',')) throw badRequest();
+  const videoUrl = text(body, 'videoUrl', LIMITS.address);
+  const sliderImage = text(body, 'sliderImage', LIMITS.address * LIMITS.pictures);
+  if (sliderImage !== '' && sliderImage.split(',').length > LIMITS.pictures) throw badRequest();
+  const introduce = text(body, 'introduce', LIMITS.introduce);
+  const content = text(body, 'content', LIMITS.content);
+  let tier: DisplayTier | undefined;
+  if (column.tollFlag === 0 && tradeType === TradeType.displayOnly) {
+    tier = state.discovery.tiers.find((t) => String(t.id) === (textOf(body, 'gearPositionId') ?? '').trim());
+    if (!tier) throw refuse(TEXT.badTier);
+    if (tier.free === 1 && freeUsesLeft(state, me.record.id, tier) <= 0) throw refuse(TEXT.noFreeUses);
+  }
+  return {
+    shop,
+    tier,
+    fields: {
+      type: 0,
+      tradeType,
+      name,
+      price,
+      originalPrice,
+      coverUrl,
+      videoUrl,
+      sliderImage,
+      introduce,
+      content,
+      firstCateId: Number(first.id),
+      secondCateId: column.id,
+      firstClassificationName: first.categoryName,
+      twoClassificationName: column.secondCateName,
+      categoryName: column.secondCateName,
+      gearPositionId: tier?.id ?? '',
+    },
+  };
+}
+
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Whether a listing is on show with a display that has not ended yet. */
+function displayRunning(product: MarketProduct, now: number): boolean {
+  const end = Date.parse(String(product.showEndTime ?? '').replace(' ', 'T'));
+  return sameCode(product.status, 1) && Number.isFinite(end) && end > now;
+}
+
+/**
+ * Spends a free use, or opens a payment for a paid tier; the payment transaction the answer carries, if any.
+ * An edit pays once: a payment still open for the listing is answered again (for the tier now chosen), and a
+ * listing whose display is still running is not charged for being edited.
+ */
+function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, tier: DisplayTier | undefined, editing = false): TierPayment | undefined {
+  if (!tier) return undefined;
+  const now = Date.now();
+  if (editing) {
+    const open = state.discovery.payments.find((p) => p.productId === product.id && p.isPay === 0);
+    if (open && tier.free !== 1) {
+      open.payAmount = Number(tier.price).toFixed(2);
+      return open;
+    }
+    if (displayRunning(product, now)) return undefined;
+  }
+  if (tier.free === 1) {
+    const left = state.discovery.freeUsesLeft.get(me.record.id) ?? new Map<number, number>();
+    left.set(tier.id, freeUsesLeft(state, me.record.id, tier) - 1);
+    state.discovery.freeUsesLeft.set(me.record.id, left);
+    product.showEndTime = dateText(now + tier.days * 86_400_000);
+    return undefined;
+  }
+  const payment: TierPayment = {
+    id: state.discovery.nextId++,
+    tradeNo: `T${now}${randomBytes(4).toString('hex')}`,
+    userId: me.record.id,
+    productId: product.id,
+    payAmount: Number(tier.price).toFixed(2),
+    source: `product:${product.id}`,
+    isPay: 0,
+  };
+  state.discovery.payments.push(payment);
+  // shown once the display is paid for
+  product.status = 2;
+  product.verifyDetail = '待支付展示费用';
+  return payment;
+}
+
+function answerOf(product: MarketProduct, payment: TierPayment | undefined) {
+  const { userId: _u, productId: _p, isPay: _i, ...payTransaction } = payment ?? ({} as TierPayment);
+  return payment ? { id: product.id, payTransaction } : { id: product.id };
+}
+
+export const shopcategory = controller('/shopcategory', {
+  shopcategoryShopCategoryFindList: get('/shopCategoryFindList', ({ state }) =>
+    state.market.categories.map((c) => ({ id: c.id, firstClassificationName: c.categoryName, firstClassificationIcon: firstColumnIcon(Number(c.id)) })),
+  ),
+  publicationCategory: get('/publicationCategory', ({ state, query }) => {
+    const parentId = (textOf(query, 'parentId') ?? '').trim();
+    return state.discovery.columns.filter((c) => String(c.parentId) === parentId).map(({ parentId: _p, ...row }) => row);
+  }),
+});
+
+export const tollstalls = controller('/tollstalls', {
+  tollstallsFindList: get('/findList', ({ state, me }) =>
+    state.discovery.tiers.map((tier) => {
+      const { freeUses: _f, ...row } = tier;
+      return { ...row, remainingQuantity: tier.free === 1 ? freeUsesLeft(state, me.record.id, tier) : 0 };
+    }),
+  ),
+});
+
+export const shopOwn = controller('/shopinfo', {
+  /** the id of the user's own opened shop, or nothing */
+  shopinfPoenStore: get('/openStore', ({ state, me }) => ownShop(state, me)?.id ?? null),
+  shopinfoDetails: get('/details', ({ state, me }) => {
+    const shop = ownShop(state, me);
+    return shop ? { ...shopRow(shop, undefined), phone: shop.phone } : null;
+  }),
+});
+
+export const publishing = controller('/product', {
+  productAddProduct: post('/addProduct', ({ state, body, me }) => {
+    const { shop, tier, fields } = checkListing(state, me, body);
+    const now = Date.now();
+    const product: MarketProduct = {
+      ...fields,
+      id: state.discovery.nextId++,
+      name: fields.name!,
+      type: 0,
+      coverUrl: fields.coverUrl!,
+      shopId: shop.id,
+      shopid: shop.id,
+      shopName: shop.shopName,
+      logo: shop.logo,
+      shopType: shop.type,
+      memberId: shop.memberId,
+      applyStatus: shop.applyStatus,
+      shopStatus: shop.shopStatus,
+      shopCollectNum: shop.collectNum,
+      starNum: shop.starNum,
+      newUid: shop.newUid,
+      phone: shop.phone,
+      scanNum: 0,
+      numberOfPreviews: 0,
+      collectNum: 0,
+      topFlag: 0,
+      status: 1,
+      releaseTime: dateText(now),
+      releasedAt: now,
+      showEndTime: '',
+      lat: shop.lat,
+      lng: shop.lng,
+      provinceCode: shop.provinceCode,
+      regionCityCode: shop.regionCityCode,
+      areaCode: shop.areaCode,
+    };
+    state.market.products.push(product);
+    return answerOf(product, chargeTier(state, me, product, tier));
+  }),
+  productUpdateProduct: post('/edit', ({ state, body, me }) => {
+    const { shop, tier, fields } = checkListing(state, me, body);
+    const product = state.market.products.find((p) => String(p.id) === (textOf(body, 'id') ?? '').trim() && sameCode(p.type, 0));
+    if (!product) throw refuse(TEXT.notFound, CODE.notFound);
+    if (Number(product.shopId) !== shop.id) throw refuse(TEXT.notYourShop, CODE.forbidden);
+    const now = Date.now();
+    Object.assign(product, fields, { releaseTime: dateText(now), releasedAt: now });
+    return answerOf(product, chargeTier(state, me, product, tier, true));
+  }),
+  /** one of the merchant's own listings, as the edit form loads it */
+  shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
+    const shop = ownShop(state, me);
+    const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());
+    if (!shop || !product || Number(product.shopId) !== shop.id) return { rows: [], totalRows: 0 };
+    return { rows: [productRow(product, undefined)], totalRows: 1 };
+  }),
+});

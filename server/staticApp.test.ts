@@ -1,0 +1,74 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../build/precompress';
+import { createServer, type LocalServer } from './app';
+import { CACHE_HASHED, CACHE_REVALIDATE } from './staticApp';
+
+let dir: string;
+let server: LocalServer;
+const script = `export const greeting = ${JSON.stringify('你好 '.repeat(400))};\n`;
+const html = `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-Ab12Cd34.js"></script>${' '.repeat(300)}`;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'velmora-dist-'));
+  await mkdir(join(dir, 'assets'));
+  await writeFile(join(dir, 'index.html'), html);
+  await writeFile(join(dir, 'assets/index-Ab12Cd34.js'), script);
+  await writeFile(join(dir, 'assets/tiny-Ef56Gh78.js'), 'export {};\n');
+  precompressDir(dir);
+  server = await createServer({ quiet: true, staticDir: dir });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** A raw GET, so the answer's bytes and headers are seen as they travel. */
+function raw(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(`${server.url}${path}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b: Buffer) => parts.push(b));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    }).on('error', reject);
+  });
+}
+
+describe('the built app as a static host serves it', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+  ] as const)('accepting %s, a script comes as %s and reads as written', async (accept, encoding, decode) => {
+    const res = await raw('/assets/index-Ab12Cd34.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.body).toString()).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+  });
+
+  it('keeps hashed assets for a year and has index.html checked at every start, compressed or not', async () => {
+    for (const accept of ['br', undefined]) {
+      expect((await raw('/assets/index-Ab12Cd34.js', accept)).headers['cache-control']).toBe(CACHE_HASHED);
+      for (const path of ['/', '/index.html']) {
+        const res = await raw(path, accept);
+        expect(res.headers['content-type']).toMatch(/text\/html/);
+        expect(res.headers['cache-control']).toBe(CACHE_REVALIDATE);
+      }
+    }
+    expect(brotliDecompressSync((await raw('/', 'br')).body).toString()).toBe(html);
+  });
+
+  it('sends a file too small to gain from compression as it is', async () => {
+    const res = await raw('/assets/tiny-Ef56Gh78.js', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('export {};\n');
+  });
+});
