@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { buyingLedger } from '../server/buying/ledger';
 import { openApp, seedStorage, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
@@ -18,19 +19,27 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/buying-${name}.png` });
 }
 
-test('a buyer settles the cart, picks an address, pays at the stand-in and finds the order under 待配送; a waiting order shows its code as a QR code', async ({ page, context }) => {
+test('a buyer puts a listing in the cart, settles it, picks an address, pays at the stand-in and finds the order under 待配送; a waiting order shows its code as a QR code', async ({ page, context }) => {
   test.setTimeout(120_000);
   const token = server().loginAs('plain');
   await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token), infoAddress: PLACE });
-  await openApp(page, `${server().url}/#/pagesB/cart/index`);
+  // goods of a shop that is not in the demo cart yet
+  const inCart = new Set(buyingLedger(server().state).cart.filter((l) => l.userId === 1001).map((l) => l.shopId));
+  const product = server().state.market.products.find((p) => p.tradeType === 1 && p.type === 0 && Number(p.price) > 0 && String(p.status) === '1' && !inCart.has(Number(p.shopId)))!;
+  await openApp(page, `${server().url}/#/pagesB/details/details?id=${product.id}&type=1`);
+  const details = screen(page, 'pagesB/details/details');
+  await details.getByRole('button', { name: '加入购物车' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
 
-  // the cart: the first shop with all its lines
+  // the cart (as the home header's cart button opens it): the listing's shop with its one line
+  await page.evaluate(() => (window.location.hash = '#/pagesB/cart/index'));
   const cart = screen(page, 'pagesB/cart/index');
-  await expect(cart.getByTestId('cart-shop')).toHaveCount(2);
+  const shop = cart.getByTestId('cart-shop').filter({ hasText: String(product.name) });
+  await expect(shop).toHaveCount(1);
   await shot(page, 'cart');
-  await cart.getByTestId('cart-shop').first().locator('.cart__shop-name').click();
-  await expect(cart.getByRole('button', { name: '去结算(2)' })).toBeVisible();
-  await cart.getByRole('button', { name: '去结算(2)' }).click();
+  await shop.locator('.cart__shop-name').click();
+  await expect(cart.getByRole('button', { name: '去结算(1)' })).toBeVisible();
+  await cart.getByRole('button', { name: '去结算(1)' }).click();
 
   // the checkout: no address yet on this fresh order; pick the default one from the address book
   const checkout = screen(page, 'pagesB/BuyNow/index');
