@@ -47,6 +47,41 @@ describe('order states', () => {
   });
 });
 
+describe('the order details', () => {
+  it('cancels after a confirmation and goes back 2000 ms later; copies the order number; pays its totalIncome', async () => {
+    const unpaid = () => buyingLedger(server().state).orders.find((o) => o.status === 1 && o.userId === 1001 && !o.cancelled)!;
+    const id = unpaid().id;
+    const p = await openPage({ page: Details, url: `/pagesB/orderForm/details?id=${id}`, server: server(), user: 'plain', fakeTimers: true, beneath: ['/pages/index/index', '/pagesB/orderForm/myOrder?id=0'] });
+    await p.tap('复制');
+    expect(await p.clipboard.getText()).toBe(unpaid().orderNo);
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'success' });
+    await p.tap('立即付款');
+    expect(p.paths().at(-1)).toMatch(new RegExp(`^/pagesB/Payment/index\\?id=${id}&paymentPrice=\\d+\\.\\d{2}&type=1$`));
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.tap('取消订单');
+    await p.button('取消订单')!.trigger('click');
+    await p.settle();
+    expect(server().allOf('cancelShopInfoOrderInfo')).toHaveLength(1);
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '取消成功', icon: 'none' });
+    await p.wait(2000);
+    expect(p.routes().at(-1)).toBe('pagesB/orderForm/myOrder');
+  });
+
+  it('a refused mark-verified stays on the page, and the buttons work again', async () => {
+    const waiting = buyingLedger(server().state).orders.find((o) => o.status === 3)!;
+    const p = await openPage({ page: Details, url: `/pagesB/orderForm/details?id=${waiting.id}`, server: server(), user: 'plain' });
+    server().script('orderVerification', { code: 'A0400', data: null, exceptionTip: '订单当前不可核销' }, { times: 1 });
+    await p.tap('标记已核销');
+    expect(p.ui.modals.at(-1)).toMatchObject({ content: '是否标识核销?' });
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '订单当前不可核销', icon: 'none' });
+    expect(p.routes().at(-1)).toBe('pagesB/orderForm/details');
+    await p.tap('标记已核销');
+    expect(waiting.status).toBe(6);
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '已标识核销', icon: 'success' });
+  });
+});
+
 describe('the buyer\'s orders', () => {
   it.each([
     [0, [1], ''],
