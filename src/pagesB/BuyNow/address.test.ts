@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
 import { passChecks } from '@/composables/formChecks';
+import { configureSettings } from '@/api/settings';
 import { buyingLedger } from '../../../server/buying/ledger';
 import { addressChecks, emptyAddress } from './address';
 import ListPage from './Addaddress.vue';
@@ -92,5 +93,16 @@ describe('the address form and list', () => {
     expect(r.routes().at(-1)).toBe('pagesB/orderForm/NewOrder');
     expect(server().allOf('useraddressAdd')).toHaveLength(0);
     expect(server().allOf('useraddressEdit')).toHaveLength(0);
+  });
+
+  it('"定位" explains the permission, fills the position and the place there; without a position it says so', async () => {
+    const p = await openPage({ page: FormPage, url: '/pagesB/BuyNow/AddaddressU', server: server(), user: 'plain', position: { latitude: 30.2741, longitude: 120.1551 } });
+    configureSettings({ mapServiceUrl: server().url });
+    await p.tap('定位');
+    expect(p.permission.opened).toContain('ACCESS_FINE_LOCATION');
+    expect((p.input('详细位置').element as HTMLInputElement).value).not.toBe('');
+    const none = await openPage({ page: FormPage, url: '/pagesB/BuyNow/AddaddressU', server: server(), user: 'plain' });
+    await none.tap('定位');
+    expect(none.ui.toasts.at(-1)).toEqual({ title: '请打开定位重新获取', icon: 'none' });
   });
 });
