@@ -115,6 +115,21 @@ describe('the buyer\'s orders', () => {
     expect(p.page.findAll('[role="tab"]')[0].text()).toBe('待付款0');
   });
 
+  it('reaching the bottom asks the next page, also past the end; coming back starts again from page 1', async () => {
+    const p = await openPage({ page: MyOrder, url: '/pagesB/orderForm/myOrder?id=0', server: server(), user: 'plain' });
+    const pages = () => server().allOf('orderinfoFindPage').map((r) => (r.body as { pageNo: number }).pageNo);
+    await p.bottom();
+    await p.bottom();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(p.page.findAll('[data-testid="order-card"]')).toHaveLength(1);
+    p.livePage()!.suspend();
+    p.livePage()!.resume();
+    await p.settle();
+    await p.bottom();
+    expect(pages()).toEqual([1, 2, 3, 1, 2]);
+    expect(server().allOf('orderinfoMyOrderQuantity')).toHaveLength(2);
+  });
+
   it('"核销码" opens the code page with the order\'s verifyCode; "立即评价" the evaluation with its id', async () => {
     const p = await openPage({ page: MyOrder, url: '/pagesB/orderForm/myOrder?id=2', server: server(), user: 'plain' });
     const waiting = buyingLedger(server().state).orders.find((o) => o.status === 3)!;
