@@ -27,6 +27,7 @@ import { realName } from './controllers/realName';
 import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
 import { payTransaction, propertybalance } from './controllers/redEnvelope';
 import { contacts } from './contacts/rest';
+import { groups } from './groups/rest';
 import { announcement } from './controllers/announcement';
 import { banner } from './controllers/banner';
 import { category } from './controllers/category';
@@ -224,7 +225,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, ...BUYING]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING]);
   registerPaymentStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);

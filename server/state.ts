@@ -101,6 +101,8 @@ export interface DemoGroupMember {
   chatStart?: number;
   /** the member may not speak in the group */
   muted?: boolean;
+  /** the member pinned the group's chat */
+  topping?: boolean;
 }
 
 export interface DemoGroup {

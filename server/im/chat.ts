@@ -152,7 +152,7 @@ export function conversationRows(state: ServerState, me: string): unknown[][] {
     const base = { 3: c.last.textType ?? 0, 4: contentOf(c.last), 5: c.last.time, 15: unread };
     if (c.groupId !== null) {
       const group = groupById(state, c.groupId);
-      return positional(20, { ...base, 0: c.groupId, 1: group?.cover ?? '', 2: group?.g_name ?? '', 11: group?.g_name ?? '', 17: 0, 18: 0 });
+      return positional(20, { ...base, 0: c.groupId, 1: group?.cover ?? '', 2: group?.g_name ?? '', 11: group?.g_name ?? '', 17: flag(memberOf(group, me)?.topping), 18: 0 });
     }
     const peer = userByNewUid(state, c.peer);
     const contact = contactOf(state, me, c.peer ?? '');

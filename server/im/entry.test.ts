@@ -50,7 +50,7 @@ describe('IM HTTPS entry', () => {
     { name: 'another acting user (bare id)', triple: '1008/4/9', data: '20005', token: () => plain, text: TEXT.forbidden },
     { name: 'another acting user (record)', triple: '1016/25/8', data: { gid: '50001', my_user_id: '20005' }, token: () => plain, text: TEXT.forbidden },
     { name: 'a record that is not JSON', triple: '1016/25/8', data: 'gid=50001', token: () => plain, text: TEXT.badRequest },
-    { name: 'an action not answered yet', triple: '1016/25/8', data: { gid: '50001', my_user_id: '20001' }, token: () => plain, text: TEXT.notAnswered },
+    { name: 'an action not answered yet', triple: '1016/25/26', data: { uid: '20001', g_id: '50001', g_status: 0 }, token: () => plain, text: TEXT.notAnswered },
   ])('answers $name as not carried out, saying why', async ({ triple, data, token, text }) => {
     expect(await imCall(server, triple, data, token())).toEqual({ success: false, returnValue: text });
   });
@@ -60,7 +60,8 @@ describe('IM HTTPS entry', () => {
     const answer = await imCall(server, '1016/25/8', { gid: '50001', my_user_id: '20001' }, plain);
     expect(JSON.parse(answer.returnValue)).toMatchObject({ groupStatus: 1 });
     expect(server.lastOf('1016/25/8')).toMatchObject({ name: 'imGroupDetail', user: 'plain', body: { newData: '{"gid":"50001","my_user_id":"20001"}' } });
-    expect((await imCall(server, '1016/25/8', { gid: '50001', my_user_id: '20001' }, plain)).success).toBe(false);
+    // once the script is used up, the server answers from its own state
+    expect(JSON.parse((await imCall(server, '1016/25/8', { gid: '50001', my_user_id: '20001' }, plain)).returnValue)).toMatchObject({ g_name: '西湖邻里群' });
   });
 
   it('puts a user on the blacklist and off again, and the blocked user learns it', async () => {

@@ -17,6 +17,7 @@ import {
 } from './chat';
 import { clearFriendChat, deleteConversation, deleteFriend, searchFriendHistory, setFriendFlag, setRemark, type SettingResult } from './friendSettings';
 import { CONTACT_ACTIONS } from '../contacts/im';
+import { GROUP_ACTIONS } from '../groups/im';
 
 /** The IM service's HTTPS entry: one POST whose processor, job group and action numbers name the action. */
 export const IM_ENTRY_PATH = '/ZQIM/rest_post';
@@ -240,6 +241,8 @@ export const IM_ACTIONS: Record<string, ImAction> = {
 
 // the contact actions live in their own module
 for (const [triple, handle] of Object.entries(CONTACT_ACTIONS)) IM_ACTIONS[triple].handle = handle;
+// so do the group actions, with the rights each one needs
+for (const [triple, handle] of Object.entries(GROUP_ACTIONS)) IM_ACTIONS[triple].handle = handle;
 
 /** IM action names → their triple. */
 export const IM_ACTION_NAMES: ReadonlyMap<string, string> = new Map(Object.entries(IM_ACTIONS).map(([triple, a]) => [a.name, triple]));

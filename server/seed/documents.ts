@@ -110,7 +110,7 @@ export function demoDocuments(): Map<string, BaseConfigRecord> {
     doc(
       DOCUMENT_IDS.groupAdminText,
       '群管理员说明',
-      '<p>群管理员可以修改群公告、移除群成员、处理成员举报。群主最多可设置 5 名管理员。</p>',
+      '<p>群管理员可以修改群公告、移除群成员、处理成员举报。群主最多可设置 3 名管理员。</p>',
     ),
     doc(
       DOCUMENT_IDS.lotteryRules,

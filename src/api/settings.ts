@@ -27,6 +27,8 @@ export interface Settings {
   mapServiceKey: string;
   defaultLocation: LocationDefaults;
   defaultCityName: string;
+  /** where a new chat group is placed: region codes and the three names joined by "·" */
+  defaultGroupRegion: { provinceCode: string; cityCode: string; areaCode: string; address: string };
   /** the `loginToken` every user's IM login carries */
   imLoginToken: number;
   /** signing text of the one-click operator login */
@@ -70,6 +72,12 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
       adcode: text('VITE_DEFAULT_ADCODE', '330106'),
     },
     defaultCityName: text('VITE_DEFAULT_CITY_NAME', '杭州市'),
+    defaultGroupRegion: {
+      provinceCode: text('VITE_GROUP_PROVINCE_CODE', '330000'),
+      cityCode: text('VITE_GROUP_CITY_CODE', '330100'),
+      areaCode: text('VITE_GROUP_AREA_CODE', '330106'),
+      address: text('VITE_GROUP_ADDRESS', '浙江省·杭州市·西湖区'),
+    },
     imLoginToken: Number(text('VITE_IM_LOGIN_TOKEN', '7')),
     signText: text('VITE_SIGN_TEXT', 'velmora-local-sign-key24'),
     uploadUser: text('VITE_UPLOAD_USER', 'test'),

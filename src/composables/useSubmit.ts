@@ -17,6 +17,8 @@ import { useBusy } from './useBusy';
 export interface SubmitToast {
   title: string;
   icon?: 'success' | 'none';
+  /** blocks taps on the page while the toast shows */
+  mask?: boolean;
 }
 
 /** How a call that was answered ends. */
@@ -51,7 +53,7 @@ export interface Submit {
 
 export function showSubmitToast(toast: SubmitToast | string): void {
   const t = typeof toast === 'string' ? { title: toast, icon: 'none' as const } : toast;
-  platform.ui.showToast({ title: t.title, icon: t.icon ?? 'none' });
+  platform.ui.showToast({ title: t.title, icon: t.icon ?? 'none', ...('mask' in t && t.mask ? { mask: true } : {}) });
 }
 
 /** Call during the page's setup. */

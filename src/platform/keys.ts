@@ -14,6 +14,8 @@ export const KEYS = {
   SyncIndex: 'SyncIndex',
   Refresh: 'Refresh',
   userGid: 'userGid',
+  /** the friends chosen for a new group, handed from the first creation step to the second (one-shot) */
+  establishStep: 'establishStep',
   nameRemarks: 'nameRemarks',
   value3: 'value3',
   /** the paid envelope the wallet cashier leaves for the chat window (one-shot) */
