@@ -12,6 +12,7 @@ import type { MarketProduct } from '../seed/market';
 import type { ServerState } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, positionArg, productRow } from './listing';
+import { addCartLine, buyingLedger, createOrder, lineOf } from '../buying/ledger';
 
 function shownProduct(state: ServerState, id: unknown): MarketProduct {
   const n = numberOf(id);
@@ -44,7 +45,11 @@ export const ordering = controller('/orderinfo', {
     if (sameCode(product.tradeType, TradeType.displayOnly)) throw new RestFailure(CODE.badRequest, TEXT.notOrderable);
     const groupBuy = sameCode(product.type, ProductType.groupBuy);
     if (groupBuy && !sameCode(product.groupStatus, 1)) throw new RestFailure(CODE.badRequest, TEXT.groupBuyNotRunning);
-    const id = state.discovery.nextId++;
+    const shop = state.market.shops.find((s) => s.id === Number(product.shopId));
+    if (!shop) throw new RestFailure(CODE.notFound, TEXT.notFound);
+    // the order the checkout, the cashier and the order pages work on
+    const order = createOrder(buyingLedger(state), me.record.id, shop, Number(product.tradeType), groupBuy ? 2 : 1, [lineOf(product, 1)]);
+    const id = order.id;
     state.discovery.orders.push({ id, userId: me.record.id, productId: product.id, shopId: Number(product.shopId), status: 1, type: groupBuy ? 2 : 1, createdAt: Date.now() });
     return { id };
   }),
@@ -63,6 +68,7 @@ export const cart = controller('/shoppingcart', {
       state.market.cartCounts.set(me.record.id, (state.market.cartCounts.get(me.record.id) ?? 0) + 1);
     }
     state.discovery.cartLines.set(me.record.id, lines);
+    addCartLine(buyingLedger(state), me.record.id, product);
     return null;
   }),
 });

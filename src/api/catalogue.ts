@@ -8,6 +8,7 @@ import { request, type Envelope } from './request';
 import { readText } from '@/utils/read';
 import type * as T from './types';
 import type * as P from './product';
+import type * as B from './buying';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -171,7 +172,7 @@ export const shopinfOstoreEntry = endpoint<ApiArgs, T.Undescribed>('POST', '/sho
 export const storeInformation = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeInformation');
 export const storeManagementCategory = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/storeManagementCategory');
 export const storeOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrderPage');
-export const shopinfoStoreOrders = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrders');
+export const shopinfoStoreOrders = endpoint<{ type: number }, { orderQuantity?: number | string; totalIncome?: number | string } | null>('GET', '/shopinfo/storeOrders');
 export const storeOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrdersDetails');
 export const shopinfoUpdateShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/updateShopInfo');
 export const shopcategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/findList');
@@ -202,35 +203,35 @@ export const storeGroupBuyingDetails = endpoint<ApiArgs, T.Undescribed>('GET', '
 export const updateStatus = endpoint<ApiArgs, T.Undescribed>('POST', '/product/updateStatus');
 export const tollstallsFindList = takesNone<T.Undescribed>('GET', '/tollstalls/findList');
 export const shoppingcartAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/add');
-export const shoppingcartDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/delete');
-export const shoppingcartFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shoppingcart/findPage');
+export const shoppingcartDelete = endpoint<{ ids: T.Id[] }, null>('POST', '/shoppingcart/delete');
+export const shoppingcartFindPage = endpoint<T.PageArgs, B.PageRows<B.CartShopGroup> | null>('GET', '/shoppingcart/findPage');
 export const shoppingCartCount = endpoint<ApiArgs, number | string | null>('GET', '/shoppingcart/shoppingCartCount');
-export const shoppingCartSettlement = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/shoppingCartSettlement');
-export const shoppingcartUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/update');
-export const useraddressAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/useraddress/add');
-export const defaultUserAddress = endpoint<ApiArgs, T.Undescribed>('POST', '/useraddress/defaultUserAddress');
-export const useraddressDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/useraddress/delete');
-export const useraddressEdit = endpoint<ApiArgs, T.Undescribed>('POST', '/useraddress/edit');
-export const useraddressFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/useraddress/findPage');
+export const shoppingCartSettlement = endpoint<{ totalAmount: number; appType: 'App'; cartVOList: B.CartItemRecord[] }, { id?: T.Id } | null>('POST', '/shoppingcart/shoppingCartSettlement');
+export const shoppingcartUpdate = endpoint<{ id: T.Id; cartNum: number }, null>('POST', '/shoppingcart/update');
+export const useraddressAdd = endpoint<B.AddressRecord, null>('POST', '/useraddress/add');
+export const defaultUserAddress = endpoint<{ id: T.Id }, null>('POST', '/useraddress/defaultUserAddress');
+export const useraddressDelete = endpoint<{ id: T.Id }, null>('POST', '/useraddress/delete');
+export const useraddressEdit = endpoint<B.AddressRecord, null>('POST', '/useraddress/edit');
+export const useraddressFindPage = endpoint<T.PageArgs, B.PageRows<B.AddressRecord> | null>('GET', '/useraddress/findPage');
 
 // orders and vouchers
 export const orderinfoAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/add');
 export const orderinfoAddDeliveryman = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/addDeliveryman');
-export const cancelShopInfoOrderInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/cancelShopInfoOrderInfo');
-export const orderinfoDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/details');
-export const orderinfoFindPage = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/findPage');
+export const cancelShopInfoOrderInfo = endpoint<{ id: T.Id }, null>('POST', '/orderinfo/cancelShopInfoOrderInfo');
+export const orderinfoDetails = endpoint<{ id: T.Id }, B.OrderRecord | null>('GET', '/orderinfo/details');
+export const orderinfoFindPage = endpoint<{ id: T.Id } | (T.PageArgs & { status: number[]; appraisesStatus: number | '' }), B.PageRows<B.OrderRecord> | null>('POST', '/orderinfo/findPage');
 export const orderinfommediatePayment = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/immediatePayment');
-export const orderinfoModifyOrder = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/modifyOrder');
-export const orderinfoMyOrderQuantity = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/myOrderQuantity');
+export const orderinfoModifyOrder = endpoint<ApiArgs, { id?: T.Id; paymentPrice?: number | string } | null>('POST', '/orderinfo/modifyOrder');
+export const orderinfoMyOrderQuantity = endpoint<ApiArgs, B.OrderCounts | null>('GET', '/orderinfo/myOrderQuantity');
 export const orderinfoOrderLink = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/orderLink');
 export const orderinfoRderQuantityo = endpoint<ApiArgs, T.OrderQuantityRecord | null>('GET', '/orderinfo/orderQuantity');
 export const orderRepricing = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/orderRepricing');
-export const orderinfOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/ordersDetails');
-export const orderVerification = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/orderVerification');
+export const orderinfOrdersDetails = endpoint<{ id: T.Id }, B.OrderRecord | null>('GET', '/orderinfo/ordersDetails');
+export const orderVerification = endpoint<{ id: T.Id }, null>('POST', '/orderinfo/orderVerification');
 export const orderinfoShopOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/shopOrderPage');
 export const shopOrderQuantity = takesNone<T.Undescribed>('GET', '/orderinfo/shopOrderQuantity');
 export const orderinfoAddData = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/storeOrdersCreation');
-export const submitEvaluation = endpoint<ApiArgs, T.Undescribed>('POST', '/orderinfo/submitEvaluation');
+export const submitEvaluation = endpoint<{ id: T.Id; orderInfoEntities: B.OrderItemRecord[] }, null>('POST', '/orderinfo/submitEvaluation');
 export const userOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/userOrderPage');
 export const verificationInformation = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/verificationInformation');
 export const couponAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/add');
@@ -249,7 +250,7 @@ export const verificationVerificationCode = endpoint<ApiArgs, T.Undescribed>('GE
 // payments, wallet and membership
 export const payTransactionCreateRedOrder = endpoint<ApiArgs, T.Undescribed>('POST', '/payTransaction/createRedOrder');
 export const receiveRedEnvelope = endpoint<ApiArgs, T.Undescribed>('POST', '/payTransaction/receiveRedEnvelope');
-export const redEnvelopeStatus = endpoint<ApiArgs, T.Undescribed>('GET', '/payTransaction/redEnvelopeStatus');
+export const redEnvelopeStatus = endpoint<{ tradeNo: string }, { isPay?: unknown } | null>('GET', '/payTransaction/redEnvelopeStatus');
 export const propertybalanceDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalance/details');
 export const propertybalancePay = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalance/pay');
 export const sendRedEnvelope = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalance/sendRedEnvelope');

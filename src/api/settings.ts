@@ -20,6 +20,8 @@ export interface Settings {
   webUrl: string;
   /** the delivery partner's web app */
   deliveryUrl: string;
+  /** the browser's stand-in for the payment app, which payment links open */
+  paymentStandInUrl: string;
   /** the map provider's web service host (reverse geocoding) */
   mapServiceUrl: string;
   mapServiceKey: string;
@@ -60,6 +62,7 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     imServerUrl: text('VITE_IM_SERVER_URL', `${wsOrigin}/WSS/websocket`),
     webUrl: text('VITE_WEB_URL', origin),
     deliveryUrl: text('VITE_DELIVERY_URL', `${origin}/delivery`),
+    paymentStandInUrl: text('VITE_PAYMENT_STAND_IN_URL', `${origin}/payment-stand-in`),
     mapServiceUrl: text('VITE_MAP_SERVICE_URL', origin),
     mapServiceKey: text('VITE_MAP_SERVICE_KEY', '5b3c9a0d4e7f81a2b6c4d8e0f1a3b5c7'),
     defaultLocation: {

@@ -16,6 +16,8 @@ import { browserAuth } from './auth';
 import { browserVoice } from './voice';
 import { browserFiles } from './files';
 import { browserDocuments } from './documents';
+import { browserPayment } from './payment';
+import { settings } from '@/api/settings';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
@@ -38,5 +40,6 @@ export function installBrowserPlatform(): Platform {
     voice: browserVoice(),
     files: browserFiles(),
     documents: browserDocuments(),
+    payment: browserPayment(nav, settings.paymentStandInUrl),
   });
 }

@@ -362,3 +362,33 @@ export function fakeFiles(files: (LocalFile | 'cancel')[] = []): FakeFiles {
   };
   return kind;
 }
+
+export interface FakePaymentOptions {
+  /** the login code; null: the platform has no login service (the default) */
+  loginCode?: string | null;
+  /** whether the payment app is installed; 'error' makes the iOS question fail */
+  installed?: boolean | 'error';
+}
+
+/** The payment part as a test drives it: what was asked and which links were opened. */
+export function fakePayment(options: FakePaymentOptions = {}) {
+  const payment = {
+    options: { loginCode: null as string | null, installed: true as boolean | 'error', ...options },
+    opened: [] as string[],
+    asked: [] as string[],
+    loginCode: () => (payment.options.loginCode === null ? Promise.reject(new Error('no login service')) : Promise.resolve(payment.options.loginCode)),
+    isAppInstalled: async (name: string) => {
+      payment.asked.push(name);
+      return payment.options.installed === true;
+    },
+    canOpenURL: async (url: string) => {
+      payment.asked.push(url);
+      if (payment.options.installed === 'error') throw new Error('canOpenURL failed');
+      return payment.options.installed;
+    },
+    openURL(url: string) {
+      payment.opened.push(url);
+    },
+  };
+  return payment;
+}

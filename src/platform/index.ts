@@ -15,6 +15,7 @@ import type { AuthKind } from './auth';
 import type { VoiceKind } from './voice';
 import type { FilesKind } from './files';
 import type { DocumentsKind } from './documents';
+import type { PaymentKind } from './payment';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   voice: VoiceKind;
   files: FilesKind;
   documents: DocumentsKind;
+  payment: PaymentKind;
 }
 
 const missing = (kind: string) =>
@@ -67,6 +69,7 @@ export const platform: Platform = {
   voice: missing('voice') as VoiceKind,
   files: missing('files') as FilesKind,
   documents: missing('documents') as DocumentsKind,
+  payment: missing('payment') as PaymentKind,
 };
 
 export function installPlatform(parts: Partial<Platform>): Platform {

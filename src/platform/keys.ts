@@ -22,6 +22,12 @@ export const KEYS = {
   PayRedEnvelope: 'PayRedEnvelope',
   /** the last paid envelope, read when its message is reported (the next one overwrites it) */
   PayRedEnvelopeObj: 'PayRedEnvelopeObj',
+  /** one-shot: the address the address list picked for the checkout */
+  uniAddares: 'uniAddares',
+  /** one-shot: the address the address list hands to the form to edit */
+  Addaddress: 'Addaddress',
+  /** one-shot: the address the form in return mode hands back to its caller */
+  fromAddress: 'fromAddress',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

@@ -12,12 +12,14 @@ import {
   fakeHttp,
   fakeLocation,
   fakeMedia,
+  fakePayment,
   fakePermission,
   fakePhone,
   fakeUi,
   fakeUpload,
   memoryStorage,
   type FakeAuthOptions,
+  type FakePaymentOptions,
   type HttpHandler,
   type ScriptedImages,
   type ScriptedVideo,
@@ -56,6 +58,10 @@ export interface FakesOptions {
   page?: string;
   /** how the modals the page opens are answered, in turn (then confirmed) */
   modalAnswers?: { confirm: boolean; cancel: boolean; content?: string }[];
+  /** the payment part: login code and payment app (no login service, app installed unless given) */
+  payment?: FakePaymentOptions;
+  /** the phone's platform name (android unless given) */
+  platformName?: 'android' | 'ios';
   /** where the phone is (GCJ-02); none: locating fails */
   position?: { latitude: number; longitude: number } | null;
 }
@@ -125,7 +131,7 @@ export function installFakes(options: FakesOptions = {}) {
   const ui = fakeUi();
   ui.sheetAnswers.push(...(options.sheetAnswers ?? []));
   ui.modalAnswers.push(...(options.modalAnswers ?? []));
-  const device = fakeDevice({ version: options.version, info: options.statusBarHeight === undefined ? {} : { statusBarHeight: options.statusBarHeight } });
+  const device = fakeDevice({ platform: options.platformName, version: options.version, info: options.statusBarHeight === undefined ? {} : { statusBarHeight: options.statusBarHeight } });
   const pushId = options.pushClientId;
   if (pushId !== undefined) {
     device.pushClientId = () => (pushId === null ? Promise.reject(new Error('no push')) : Promise.resolve(pushId));
@@ -138,19 +144,20 @@ export function installFakes(options: FakesOptions = {}) {
   const location = fakeLocation(options.position ?? null);
   const documents = fakeDocuments();
   const phone = fakePhone();
+  const payment = fakePayment(options.payment);
   let nav: Navigation | undefined;
   if (options.page) {
     nav = createNavigation({ quit: () => {} });
     nav.reLaunch(options.page as PageUrl);
   }
-  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, ...(nav ? { nav } : {}) });
+  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment, ...(nav ? { nav } : {}) });
   /** the paths asked under the REST base, in order */
   const asked = (under = base) => http.requests.filter((r) => r.url.startsWith(under)).map((r) => r.url.slice(under.length));
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
   return {
-    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents,
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment,
     /** the widget's page stack: there only when `page` was given */
     nav: nav!,
     asked, toasts, stack, quiet: http.quiet, settle: flushPromises,

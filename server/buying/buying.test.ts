@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type LocalServer } from '../app';
+import { rest } from '../testing';
+import { buyingLedger, dispatchOrder, OrderStatus } from './ledger';
+import { STAND_IN_PATH } from './standIn';
+
+let server: LocalServer;
+let plain: string;
+let vip: string;
+beforeEach(async () => {
+  server = await createServer({ quiet: true, staticDir: false });
+  plain = server.loginAs('plain');
+  vip = server.loginAs('vip');
+});
+afterEach(() => server.close());
+
+const ledger = () => buyingLedger(server.state);
+const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string) => (await rest(server, method, path, { data, token })).body;
+
+async function settledOrder(): Promise<{ id: number; amount: string }> {
+  const page = await call('GET', '/shoppingcart/findPage', { pageNo: 1, pageSize: 100 }, plain);
+  const lines = page.data.rows[0].cartVOList;
+  const settled = await call('POST', '/shoppingcart/shoppingCartSettlement', { totalAmount: 0.01, appType: 'App', cartVOList: lines.map((l: object) => ({ ...l, cartNum: 2, font: true })) }, plain);
+  expect(settled.code).toBe('00000');
+  const id = settled.data.id;
+  const details = await call('GET', '/orderinfo/details', { id }, plain);
+  const modified = await call('POST', '/orderinfo/modifyOrder', { id, deliveryWay: 2, itemEntities: details.data.itemEntities, realName: 'x', userPhone: '1', userAddress: 'y', remark: '' }, plain);
+  expect(modified.code).toBe('00000');
+  return { id, amount: modified.data.paymentPrice };
+}
+
+const payFor = (id: number, amount: string, userId = 1001) => call('POST', '/orderinfo/immediatePayment', { userId, orderType: 1, paymentType: 'alipay', paymentAmount: amount, id, appType: 'App' });
+const complete = async (qrcode: string) => (await server.app.inject({ method: 'POST', url: `${STAND_IN_PATH}/complete`, payload: { qrcode } })).json();
+
+describe('the buying road on the server', () => {
+  it('settles at the server\'s own prices, hands out one code per open order, and a payment that completes twice moves money once', async () => {
+    const { id, amount } = await settledOrder();
+    const order = ledger().orders.find((o) => o.id === id)!;
+    const expected = order.lines.reduce((s, l) => s + l.priceFen * 2, 0);
+    expect(amount).toBe((expected / 100).toFixed(2));
+    const first = await payFor(id, amount);
+    const second = await payFor(id, amount);
+    expect(first.data.paymentParameters.qr_code).toBe(second.data.paymentParameters.qr_code);
+    const spentBefore = ledger().spentFen.get(1001) ?? 0;
+    const code = first.data.paymentParameters.qr_code;
+    expect(await complete(code)).toMatchObject({ paid: true, outcome: 'paid' });
+    expect(await complete(code)).toMatchObject({ paid: true, outcome: 'alreadyPaid' });
+    expect(ledger().spentFen.get(1001)).toBe(spentBefore + expected);
+    expect(order.status).toBe(OrderStatus.paid);
+    expect((await payFor(id, amount)).exceptionTip).toBe('订单当前不可支付');
+    expect((await call('POST', '/orderinfo/cancelShopInfoOrderInfo', { id }, plain)).exceptionTip).toBe('订单当前不可取消');
+  });
+
+  it('a cancelled order cannot be paid, also with a code handed out before the cancel', async () => {
+    const { id, amount } = await settledOrder();
+    const code = (await payFor(id, amount)).data.paymentParameters.qr_code;
+    expect((await call('POST', '/orderinfo/cancelShopInfoOrderInfo', { id }, plain)).code).toBe('00000');
+    expect(await complete(code)).toMatchObject({ paid: false, outcome: 'notPayable' });
+    expect((await payFor(id, amount)).code).toBe('A0404');
+    expect(ledger().orders.find((o) => o.id === id)!.status).toBe(OrderStatus.created);
+  });
+
+  it.each([
+    ['another payer', (id: number, amount: string) => payFor(id, amount, 1003), 'A0404'],
+    ['another amount', (id: number) => payFor(id, '0.01'), 'A0400'],
+  ])('the payment request refuses %s', async (_name, ask, code) => {
+    const { id, amount } = await settledOrder();
+    expect((await ask(id, amount)).code).toBe(code);
+    expect(ledger().codes).toHaveLength(0);
+  });
+
+  it('another user sees, changes and rates none of the buyer\'s orders, cart lines or addresses', async () => {
+    const { id } = await settledOrder();
+    const line = ledger().cart.find((l) => l.userId === 1001)!;
+    const address = ledger().addresses.find((a) => a.userId === 1001)!;
+    const refused = [
+      await call('GET', '/orderinfo/details', { id }, vip),
+      await call('POST', '/orderinfo/cancelShopInfoOrderInfo', { id }, vip),
+      await call('POST', '/shoppingcart/update', { id: line.id, cartNum: 5 }, vip),
+      await call('POST', '/shoppingcart/delete', { ids: [line.id] }, vip),
+      await call('POST', '/useraddress/delete', { id: address.id }, vip),
+      await call('POST', '/useraddress/defaultUserAddress', { id: address.id }, vip),
+    ];
+    expect(refused.map((r) => r.code)).toEqual(Array(6).fill('A0404'));
+    expect((await call('POST', '/orderinfo/findPage', { id }, vip)).data.rows).toEqual([]);
+    expect(line.cartNum).toBe(1);
+  });
+
+  it('an order moves through its states only forwards: verification needs a dispatched order, a rating a verified one, once', async () => {
+    const { id, amount } = await settledOrder();
+    const order = ledger().orders.find((o) => o.id === id)!;
+    expect((await call('POST', '/orderinfo/orderVerification', { id }, plain)).code).toBe('A0400');
+    await complete((await payFor(id, amount)).data.paymentParameters.qr_code);
+    expect((await call('POST', '/orderinfo/modifyOrder', { id, deliveryWay: 2 }, plain)).exceptionTip).toBe('订单已提交，不能修改');
+    expect(dispatchOrder(order)).toBe(true);
+    expect(dispatchOrder(order)).toBe(false);
+    const rate = () => call('POST', '/orderinfo/submitEvaluation', { id, orderInfoEntities: order.lines.map(() => ({ starNum: 4 })) }, plain);
+    expect((await rate()).code).toBe('A0400');
+    expect((await call('POST', '/orderinfo/orderVerification', { id }, plain)).code).toBe('00000');
+    expect((await call('POST', '/orderinfo/orderVerification', { id }, plain)).code).toBe('A0400');
+    expect((await rate()).code).toBe('00000');
+    expect((await rate()).code).toBe('A0400');
+    expect(order).toMatchObject({ status: 6, appraisesStatus: 1 });
+  });
+
+  it.each([
+    ['a refused mobile prefix', { phone: '12012345678' }, '请输入正确电话号'],
+    ['a region that is not one', { areaCode: 110101, city: 330100 }, '地址信息有误'],
+  ])('an address with %s is refused', async (_name, over, tip) => {
+    const body = { realName: '周', phone: '19912345678', province: 330000, city: 330100, areaCode: 330106, address: '文一路1号', isDefault: 1, ...over };
+    expect((await call('POST', '/useraddress/add', body, plain)).exceptionTip).toBe(tip);
+  });
+
+  it('an added default address names its region from the tree and is the only default', async () => {
+    const body = { realName: '周', phone: '19912345678', province: 330000, city: 330100, areaCode: 330106, district: '伪造', address: '文一路1号', isDefault: 1 };
+    expect((await call('POST', '/useraddress/add', body, plain)).code).toBe('00000');
+    const rows = (await call('GET', '/useraddress/findPage', { pageNo: 1, pageSize: 100 }, plain)).data.rows;
+    expect(rows.map((r: { isDefault: number }) => r.isDefault)).toEqual([0, 1]);
+    expect(rows[1].district).toBe('浙江省杭州市西湖区');
+  });
+
+  it('the stand-in page escapes the code it shows and answers an unknown code as invalid', async () => {
+    const page = await server.app.inject({ method: 'GET', url: `${STAND_IN_PATH}?qrcode=${encodeURIComponent('"><script>x</script>')}` });
+    expect(page.body).not.toContain('<script>x');
+    expect(page.body).toContain('付款码无效');
+    expect(await complete('nope')).toMatchObject({ paid: false, outcome: 'unknown' });
+  });
+
+  it('a paid publication is paid once at its own amount, and its status says so only to its owner', async () => {
+    server.state.discovery.payments.push({ id: 91, tradeNo: 'T-91', userId: 1001, productId: 5002, payAmount: '9.90', source: 'product', isPay: 0 });
+    const ask = (amount: string, userId = 1001) =>
+      call('POST', '/orderinfo/immediatePayment', { userId, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-91', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } });
+    const status = async (token: string) => (await call('GET', '/payTransaction/redEnvelopeStatus', { tradeNo: 'T-91' }, token));
+    expect((await ask('0.01')).code).toBe('A0400');
+    expect((await ask('9.90', 1003)).code).toBe('A0404');
+    expect((await status(plain)).data).toEqual({ isPay: 0 });
+    const code = (await ask('9.90')).data.paymentParameters.qr_code;
+    expect(await complete(code)).toMatchObject({ outcome: 'paid' });
+    expect(await complete(code)).toMatchObject({ outcome: 'alreadyPaid' });
+    expect((await status(plain)).data).toEqual({ isPay: 1 });
+    expect((await status(vip)).code).toBe('A0404');
+    expect((await ask('9.90')).exceptionTip).toBe('订单当前不可支付');
+  });
+});

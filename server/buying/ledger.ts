@@ -1,0 +1,294 @@
+/**
+ * What the buying road keeps per server: the users' delivery addresses, their cart lines, the orders through their
+ * states, and the payment codes handed out for them. Amounts are whole fen inside and yuan texts with two decimals
+ * on the wire. Every change of an order checks its owner and its current state, and moves money once.
+ */
+import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
+import type { MarketProduct, MarketShop } from '../seed/market';
+import type { ServerState } from '../state';
+import type { TierPayment } from '../seed/discovery';
+
+export const OrderStatus = { created: 1, paid: 2, dispatched: 3, verified: 6 } as const;
+
+export interface BuyAddress {
+  id: number;
+  userId: number;
+  realName: string;
+  phone: string;
+  province: number;
+  city: number;
+  areaCode: number;
+  district: string;
+  address: string;
+  latitude: number | '';
+  longitude: number | '';
+  isDefault: 0 | 1;
+}
+
+export interface BuyCartLine {
+  id: number;
+  userId: number;
+  productId: number;
+  shopId: number;
+  cartNum: number;
+}
+
+export interface BuyOrderLine {
+  productId: number;
+  productName: string;
+  picUrl: string;
+  priceFen: Fen;
+  quantity: number;
+  starNum?: number;
+  firstClassificationName: string;
+  twoClassificationName: string;
+}
+
+export interface BuyOrder {
+  id: number;
+  orderNo: string;
+  userId: number;
+  shopId: number;
+  /** 1 goods, 2 service, 3 display-only */
+  tradeType: number;
+  /** 1 product or cart, 2 group-buy */
+  type: number;
+  status: number;
+  appraisesStatus: 0 | 1;
+  cancelled: boolean;
+  lines: BuyOrderLine[];
+  deliveryWay: number;
+  realName: string;
+  userPhone: string;
+  userAddress: string;
+  longitude: number | '';
+  latitude: number | '';
+  remark: string;
+  verifyCode: string;
+  createTime: string;
+  paymentTime: string;
+  deliveryTime: string;
+  closingTime: string;
+  deliveryOperatorName: string;
+  deliverymanPhoneNumber: string;
+  estimatedDeliveryTime: string;
+}
+
+/** A payment code handed out for an order: the stand-in pays it once. */
+export interface PaymentCode {
+  code: string;
+  /** the order paid (0 for a paid publication) */
+  orderId: number;
+  /** the paid publication's transaction */
+  tradeNo?: string;
+  userId: number;
+  amountFen: Fen;
+  paid: boolean;
+}
+
+export interface BuyingLedger {
+  addresses: BuyAddress[];
+  cart: BuyCartLine[];
+  orders: BuyOrder[];
+  codes: PaymentCode[];
+  /** what each buyer has paid, by business user id */
+  spentFen: Map<number, Fen>;
+  /** what each shop has taken in, by shop id */
+  shopIncomeFen: Map<number, Fen>;
+  nextId: number;
+}
+
+const ledgers = new WeakMap<ServerState, BuyingLedger>();
+
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A listing's price in fen; listings without one cost 0. */
+export function priceFen(product: MarketProduct): Fen {
+  return parseYuan(product.price) ?? 0;
+}
+
+export function orderTotalFen(order: BuyOrder): Fen {
+  return order.lines.reduce((sum, l) => sum + l.priceFen * l.quantity, 0);
+}
+
+export function lineOf(product: MarketProduct, quantity: number): BuyOrderLine {
+  return {
+    productId: product.id,
+    productName: String(product.name ?? ''),
+    picUrl: String(product.coverUrl ?? ''),
+    priceFen: priceFen(product),
+    quantity,
+    firstClassificationName: String(product.firstClassificationName ?? ''),
+    twoClassificationName: String(product.twoClassificationName ?? ''),
+  };
+}
+
+let codeSeq = 0;
+function verifyCodeFor(id: number): string {
+  codeSeq = (codeSeq + 7919) % 1_000_000;
+  return `${String(id).padStart(6, '0')}${String(codeSeq).padStart(6, '0')}`;
+}
+
+/** A new order of the user for these lines of one shop, awaiting payment. */
+export function createOrder(ledger: BuyingLedger, userId: number, shop: MarketShop, tradeType: number, type: number, lines: BuyOrderLine[], now = Date.now()): BuyOrder {
+  const id = ledger.nextId++;
+  const order: BuyOrder = {
+    id,
+    orderNo: `VM${timeText(now).replace(/\D/g, '')}${String(id).padStart(5, '0')}`,
+    userId,
+    shopId: shop.id,
+    tradeType,
+    type,
+    status: OrderStatus.created,
+    appraisesStatus: 0,
+    cancelled: false,
+    lines,
+    deliveryWay: type === 2 ? 2 : 1,
+    realName: '',
+    userPhone: '',
+    userAddress: '',
+    longitude: '',
+    latitude: '',
+    remark: '',
+    verifyCode: verifyCodeFor(id),
+    createTime: timeText(now),
+    paymentTime: '',
+    deliveryTime: '',
+    closingTime: '',
+    deliveryOperatorName: '',
+    deliverymanPhoneNumber: '',
+    estimatedDeliveryTime: '',
+  };
+  ledger.orders.push(order);
+  return order;
+}
+
+/** Moves a paid order's money once: the buyer's spending and the shop's income. */
+function bookPayment(ledger: BuyingLedger, order: BuyOrder, amountFen: Fen): void {
+  ledger.spentFen.set(order.userId, (ledger.spentFen.get(order.userId) ?? 0) + amountFen);
+  ledger.shopIncomeFen.set(order.shopId, (ledger.shopIncomeFen.get(order.shopId) ?? 0) + amountFen);
+}
+
+export type PayOutcome = 'paid' | 'alreadyPaid' | 'notPayable' | 'unknown';
+
+/**
+ * The payment provider's notice that a code was paid. A second notice for the same code changes nothing; a code
+ * whose order was cancelled or paid meanwhile by another code is not booked.
+ */
+export function completePayment(ledger: BuyingLedger, code: string, now = Date.now(), tiers: TierPayment[] = []): PayOutcome {
+  const entry = ledger.codes.find((c) => c.code === code);
+  if (!entry) return 'unknown';
+  if (entry.paid) return 'alreadyPaid';
+  if (entry.tradeNo !== undefined) {
+    const tier = tiers.find((t) => t.tradeNo === entry.tradeNo && t.userId === entry.userId);
+    if (!tier || tier.isPay !== 0 || parseYuan(tier.payAmount) !== entry.amountFen) return 'notPayable';
+    entry.paid = true;
+    tier.isPay = 1;
+    ledger.spentFen.set(entry.userId, (ledger.spentFen.get(entry.userId) ?? 0) + entry.amountFen);
+    return 'paid';
+  }
+  const order = ledger.orders.find((o) => o.id === entry.orderId && o.userId === entry.userId);
+  if (!order || order.cancelled || order.status !== OrderStatus.created || orderTotalFen(order) !== entry.amountFen) return 'notPayable';
+  entry.paid = true;
+  order.status = OrderStatus.paid;
+  order.paymentTime = timeText(now);
+  bookPayment(ledger, order, entry.amountFen);
+  return 'paid';
+}
+
+/** The merchant's dispatch: a paid order waits for the buyer's code. */
+export function dispatchOrder(order: BuyOrder, now = Date.now()): boolean {
+  if (order.cancelled || order.status !== OrderStatus.paid) return false;
+  order.status = OrderStatus.dispatched;
+  order.deliveryTime = timeText(now);
+  return true;
+}
+
+function seed(state: ServerState): BuyingLedger {
+  const ledger: BuyingLedger = { addresses: [], cart: [], orders: [], codes: [], spentFen: new Map(), shopIncomeFen: new Map(), nextId: 70001 };
+  const buyer = state.users.find((u) => u.key === 'plain');
+  const products = state.market.products;
+  const shops = state.market.shops;
+  if (!buyer) return ledger;
+  const userId = buyer.record.id;
+  ledger.addresses.push({
+    id: ledger.nextId++,
+    userId,
+    realName: '林小满',
+    phone: '13800000001',
+    province: 330000,
+    city: 330100,
+    areaCode: 330106,
+    district: '浙江省杭州市西湖区',
+    address: '文三路90号3幢501',
+    latitude: 30.2741,
+    longitude: 120.1551,
+    isDefault: 1,
+  });
+  // goods with a price, from two shops: the demo cart
+  const goods = products.filter((p) => p.tradeType === 1 && p.type === 0 && priceFen(p) > 0);
+  const byShop = new Map<number, MarketProduct[]>();
+  for (const p of goods) byShop.set(Number(p.shopId), [...(byShop.get(Number(p.shopId)) ?? []), p]);
+  const twoShops = [...byShop.values()].filter((list) => list.length >= 1).slice(0, 2);
+  for (const [k, list] of twoShops.entries()) {
+    for (const p of list.slice(0, k === 0 ? 2 : 1)) ledger.cart.push({ id: ledger.nextId++, userId, productId: p.id, shopId: Number(p.shopId), cartNum: 1 });
+  }
+  // one order in each state the buyer's tabs show
+  const first = goods[0];
+  const shop = first ? shops.find((s) => s.id === Number(first.shopId)) : undefined;
+  if (first && shop) {
+    const now = Date.now() - 86_400_000;
+    const deliver = (o: BuyOrder) => {
+      o.realName = '林小满';
+      o.userPhone = '13800000001';
+      o.userAddress = '浙江省杭州市西湖区文三路90号3幢501';
+    };
+    createOrder(ledger, userId, shop, 1, 1, [lineOf(first, 2)], now);
+    const paid = createOrder(ledger, userId, shop, 1, 1, [lineOf(first, 1)], now);
+    deliver(paid);
+    paid.status = OrderStatus.paid;
+    paid.paymentTime = timeText(now + 60_000);
+    const waiting = createOrder(ledger, userId, shop, 1, 1, [lineOf(first, 1)], now);
+    deliver(waiting);
+    waiting.status = OrderStatus.paid;
+    waiting.paymentTime = timeText(now + 60_000);
+    dispatchOrder(waiting, now + 120_000);
+    waiting.deliveryOperatorName = '王师傅';
+    waiting.deliverymanPhoneNumber = '13900001111';
+    waiting.estimatedDeliveryTime = '18:30';
+    const done = createOrder(ledger, userId, shop, 1, 1, [lineOf(first, 1)], now);
+    deliver(done);
+    done.status = OrderStatus.verified;
+    done.paymentTime = timeText(now + 60_000);
+    done.closingTime = timeText(now + 3_600_000);
+    for (const o of [paid, waiting, done]) bookPayment(ledger, o, orderTotalFen(o));
+  }
+  return ledger;
+}
+
+/** The buying ledger of this server, seeded on first use. */
+export function buyingLedger(state: ServerState): BuyingLedger {
+  let ledger = ledgers.get(state);
+  if (!ledger) {
+    ledger = seed(state);
+    ledgers.set(state, ledger);
+  }
+  return ledger;
+}
+
+export const yuan = formatFen;
+
+/** A listing lands in the user's cart: one line per listing, its quantity raised when it is there already. */
+export function addCartLine(ledger: BuyingLedger, userId: number, product: MarketProduct): { added: boolean } {
+  const line = ledger.cart.find((l) => l.userId === userId && l.productId === product.id);
+  if (line) {
+    line.cartNum++;
+    return { added: false };
+  }
+  ledger.cart.push({ id: ledger.nextId++, userId, productId: product.id, shopId: Number(product.shopId), cartNum: 1 });
+  return { added: true };
+}
