@@ -14,7 +14,12 @@ import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
 const rpx: PostcssPlugin = {
   postcssPlugin: 'rpx-units',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+    const units = /(-?\d*\.?\d+)rpx\b/g;
+    // (a changed declaration is visited again: the second visit finds no units left and leaves it)
+    if (!units.test(decl.value)) return;
+    decl.value = decl.value.replace(units, 'calc($1 * var(--rpx))');
+    // text stays readable on a narrow phone: never below the floor, however small the screen
+    if (decl.prop === 'font-size') decl.value = `max(var(--min-font-size), ${decl.value})`;
   },
 };
 
