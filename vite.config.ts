@@ -44,8 +44,9 @@ export default defineConfig({
     preloadPage('src/pages/startUp/index.vue'),
     precompress(),
   ],
-  // every component is written with setup(): Vue's options API stays out of the entry
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app
+  // mixin, and without the options API Vue drops every mixin in the built app: it stays in (about 1.5 kB gzipped)
+  define: { __VUE_OPTIONS_API__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },

@@ -205,6 +205,8 @@ const kitMixin = {
 export const kitAccessibility = {
   install(app: App) {
     app.mixin(kitMixin);
+    // a build without Vue's options API drops mixins without a word: say so, or every kit pop-up silently escapes
+    if (!app._context.mixins.includes(kitMixin)) console.error('the kit accessibility mixin needs Vue built with __VUE_OPTIONS_API__');
     if (typeof document !== 'undefined') followInputMode();
   },
 };
