@@ -14,7 +14,12 @@ import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
 const rpx: PostcssPlugin = {
   postcssPlugin: 'rpx-units',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+    const units = /(-?\d*\.?\d+)rpx\b/g;
+    // (a changed declaration is visited again: the second visit finds no units left and leaves it)
+    if (!units.test(decl.value)) return;
+    decl.value = decl.value.replace(units, 'calc($1 * var(--rpx))');
+    // text stays readable on a narrow phone: never below the floor, however small the screen
+    if (decl.prop === 'font-size') decl.value = `max(var(--min-font-size), ${decl.value})`;
   },
 };
 
@@ -39,8 +44,9 @@ export default defineConfig({
     preloadPage('src/pages/startUp/index.vue'),
     precompress(),
   ],
-  // every component is written with setup(): Vue's options API stays out of the entry
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app
+  // mixin, and without the options API Vue drops every mixin in the built app: it stays in (about 1.5 kB gzipped)
+  define: { __VUE_OPTIONS_API__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },

@@ -64,7 +64,7 @@ test('a user fills the dating profile: album, avatar, nickname, birthday; the se
   const thisYear = new Date().getFullYear();
   await expect(years.locator('.van-picker-column__item').last()).toHaveText(String(thisYear));
   for (let year = thisYear - 2; year >= thisYear - 10; year -= 2) {
-    await years.getByRole('button', { name: String(year), exact: true }).click();
+    await years.getByRole('option', { name: String(year), exact: true }).click();
     await expect(years.locator('.van-picker-column__item--selected')).toHaveText(String(year));
   }
   await page.locator('.van-popup:visible .van-picker__confirm').click();

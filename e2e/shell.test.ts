@@ -43,6 +43,8 @@ test('start-up closes the splash, stores the location and polls the unread badge
 });
 
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
+  // the home tab's location question answered before: no modal over it takes the back key (it would close first)
+  await seedStorage(page, { cancel2: 2 });
   await page.goto(server().url + '/#/pagesC/Vip/index');
   const screen = (route: string) => page.locator(`[data-route="${route}"]`);
   const vip = screen('pagesC/Vip/index');

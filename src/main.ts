@@ -10,6 +10,7 @@ import { settings } from '@/api/settings';
 import { requsetIm } from '@/api/im';
 import { registerWidgets } from '@/components/registry';
 import { applyTitleBarHeight } from '@/composables/titleBar';
+import { kitAccessibility } from '@/platform/kit';
 import App from './App.vue';
 
 const platform = installBrowserPlatform();
@@ -21,6 +22,7 @@ IMManager.IM_SERVER_URL = settings.imServerUrl;
 const app = createApp(App);
 app.config.globalProperties.$api = { requsetIm };
 registerWidgets(app);
+app.use(kitAccessibility);
 // the first page is on the stack before the shell is drawn, so the shell's first drawing already holds it
 if (isNavigation(platform.nav)) {
   connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });

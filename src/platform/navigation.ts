@@ -6,6 +6,7 @@ import { reactive, shallowReactive } from 'vue';
 import { platform } from './index';
 import { encodeQuery, joinUrl, splitUrl } from './query';
 import { SESSION_KEYS } from './keys';
+import { closeTopOverlay, hasOpenOverlay, onOverlaysChange } from './overlays';
 import type { StorageKind } from './storage';
 import { ENTRY_PAGE, HOME_TAB, UPDATE_DIALOG_PATH, asPageUrl, findRoute, routeName, type NavigationUrl, type PageUrl, type RouteEntry, type RouteName, type RoutePath } from '@/router/routes';
 
@@ -232,6 +233,8 @@ export interface Navigation extends NavigationKind {
   readonly live: readonly LivePage[];
   readonly top: LivePage | undefined;
   readonly tabBar: TabBarRecord;
+  /** the back key (and the browser's back button): the page's own back handling, then the newest overlay, then a page */
+  pressBack(): boolean;
   /** called after every change of the stack */
   subscribe(listener: () => void): () => void;
 }
@@ -386,6 +389,14 @@ export function createNavigation(options: NavigationOptions = {}): Navigation {
       return true;
     },
 
+    pressBack() {
+      // the page's own back handling first; then one press closes the overlay on top and nothing else
+      if (!hasOpenOverlay()) return nav.navigateBack(1);
+      if (top()?.emit('backPress').some((kept) => kept === true)) return false;
+      closeTopOverlay();
+      return false;
+    },
+
     getCurrentPages() {
       return stack.map((p) => p.snapshot());
     },
@@ -508,7 +519,8 @@ export function connectAddressBar(
     const url = urlFor(hashOf(page));
     const here = read();
     if (here?.mark === 'top') write('replace', 'top', here.seq, url);
-    else if (nav.stack.length > 1) write('push', 'top', nextSeq(), url);
+    // an open overlay also needs an entry to go back from, so the back button closes it and stays in the app
+    else if (nav.stack.length > 1 || hasOpenOverlay()) write('push', 'top', nextSeq(), url);
     else write('replace', 'base', here?.seq ?? nextSeq(), url);
   }
 
@@ -559,7 +571,7 @@ export function connectAddressBar(
     const wentBack = here.seq < current;
     current = here.seq;
     // one press of the back button is one page, however far back in our entries the browser went
-    if (wentBack) nav.navigateBack(1);
+    if (wentBack) nav.pressBack();
     sync();
   }
 
@@ -587,12 +599,14 @@ export function connectAddressBar(
     lastSeq = loadedIn.seq;
   } else write('replace', 'base', nextSeq(), urlFor(win.location.hash));
   const stop = nav.subscribe(sync);
+  const stopOverlays = onOverlaysChange(sync);
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onAddressTyped);
   restore();
   sync();
   return () => {
     stop();
+    stopOverlays();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onAddressTyped);
   };

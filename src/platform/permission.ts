@@ -1,3 +1,5 @@
+import { openOverlay, type OverlayHandle } from './overlays';
+
 /**
  * The notice at the top of the screen that tells the user why the app is about to ask for a permission.
  * Callers only open it; it closes itself after a while, on a tap, or when the next one replaces it.
@@ -32,9 +34,12 @@ export const NOTICE_DURATION = 4000;
 export function browserPermission(): PermissionKind {
   let box: HTMLElement | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let overlay: OverlayHandle | null = null;
   const close = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    overlay?.release();
+    overlay = null;
     box?.remove();
     box = null;
   };
@@ -60,6 +65,8 @@ export function browserPermission(): PermissionKind {
       el.addEventListener('click', close);
       document.body.appendChild(el);
       box = el;
+      // it only informs: the back key closes it, but it takes no focus
+      overlay = openOverlay({ close, modal: false });
       timer = setTimeout(close, NOTICE_DURATION);
     },
     close,

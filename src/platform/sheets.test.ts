@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openActionSheet } from './sheets';
 import { vantUi, type ModalResult } from './ui';
+import { closeTopOverlay } from './overlays';
 
 // a settled sheet or dialog unmounts once it has faded out: every test settles all it opened, so wait until they
 // have all gone, and the next test starts on an empty page
@@ -103,14 +104,14 @@ describe('modal', () => {
     expect(await first).toEqual({ confirm: false, cancel: true });
   });
 
-  it('closing on the browser back settles every open modal as cancelled', async () => {
+  it('the back key settles the newest open modal as cancelled, one per press', async () => {
     const answers: Promise<ModalResult>[] = [ui.showModal({ content: '一' }), ui.showModal({ content: '二', editable: true })];
     await shown(2);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    // (an answer that never comes fails the test by its time limit)
-    expect(await Promise.all(answers)).toEqual([
-      { confirm: false, cancel: true },
-      { confirm: false, cancel: true },
-    ]);
+    expect(closeTopOverlay()).toBe(true);
+    expect(await answers[1]).toEqual({ confirm: false, cancel: true });
+    expect(await settled(answers[0])).toBe(false);
+    expect(closeTopOverlay()).toBe(true);
+    expect(await answers[0]).toEqual({ confirm: false, cancel: true });
+    expect(closeTopOverlay()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, Dialog, Field } from 'vant';
 import type { ModalOptions, ModalResult } from './ui';
+import { kitAccessibility } from './kit';
 
 /** Mounts a component once in its own root and removes it when it reports back. */
 function mountOnce<T>(render: (done: (value: T) => void) => ReturnType<typeof h>): Promise<T> {
@@ -19,6 +20,7 @@ function mountOnce<T>(render: (done: (value: T) => void) => ReturnType<typeof h>
           });
       },
     });
+    app.use(kitAccessibility);
     app.mount(host);
   });
 }
@@ -72,6 +74,8 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
         showCancelButton: options.showCancel ?? true,
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonText: options.confirmText ?? '确定',
+        // the back key reaches it through the overlay stack, like every other overlay
+        closeOnPopstate: false,
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
         // a button reports before the dialog hides, but leave a tick either way so a real answer always wins

@@ -1,4 +1,6 @@
 type Kit = typeof import('./uiKit');
+import { announce } from './announce';
+import { quietToasts } from './kit';
 
 export interface ToastOptions {
   title: string;
@@ -61,10 +63,12 @@ export function vantUi(): UiKind {
     showToast({ title, icon = 'none', duration = 1500, mask }) {
       loadingShown = false;
       const forbidClick = mask ?? false;
+      announce(title, icon === 'error' ? 'assertive' : 'polite');
       run((k) => {
         if (icon === 'loading') k.showLoadingToast({ message: title, duration, forbidClick });
         else if (icon === 'success' || icon === 'error') k.showToast({ type: icon === 'success' ? 'success' : 'fail', message: title, duration, forbidClick });
         else k.showToast({ message: title, duration, forbidClick });
+        quietToasts();
       });
     },
     hideToast() {
@@ -80,7 +84,11 @@ export function vantUi(): UiKind {
     },
     showLoading(options) {
       loadingShown = true;
-      run((k) => k.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }));
+      if (options?.title) announce(options.title);
+      run((k) => {
+        k.showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true });
+        quietToasts();
+      });
     },
     hideLoading() {
       if (!loadingShown) return;

@@ -10,6 +10,7 @@ import { createNavigation, type Navigation, type NavigationOptions } from '@/pla
 import { routeName } from '@/router/routes';
 import type { PageResolver } from '@/router/pages';
 import PageHost from '@/shell/PageHost.vue';
+import { kitAccessibility } from '@/platform/kit';
 import type { PageUrl } from '@/router/routes';
 
 export interface PageHostMount {
@@ -34,7 +35,9 @@ export async function mountPageHost(options: PageHostMount = {}) {
     const page = pages.get(routeName(route));
     return page ? () => Promise.resolve(page) : null;
   });
-  const wrapper = mount(PageHost, { props: { navigation, resolve }, global: options.global, attachTo: options.attachTo });
+  // the kit's pop-ups join the overlay stack, as in the app
+  const global = { ...options.global, plugins: [kitAccessibility, ...(options.global?.plugins ?? [])] };
+  const wrapper = mount(PageHost, { props: { navigation, resolve }, global, attachTo: options.attachTo });
   if (options.url) navigation.reLaunch(options.url as PageUrl);
   await flushPromises();
   /** the frame of a live page, by route */
