@@ -30,5 +30,6 @@ if (isNavigation(platform.nav)) {
 }
 app.mount('#app');
 // a mouse drags as a finger swipes where the browser has no touch (the guide, pickers, sliders on a desktop); no
-// page takes a drag before it is drawn, so this comes after the first one
-void import('@vant/touch-emulator');
+// page takes a drag before it is drawn, so this waits until the browser is idle after the first one
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
+whenIdle(() => void import('@vant/touch-emulator'));

@@ -158,7 +158,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   };
   // Every frame written to one connection in the same turn (the acknowledgements of a burst read at once) leaves
   // in one write: the frames and their order stay as they are, only the system calls are fewer.
-  const send = (c: Conn, p: Packet) => {
+  const send = (c: Conn, p: Packet) => sendText(c, frame(p));
+  const sendText = (c: Conn, text: string) => {
     if (c.ws.readyState !== c.ws.OPEN) return;
     if (c.tcp && !c.corked) {
       c.corked = true;
@@ -168,7 +169,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         c.tcp?.uncork();
       });
     }
-    c.ws.send(frame(p));
+    c.ws.send(text);
   };
   const error = (c: Conn, errorCode: number, errorMsg: string) =>
     send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode, errorMsg }), c.userId ?? '-1'));
@@ -281,13 +282,16 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       retryCount: 0,
       TextType: p.TextType,
     };
+    if (receivers.length === 0) return;
+    // one text for every receiver, its copies sent twice and the redelivery
+    const text = frame(out);
     const lost = fp !== null && faults.dropDeliveryFor.has(fp);
     for (const r of receivers) {
-      if (fp && out.QoS) redelivery.track(r, fp, frame(out));
+      if (fp && out.QoS) redelivery.track(r, fp, text);
       if (lost) continue;
       for (const rc of socketsOf(r)) {
-        send(rc, out);
-        if (faults.twice) send(rc, out);
+        sendText(rc, text);
+        if (faults.twice) sendText(rc, text);
       }
     }
   }

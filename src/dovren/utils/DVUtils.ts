@@ -100,6 +100,8 @@ class DVUtilsClass {
     return DVEnvironment.clock().now();
   }
 
+  private readonly logSendFailure = (err: { errMsg: string } | undefined): void => this.dvlog_w(this.TAG, 'send failed', err?.errMsg);
+
   /** Hands a text to an open socket; true when the socket's send call was made. */
   send(
     socket: SocketTask | null | undefined,
@@ -117,6 +119,11 @@ class DVUtilsClass {
       return false;
     }
     try {
+      // a frame sent with no callbacks (every acknowledgement, most messages) makes no closures of its own
+      if (!success && !fail && !complete) {
+        socket.send({ data: text, fail: this.logSendFailure });
+        return true;
+      }
       socket.send({
         data: text,
         success: () => {
@@ -124,7 +131,7 @@ class DVUtilsClass {
           complete?.();
         },
         fail: (err) => {
-          this.dvlog_w(this.TAG, 'send failed', err?.errMsg);
+          this.logSendFailure(err);
           fail?.(err);
           complete?.();
         },
