@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seedStorage, stored, useLocalServer } from './support';
+import { openApp, seedStorage, stored, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
 
@@ -111,6 +111,57 @@ test('the main screens have no critical or serious accessibility findings, every
   expect(small).toEqual([]);
   // and the page may be zoomed
   await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale=1\b/);
+});
+
+test('the browsing, chatting and buying screens have no critical or serious accessibility findings either', async ({ page }) => {
+  test.setTimeout(120_000);
+  const token = server().loginAs('plain');
+  // the location is settled, the adverts were seen, and the group page has its group: each screen opens as it is
+  await seedStorage(page, {
+    agree: true,
+    cancel2: 2,
+    SyncIndex: 99,
+    token,
+    userinfo: await userDetail(server(), token),
+    infoAddress: { latitude: 30.27415, longitude: 120.15515, cityCode: '0571', codeName: '杭州市' },
+    userGid: '50001',
+  });
+  const product = server().state.market.products.find((p) => p.tradeType === 1 && p.type === 0 && Number(p.price) > 0 && String(p.status) === '1')!;
+  const search = new URLSearchParams({ name: '保洁' });
+  const chat = new URLSearchParams({ newUid: '20003', title: '周映秋' });
+  const screens: [string, string, string][] = [
+    ['home', '/pages/index/index', 'Velmora同城服务'],
+    ['city', '/pagesC/city/index', '切换城市'],
+    ['listing', '/pagesB/whole/index?type=0', '服务列表'],
+    ['favourites', '/pages/collection/index', '收藏服务'],
+    ['categories', '/pagesB/classification/index', '家政保洁'],
+    ['search history', '/pagesB/search/history', '搜索历史'],
+    ['search', `/pagesB/search/index?${search}`, '服务'],
+    ['details', `/pagesB/details/details?id=${product.id}&type=1`, '服务详情'],
+    ['publishing', '/pages/release/index', '餐饮美食'],
+    ['chat', `/pagesB/chat/index?${chat}`, '周映秋'],
+    ['messages', '/pages/news/index', '消息'],
+    ['address book', '/pagesB/Address/index', '我的群聊'],
+    ['group information', '/pagesB/GroupPage/index', '群组公告'],
+    ['cart', '/pagesB/cart/index', '购物车'],
+    ['cashier', '/pagesB/Payment/index?paymentPrice=9.90&type=1', '收银台'],
+    ['my orders', '/pagesB/orderForm/myOrder', '累计订单'],
+    ['red-envelope form', `/pagesB/chat/RedEnvelope/index?newUid=20003`, '塞钱进红包'],
+  ];
+  for (const [screen, url, shows] of screens) {
+    await openApp(page, server().url + '/#' + url);
+    const route = url.slice(1).split('?')[0];
+    await expect(page.locator(`[data-route="${route}"]`).getByText(shows, { exact: true }).first()).toBeVisible();
+    await checkScreen(page, screen);
+  }
+
+  // the checkout, as a listing's "立即下单" opens it with a fresh order
+  await openApp(page, `${server().url}/#/pagesB/details/details?id=${product.id}&type=1`);
+  await page.locator('[data-route="pagesB/details/details"]').getByRole('button', { name: '立即下单' }).click();
+  const checkout = page.locator('[data-route="pagesB/BuyNow/index"]');
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toBeVisible();
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await checkScreen(page, 'checkout');
 });
 
 test('a keyboard user logs in by SMS code, seeing where focus is at every step', async ({ page }) => {

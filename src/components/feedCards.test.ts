@@ -132,13 +132,13 @@ describe('group-buy and shop rows', () => {
 
 describe('category tag and pop-up', () => {
   it.each([
-    ['汽车交易', '#FF2615'],
+    ['汽车交易', '#D0241A'],
     ['生活服务', '#6020F4'],
     ['数码维修', '#4D58FF'],
-    ['房屋租售', '#1DBB68'],
-    ['能人办事', '#1DBB68'],
-    ['餐饮美食', '#FF2615'],
-    ['宠物天地', '#FF2615'],
+    ['房屋租售', '#13803F'],
+    ['能人办事', '#13803F'],
+    ['餐饮美食', '#D0241A'],
+    ['宠物天地', '#D0241A'],
   ])('colours "%s" %s', (first, colour) => {
     const w = mount(CategoryTag, { props: { dataList: { firstClassificationName: first, twoClassificationName: '子类' } } });
     expect(w.find('.cate-tag__first').attributes('style')).toContain(colour);

@@ -82,7 +82,7 @@ describe('NavigationBar', () => {
     const w = mount(NavigationBar, { props: { list: TITLES, ids: 0, ...props } });
     expect(w.findAll('button').some((b) => b.text() === '我的店铺')).toBe(expected.shortcuts);
     expect(w.find('button[aria-label="更多功能"]').exists()).toBe(expected.plus);
-    expect(w.find('img[alt="新动态"]').exists()).toBe(expected.news);
+    expect(w.find('img.navigation-bar__news').exists()).toBe(expected.news);
     expect(w.find('.navigation-bar__title--underline').exists()).toBe(expected.underline);
     // the plus menu belongs to mode 4 only
     expect(w.find('[role="menu"]').exists()).toBe(false);

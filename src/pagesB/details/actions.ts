@@ -27,7 +27,7 @@ export function actionBar(record: Pick<ProductRecord, 'tradeType' | 'groupStatus
 }
 
 export const GROUP_STATE = {
-  notStarted: { text: '预告中', colour: '#FE5950' },
+  notStarted: { text: '预告中', colour: '#D0241A' },
   running: { text: '进行中', colour: '#1DBB68' },
   ended: { text: '已结束', colour: '#B7A09A' },
 } as const;
