@@ -2,6 +2,7 @@
  * The logged-in user's record as the server answers it, and the tests the pages make of it. Coded fields may come as
  * numbers or as decimal text, so every test compares them loosely; a missing field reads as empty.
  */
+import { readRecord } from '@/utils/read';
 import { isFilled, sameCode } from '@/utils/values';
 
 /** A coded field as it may arrive: 20, "20", or nothing. */
@@ -71,7 +72,7 @@ export interface OrderQuantityRecord {
 
 /** A record-like value, or the empty record for anything else (nothing stored, a text, a list). */
 export function asUserRecord(value: unknown): UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : {};
+  return readRecord<UserRecord>(value) as UserRecord;
 }
 
 /** Real-name verification is done. */
