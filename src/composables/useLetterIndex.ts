@@ -2,11 +2,14 @@
  * The letter index beside a list in letter sections: each drawn section hands its box over through `setBox`, and a
  * tap on a letter scrolls that section to the top a short wait later, once the list has been drawn.
  */
+import { usePageTimers } from './usePageTimers';
 
 /** the wait after a tap on the index before the section is looked for */
 export const INDEX_DELAY_MS = 200;
 
+/** Call during setup. */
 export function useLetterIndex(scroll: ScrollIntoViewOptions = { block: 'start' }) {
+  const timers = usePageTimers();
   const boxes = new Map<string, HTMLElement>();
 
   /** the `:ref` function of a section: keeps its box while it is drawn */
@@ -17,7 +20,7 @@ export function useLetterIndex(scroll: ScrollIntoViewOptions = { block: 'start' 
 
   /** Scrolls the section of `key` to the top; a letter without a section does nothing. */
   function scrollToKey(key: string): void {
-    setTimeout(() => boxes.get(key)?.scrollIntoView(scroll), INDEX_DELAY_MS);
+    timers.after(INDEX_DELAY_MS, () => boxes.get(key)?.scrollIntoView(scroll));
   }
 
   return { setBox, scrollToKey };
