@@ -7,7 +7,6 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { vantStyles } from './build/vantStyles.ts';
 import { precompress } from './build/precompress.ts';
 import { iconFontFile } from './build/iconFont.ts';
-import { preloadPage } from './build/preloadPage.ts';
 import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
 
 /** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
@@ -40,8 +39,6 @@ export default defineConfig({
       ],
     }),
     vantStyles(),
-    // the entry page of the route table (ENTRY_PAGE), which every start opens first
-    preloadPage('src/pages/startUp/index.vue'),
     precompress(),
   ],
   // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app

@@ -5,9 +5,6 @@ import './styles/global.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { connectAddressBar, connectVisibility, isNavigation } from '@/platform/navigation';
 import { webStorage } from '@/platform/storage';
-import { IMManager } from '@/im/IMManager';
-import { settings } from '@/api/settings';
-import { requsetIm } from '@/api/im';
 import { registerWidgets } from '@/components/registry';
 import { applyTitleBarHeight } from '@/composables/titleBar';
 import { kitAccessibility } from '@/platform/kit';
@@ -16,11 +13,16 @@ import App from './App.vue';
 const platform = installBrowserPlatform();
 applyTitleBarHeight(document.documentElement, platform.device.getSystemInfo().statusBarHeight);
 
-// The IM manager exists from launch; the chat window logs in over this address when it opens.
-IMManager.IM_SERVER_URL = settings.imServerUrl;
-
 const app = createApp(App);
-app.config.globalProperties.$api = { requsetIm };
+// the IM HTTPS actions and the IM engine come with the pages that use them, not with the first page
+app.config.globalProperties.$api = {
+  // resolves in every case, like the action itself: a chunk that does not arrive is a failed request
+  requsetIm: (body) =>
+    import('@/api/im').then(
+      (m) => m.requsetIm(body),
+      (err: unknown) => ({ errMsg: `request:fail ${(err as Error)?.message ?? String(err)}` }),
+    ),
+};
 registerWidgets(app);
 app.use(kitAccessibility);
 // the first page is on the stack before the shell is drawn, so the shell's first drawing already holds it

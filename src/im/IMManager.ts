@@ -10,7 +10,7 @@ export type IMLog = (text: string, withTime: boolean) => void;
 
 /** Configures the IM engine for the app and turns its callbacks into UI events. */
 export class IMManagerClass {
-  /** the IM WebSocket address; the start-up sets it */
+  /** the IM WebSocket address, when it is not the configured one (tests) */
   IM_SERVER_URL: string | null = null;
 
   constructor(private readonly writeLog: IMLog | null = null) {

@@ -1,7 +1,10 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, Dialog, Field } from 'vant';
+import { createApp, defineAsyncComponent, h, ref } from 'vue';
+import { ActionSheet, Dialog } from 'vant';
 import type { ModalOptions, ModalResult } from './ui';
 import { kitAccessibility } from './kit';
+
+// most modals are plain: the field (and the cell it stands on) is fetched by the first editable one
+const Field = defineAsyncComponent(() => import('./modalField').then((m) => m.Field));
 
 /** Mounts a component once in its own root and removes it when it reports back. */
 function mountOnce<T>(render: (done: (value: T) => void) => ReturnType<typeof h>): Promise<T> {

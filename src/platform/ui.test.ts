@@ -10,7 +10,7 @@ describe('the toast, dialog and sheet, fetched with the first one shown', () => 
   it('keeps the order of calls made while their chunk is on the way: a loading hidden at once never shows', async () => {
     ui.showLoading({ title: '加载中' });
     ui.hideLoading();
-    // the dialog is drawn after the two calls before it have run
+    // the toasts keep their order among themselves whichever chunk arrives first
     const answer = ui.showModal({ content: '继续吗?' });
     await vi.waitFor(() => expect(shownOf('.van-dialog')).toHaveLength(1));
     expect(shownOf('.van-toast')).toEqual([]);

@@ -1,4 +1,5 @@
-type Kit = typeof import('./uiKit');
+type Toasts = typeof import('./uiKit');
+type Sheets = typeof import('./sheets');
 import { announce } from './announce';
 import { quietToasts } from './kit';
 
@@ -38,19 +39,25 @@ export interface UiKind {
   showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>;
 }
 
-let kit: Promise<Kit> | undefined;
-
 /**
- * Runs `use` once the kit's chunk is there. Every call waits on the same promise, so calls keep their order
- * (a loading shown and hidden at once stays hidden); a chunk that failed to arrive is fetched again next time.
+ * A chunk fetched the first time it is used. Every use waits on the same promise, so uses keep their order (a loading
+ * shown and hidden at once stays hidden); a chunk that failed to arrive is fetched again next time.
  */
-function withKit<T>(use: (k: Kit) => T | Promise<T>): Promise<T> {
-  kit ??= import('./uiKit').catch((err: unknown) => {
-    kit = undefined;
-    throw err;
-  });
-  return kit.then(use);
+function onDemand<K>(load: () => Promise<K>): <T>(use: (k: K) => T | Promise<T>) => Promise<T> {
+  let chunk: Promise<K> | undefined;
+  return (use) => {
+    chunk ??= load().catch((err: unknown) => {
+      chunk = undefined;
+      throw err;
+    });
+    return chunk.then(use);
+  };
 }
+
+// toasts and loadings are shown by nearly every page; the dialog and the sheet (with the text field of an editable
+// dialog) far less often, so they come in a chunk of their own
+const withToasts = onDemand<Toasts>(() => import('./uiKit'));
+const withSheets = onDemand<Sheets>(() => import('./sheets'));
 
 function reportMissingKit(err: unknown): void {
   console.error('the toast and dialog controls could not be loaded', err);
@@ -58,7 +65,7 @@ function reportMissingKit(err: unknown): void {
 
 export function vantUi(): UiKind {
   let loadingShown = false;
-  const run = (use: (k: Kit) => void) => void withKit(use).catch(reportMissingKit);
+  const run = (use: (k: Toasts) => void) => void withToasts(use).catch(reportMissingKit);
   return {
     showToast({ title, icon = 'none', duration = 1500, mask }) {
       loadingShown = false;
@@ -77,7 +84,7 @@ export function vantUi(): UiKind {
     },
     showModal(options) {
       // a dialog that cannot be drawn answers as dismissed, so nobody waits for it
-      return withKit((k) => k.openModal(options)).catch((err: unknown) => {
+      return withSheets((k) => k.openModal(options)).catch((err: unknown) => {
         reportMissingKit(err);
         return { confirm: false, cancel: true };
       });
@@ -96,7 +103,7 @@ export function vantUi(): UiKind {
       run((k) => k.closeToast());
     },
     showActionSheet(options) {
-      return withKit((k) => k.openActionSheet(options.itemList, options.cancelText ?? '取消')).catch((err: unknown) => {
+      return withSheets((k) => k.openActionSheet(options.itemList, options.cancelText ?? '取消')).catch((err: unknown) => {
         reportMissingKit(err);
         return -1;
       });

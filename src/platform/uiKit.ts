@@ -1,3 +1,2 @@
-/** The kit's imperative toast, dialog and sheet, with their styles: one small chunk, fetched the first time one is shown. */
+/** The kit's imperative toasts with their styles: a small chunk, fetched the first time a toast or loading is shown. */
 export { showToast, closeToast, showLoadingToast } from 'vant';
-export { openActionSheet, openModal } from './sheets';

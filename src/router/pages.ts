@@ -3,7 +3,9 @@
  * a route whose file does not exist yet has no loader, and the shell shows its not-available screen instead.
  */
 import type { Component } from 'vue';
-import { UPDATE_DIALOG_PATH, findRoute, routeName } from './routes';
+import { ENTRY_PAGE, UPDATE_DIALOG_PATH, findRoute, routeName } from './routes';
+// every start opens the entry page first, and it is tiny: it comes with the entry, not a round trip after it
+import StartUp from '@/pages/startUp/index.vue';
 
 export type PageModule = { default: Component } | Component;
 export type PageLoader = () => Promise<PageModule>;
@@ -29,6 +31,7 @@ export function pageComponent(mod: PageModule): Component {
   return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
 }
 
-export const resolvePage: PageResolver = createPageResolver(import.meta.glob('/src/pages*/**/*.vue'), {
+export const resolvePage: PageResolver = createPageResolver(import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages/startUp/index.vue']), {
+  [ENTRY_PAGE]: () => Promise.resolve(StartUp),
   [routeName(UPDATE_DIALOG_PATH)]: () => import('@/shell/UpdateDialog.vue'),
 });
