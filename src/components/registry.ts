@@ -1,23 +1,20 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
-import NavBar from './NavBar/NavBar.vue';
-import NavbarBj from './NavbarBj/NavbarBj.vue';
-import NavigationBar from './NavigationBar/NavigationBar.vue';
-import Currently from './Currently/Currently.vue';
 import { WIDGET_FILES, type WidgetName } from './widgets';
 
 // the files of WIDGET_FILES, spelled out so the build makes a loader for these alone (registerWidgets checks them)
-const files = import.meta.glob<{ default: Component }>(['./upload/index.vue']);
+const files = import.meta.glob<{ default: Component }>([
+  './upload/index.vue',
+  './NavBar/NavBar.vue',
+  './NavbarBj/NavbarBj.vue',
+  './NavigationBar/NavigationBar.vue',
+  './Currently/Currently.vue',
+]);
 
 /**
- * The widgets every web-view page draws by name without importing them. The title bars are light and drawn by
- * nearly every page: they come with the entry. Those with heavy parts are fetched when first drawn by name; the pages
- * get theirs with their own chunk (see `WIDGET_FILES`).
+ * The widgets every web-view page draws by name without importing them. A page's own chunk brings the ones it draws
+ * (see `WIDGET_FILES`); registered by name too, each is fetched when first drawn.
  */
 export function registerWidgets(app: App): App {
-  app.component('NavBar', NavBar);
-  app.component('NavbarBj', NavbarBj);
-  app.component('NavigationBar', NavigationBar);
-  app.component('Currently', Currently);
   for (const [name, file] of Object.entries(WIDGET_FILES) as [WidgetName, string][]) {
     const load = files[`./${file}`];
     if (!load) throw new Error(`widget ${name}: no file ${file}`);
@@ -28,10 +25,10 @@ export function registerWidgets(app: App): App {
 
 declare module 'vue' {
   interface GlobalComponents {
-    NavBar: typeof NavBar;
-    NavbarBj: typeof NavbarBj;
-    NavigationBar: typeof NavigationBar;
-    Currently: typeof Currently;
+    NavBar: (typeof import('./NavBar/NavBar.vue'))['default'];
+    NavbarBj: (typeof import('./NavbarBj/NavbarBj.vue'))['default'];
+    NavigationBar: (typeof import('./NavigationBar/NavigationBar.vue'))['default'];
+    Currently: (typeof import('./Currently/Currently.vue'))['default'];
     uploadImage: (typeof import('./upload/index.vue'))['default'];
   }
 }

@@ -6,8 +6,10 @@ describe('the widget a template tag names', () => {
     ['uploadImage', 'uploadImage'],
     ['UploadImage', 'uploadImage'],
     ['upload-image', 'uploadImage'],
+    ['nav-bar', 'NavBar'],
+    ['NavigationBar', 'NavigationBar'],
     ['van-icon', undefined],
-    ['NavBar', undefined],
+    ['van-nav-bar', undefined],
     ['upload', undefined],
   ])('%s', (tag, name) => {
     expect(widgetOf(tag)).toBe(name);
@@ -15,7 +17,7 @@ describe('the widget a template tag names', () => {
 });
 
 describe('registerWidgets', () => {
-  it('registers every widget with heavy parts by name, each loading its own component when first drawn', async () => {
+  it('registers every widget by name, each loading its own component when first drawn', async () => {
     const { createApp, defineComponent, h } = await import('vue');
     const { registerWidgets } = await import('./registry');
     const { WIDGET_FILES } = await import('./widgets');
@@ -25,6 +27,5 @@ describe('registerWidgets', () => {
       expect(widget?.__asyncLoader, name).toBeTypeOf('function');
       expect(await widget!.__asyncLoader!(), name).toBeTruthy();
     }
-    for (const name of ['NavBar', 'NavbarBj', 'NavigationBar', 'Currently']) expect(app.component(name), name).toBeTruthy();
   });
 });

@@ -505,10 +505,13 @@ export function connectAddressBar(
   };
   const urlFor = (hash: string) => win.location.pathname + win.location.search + hash;
   const write = (how: 'push' | 'replace', mark: Mark, seq: number, url: string) => {
+    current = seq;
+    // every history write is a navigation the browser commits; one that changes nothing is left out
+    const here = read();
+    if (how === 'replace' && here?.mark === mark && here.seq === seq && urlFor(win.location.hash) === url) return;
     const data = { [MARK]: { mark, seq } satisfies EntryState };
     if (how === 'push') win.history.pushState(data, '', url);
     else win.history.replaceState(data, '', url);
-    current = seq;
   };
   let current = 0;
 
@@ -592,12 +595,13 @@ export function connectAddressBar(
     sync();
   }
 
-  // the entry the app was loaded in becomes the base; a reload finds its own entries again
+  // the entry the app was loaded in becomes the base (marked by the first sync below, once the first page is open);
+  // a reload finds its own entries again
   const loadedIn = read();
   if (loadedIn) {
     current = loadedIn.seq;
     lastSeq = loadedIn.seq;
-  } else write('replace', 'base', nextSeq(), urlFor(win.location.hash));
+  }
   const stop = nav.subscribe(sync);
   const stopOverlays = onOverlaysChange(sync);
   win.addEventListener('popstate', onPopState);
