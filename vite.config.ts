@@ -7,6 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { vantStyles } from './build/vantStyles.ts';
 import { precompress } from './build/precompress.ts';
 import { iconFontFile } from './build/iconFont.ts';
+import { homeChunk } from './build/chunks.ts';
+import { usedIconsOnly, wordsOfSources } from './build/usedIcons.ts';
 import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
 
 /** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
@@ -21,6 +23,14 @@ const rpx: PostcssPlugin = {
     if (decl.prop === 'font-size') decl.value = `max(var(--min-font-size), ${decl.value})`;
   },
 };
+
+// the words the app's sources and the kit's code quote, for the icon rules worth keeping (read at the first stylesheet)
+let words: Set<string> | undefined;
+const sourceWords = () =>
+  (words ??= wordsOfSources([
+    { dir: fileURLToPath(new URL('./src', import.meta.url)), ext: /\.(vue|ts)$/ },
+    { dir: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)), ext: /\.mjs$/ },
+  ]));
 
 export default defineConfig({
   plugins: [
@@ -40,13 +50,18 @@ export default defineConfig({
     }),
     vantStyles(),
     precompress(),
+    homeChunk({
+      entry: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+      home: fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
+      apart: [fileURLToPath(new URL('./src/pages/startUp/Guidepage.vue', import.meta.url))],
+    }),
   ],
   // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app
   // mixin, and without the options API Vue drops every mixin in the built app: it stays in (about 1.5 kB gzipped)
   define: { __VUE_OPTIONS_API__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  css: { postcss: { plugins: [rpx, iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
+  css: { postcss: { plugins: [rpx, usedIconsOnly(sourceWords), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
   // every browser the app runs in preloads modules itself: no polyfill watching the page for added links
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
   server: {

@@ -5,6 +5,8 @@ import postcss from 'postcss';
 import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
+import { quotedWords, usedIconsOnly } from './usedIcons';
+import { chunkOf } from './chunks';
 
 describe('the styles of what a module imports from the kit', () => {
   it.each([
@@ -33,5 +35,53 @@ describe('the icon font', () => {
     expect(readFileSync(join(dir, 'fonts', m![1]))).toEqual(font);
     expect(out.css).not.toContain('cdn.example');
     expect(out.css).toContain('.van-icon{font:14px vant-icon}');
+  });
+});
+
+describe('the icon rules worth keeping', () => {
+  it('keeps the icons some source quotes, in a template, an expression or the kit, and every other rule', async () => {
+    const words = quotedWords([
+      '<van-icon name="arrow" /><van-icon :name="show ? \'arrow-up\' : \'arrow-down\'" />',
+      'return h(Icon, { name: "cross" }); const tip = `success`;',
+    ]);
+    const css =
+      '.van-icon{font:14px vant-icon}.van-icon-arrow:before{content:"a"}.van-icon-arrow-up:before{content:"b"}' +
+      '.van-icon-cross:before{content:"c"}.van-icon-success:before{content:"d"}.van-icon-star:before{content:"e"}' +
+      '.van-icon-arrow-left:before{content:"f"}.van-icon__image{display:block}';
+    const out = await postcss([usedIconsOnly(() => words)]).process(css, { from: undefined });
+    expect(out.css).toBe(
+      '.van-icon{font:14px vant-icon}.van-icon-arrow:before{content:"a"}.van-icon-arrow-up:before{content:"b"}' +
+        '.van-icon-cross:before{content:"c"}.van-icon-success:before{content:"d"}.van-icon__image{display:block}',
+    );
+  });
+});
+
+describe('the chunk of a module', () => {
+  // main → shell → vue; the home tab → card → price, and → shell; the guide → swipe, and the home tab → swipe
+  const graph: Record<string, string[]> = {
+    main: ['shell'],
+    shell: ['vue'],
+    vue: [],
+    home: ['card', 'shell', 'swipe'],
+    card: ['price'],
+    price: [],
+    guide: ['swipe'],
+    swipe: [],
+    other: ['price', 'lonely'],
+    lonely: [],
+  };
+  const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) };
+  it.each([
+    ['main', 'app'],
+    ['shell', 'app'],
+    ['vue', 'app'],
+    ['card', 'home'],
+    ['price', 'home'],
+    ['home', null],
+    ['swipe', null],
+    ['guide', null],
+    ['lonely', null],
+  ])('%s → %s', (id, chunk) => {
+    expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'] })(id, ctx)).toBe(chunk);
   });
 });

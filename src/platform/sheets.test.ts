@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openActionSheet } from './sheets';
+import { openActionSheet } from './actionSheet';
 import { vantUi, type ModalResult } from './ui';
 import { closeTopOverlay } from './overlays';
 

@@ -1,5 +1,6 @@
 type Toasts = typeof import('./uiKit');
-type Sheets = typeof import('./sheets');
+type Modal = typeof import('./modal');
+type ActionSheet = typeof import('./actionSheet');
 import { announce } from './announce';
 import { quietToasts } from './kit';
 
@@ -54,10 +55,11 @@ function onDemand<K>(load: () => Promise<K>): <T>(use: (k: K) => T | Promise<T>)
   };
 }
 
-// toasts and loadings are shown by nearly every page; the dialog and the sheet (with the text field of an editable
-// dialog) far less often, so they come in a chunk of their own
+// toasts and loadings are shown by nearly every page, the dialog and the action sheet far less often: each comes in
+// a chunk of its own
 const withToasts = onDemand<Toasts>(() => import('./uiKit'));
-const withSheets = onDemand<Sheets>(() => import('./sheets'));
+const withModal = onDemand<Modal>(() => import('./modal'));
+const withActionSheet = onDemand<ActionSheet>(() => import('./actionSheet'));
 
 function reportMissingKit(err: unknown): void {
   console.error('the toast and dialog controls could not be loaded', err);
@@ -84,7 +86,7 @@ export function vantUi(): UiKind {
     },
     showModal(options) {
       // a dialog that cannot be drawn answers as dismissed, so nobody waits for it
-      return withSheets((k) => k.openModal(options)).catch((err: unknown) => {
+      return withModal((k) => k.openModal(options)).catch((err: unknown) => {
         reportMissingKit(err);
         return { confirm: false, cancel: true };
       });
@@ -103,7 +105,7 @@ export function vantUi(): UiKind {
       run((k) => k.closeToast());
     },
     showActionSheet(options) {
-      return withSheets((k) => k.openActionSheet(options.itemList, options.cancelText ?? '取消')).catch((err: unknown) => {
+      return withActionSheet((k) => k.openActionSheet(options.itemList, options.cancelText ?? '取消')).catch((err: unknown) => {
         reportMissingKit(err);
         return -1;
       });

@@ -1,57 +1,11 @@
-import { createApp, defineAsyncComponent, h, ref } from 'vue';
-import { ActionSheet, Dialog } from 'vant';
+/** The kit's dialog, with its styles: a chunk of its own, fetched the first time a modal is shown. */
+import { defineAsyncComponent, h, ref } from 'vue';
+import { Dialog } from 'vant';
 import type { ModalOptions, ModalResult } from './ui';
-import { kitAccessibility } from './kit';
+import { mountOnce } from './mountOnce';
 
 // most modals are plain: the field (and the cell it stands on) is fetched by the first editable one
 const Field = defineAsyncComponent(() => import('./modalField').then((m) => m.Field));
-
-/** Mounts a component once in its own root and removes it when it reports back. */
-function mountOnce<T>(render: (done: (value: T) => void) => ReturnType<typeof h>): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const app = createApp({
-      setup() {
-        return () =>
-          render((value) => {
-            resolve(value);
-            setTimeout(() => {
-              app.unmount();
-              host.remove();
-            }, 300);
-          });
-      },
-    });
-    app.use(kitAccessibility);
-    app.mount(host);
-  });
-}
-
-export function openActionSheet(itemList: string[], cancelText: string): Promise<number> {
-  const show = ref(true);
-  let settled = false;
-  return mountOnce<number>((done) => {
-    const finish = (index: number) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      done(index);
-    };
-    return h(ActionSheet, {
-      show: show.value,
-      actions: itemList.map((name) => ({ name })),
-      cancelText,
-      closeOnClickAction: true,
-      onSelect: (_: unknown, index: number) => finish(index),
-      onCancel: () => finish(-1),
-      // the sheet closes before it reports the chosen action (on the next tick): let a choice arrive first
-      'onUpdate:show': (v: boolean) => {
-        if (!v) setTimeout(() => finish(-1), 0);
-      },
-    });
-  });
-}
 
 /**
  * The modal, plain or with a text input. Each one has its own dialog, so a second modal never takes over the first
