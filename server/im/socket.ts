@@ -75,9 +75,13 @@ const SEEN_KEPT = 50_000;
 interface Conn {
   ws: WebSocket;
   userId: string | null;
-  /** the connection's TCP socket, held corked until the frames of this turn are all written */
+  /** the connection's TCP socket: the first frame of a turn leaves at once, the ones after it wait corked to the turn's end */
   tcp: { cork(): void; uncork(): void } | null;
+  /** a frame was written to this connection in the current turn */
+  sentThisTurn: boolean;
   corked: boolean;
+  /** ends the turn: what waited corked leaves in one write */
+  endTurn: () => void;
 }
 
 interface Packet {
@@ -144,7 +148,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     refuseAll: false,
     refused: new Set<string>(),
   };
-  let received: Record<string, unknown>[] = [];
+  // a frame's own text, parsed only when asked for: keeping the text costs less than keeping the parsed packet
+  let received: (string | Record<string, unknown>)[] = [];
   const receivedKept = ctx.keepReceived ?? 2000;
   const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
     for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
@@ -156,18 +161,20 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     for (const c of conns) if (c.userId === userId) found.push(c);
     return found;
   };
-  // Every frame written to one connection in the same turn (the acknowledgements of a burst read at once) leaves
-  // in one write: the frames and their order stay as they are, only the system calls are fewer.
+  // A lone frame (the acknowledgement of a single message) is written at once, before the relay work that follows
+  // it; the frames after it in the same turn (the acknowledgements of a burst read at once) wait and leave in one
+  // write at the turn's end. The frames and their order stay as they are, only the system calls are fewer.
   const send = (c: Conn, p: Packet) => sendText(c, frame(p));
   const sendText = (c: Conn, text: string) => {
     if (c.ws.readyState !== c.ws.OPEN) return;
-    if (c.tcp && !c.corked) {
-      c.corked = true;
-      c.tcp.cork();
-      process.nextTick(() => {
-        c.corked = false;
-        c.tcp?.uncork();
-      });
+    if (c.tcp) {
+      if (!c.sentThisTurn) {
+        c.sentThisTurn = true;
+        process.nextTick(c.endTurn);
+      } else if (!c.corked) {
+        c.corked = true;
+        c.tcp.cork();
+      }
     }
     c.ws.send(text);
   };
@@ -250,13 +257,14 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       }
       receivers = to === sender ? [] : [to];
     }
-    // strangers may write (customer service and shops rely on it), but not to someone who blocked them
-    const blockedBy = receivers.filter((r) => ctx.blocks?.(r, sender));
-    receivers = receivers.filter((r) => !blockedBy.includes(r));
     const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
+    // the acknowledgement leaves before the keeping and relaying, which it does not depend on
     if (fp && p.QoS === true && !faults.dropAllAcks && !faults.dropAcksFor.has(fp)) {
       send(c, { type: T.ACK, dataContent: fp, from: p.to, to: p.from, fp: null, QoS: false, retryCount: 0 });
     }
+    // strangers may write (customer service and shops rely on it), but not to someone who blocked them
+    const blockedBy = ctx.blocks ? receivers.filter((r) => ctx.blocks!(r, sender)) : [];
+    if (blockedBy.length > 0) receivers = receivers.filter((r) => !blockedBy.includes(r));
     const now = Date.now();
     if (fp && remember(`${sender}\u0000${fp}`, now)) return;
     // a one-to-one message its receiver blocked is acknowledged (the sender stops resending) but goes nowhere
@@ -296,11 +304,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     }
   }
 
-  function keepReceived(p: Packet): void {
+  function keepReceived(p: Packet, text: string): void {
     if (receivedKept === 0) return;
-    // a login's token is not kept, not even in memory; every other packet is kept as parsed (nothing changes it)
-    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : p;
-    received.push(kept as Record<string, unknown>);
+    // a login's token is not kept, not even in memory
+    received.push(p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : text);
     // trimmed in steps, not by one frame at every frame, which moves the whole list each time
     if (received.length >= 2 * receivedKept) received = received.slice(-receivedKept);
   }
@@ -308,7 +315,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   function onFrame(c: Conn, text: string): void {
     const p = parseObject(text) as Packet | null;
     if (!p) return;
-    keepReceived(p);
+    keepReceived(p, text);
     if (p.type === T.LOGIN) {
       onLogin(c, p);
       return;
@@ -331,7 +338,20 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
 
   app.register(async (scope) => {
     scope.get(IM_SOCKET_PATH, { websocket: true }, (ws, request) => {
-      const c: Conn = { ws, userId: null, tcp: request.socket ?? null, corked: false };
+      const c: Conn = {
+        ws,
+        userId: null,
+        tcp: request.socket ?? null,
+        sentThisTurn: false,
+        corked: false,
+        endTurn: () => {
+          c.sentThisTurn = false;
+          if (c.corked) {
+            c.corked = false;
+            c.tcp?.uncork();
+          }
+        },
+      };
       conns.add(c);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -400,7 +420,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       for (const c of list) send(c, packet);
       return list.length;
     },
-    received: () => (received.length > receivedKept ? received.slice(-receivedKept) : received),
+    received: () => {
+      const kept = received.length > receivedKept ? received.slice(-receivedKept) : received;
+      return kept.map((f) => (typeof f === 'string' ? (JSON.parse(f) as Record<string, unknown>) : f));
+    },
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();
