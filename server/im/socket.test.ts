@@ -80,6 +80,21 @@ describe('login', () => {
     expect(srv.control.connected()).toEqual(['u1']);
   });
 
+  it('relays to the user a socket is logged in as now, not to the one it was before', async () => {
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    await b.login('u3');
+    const stillU2 = client();
+    await stillU2.login('u2');
+    // the first goes to the socket logged in as u2 now; the second to b, which is u3 now
+    a.send(chat('u1', 'u2', 'to-u2'));
+    a.send(chat('u1', 'u3', 'to-u3'));
+    await stillU2.next((f) => f.fp === 'to-u2');
+    await b.next((f) => f.fp === 'to-u3');
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['to-u3']);
+    expect(srv.control.connected().sort()).toEqual(['u1', 'u2', 'u3']);
+  });
+
   it('answers everything but a login from a socket that has not logged in with error 301', async () => {
     const a = client();
     await a.opened();

@@ -137,6 +137,26 @@ const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Numbe
 
 export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): ImSocketControl {
   const conns = new Set<Conn>();
+  /** the logged-in sockets of each user, so a relay looks up its receivers without going through every connection */
+  const byUser = new Map<string, Set<Conn>>();
+  const bindUser = (c: Conn, userId: string | null) => {
+    if (c.userId === userId) return;
+    if (c.userId !== null) {
+      const own = byUser.get(c.userId);
+      own?.delete(c);
+      if (own?.size === 0) byUser.delete(c.userId);
+    }
+    c.userId = userId;
+    if (userId !== null) {
+      const own = byUser.get(userId);
+      if (own) own.add(c);
+      else byUser.set(userId, new Set([c]));
+    }
+  };
+  const dropConn = (c: Conn) => {
+    bindUser(c, null);
+    conns.delete(c);
+  };
   const seen = new Map<string, number>();
   const faults = {
     dropAllAcks: false,
@@ -156,10 +176,9 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   });
   app.addHook('onClose', async () => redelivery.clear());
 
-  const socketsOf = (userId: string) => {
-    const found: Conn[] = [];
-    for (const c of conns) if (c.userId === userId) found.push(c);
-    return found;
+  const socketsOf = (userId: string): Conn[] => {
+    const own = byUser.get(userId);
+    return own ? [...own] : [];
   };
   // A lone frame (the acknowledgement of a single message) is written at once, before the relay work that follows
   // it; the frames after it in the same turn (the acknowledgements of a burst read at once) wait and leave in one
@@ -211,11 +230,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     }
     for (const other of socketsOf(userId)) {
       if (other === c) continue;
-      other.userId = null;
+      bindUser(other, null);
       send(other, serverPacket(T.KICKOUT, JSON.stringify({ code: 1 }), userId));
       other.ws.close(4001, 'logged in elsewhere');
     }
-    c.userId = userId;
+    bindUser(c, userId);
     const firstLoginTime = typeof info?.firstLoginTime === 'number' && info.firstLoginTime > 0 ? info.firstLoginTime : Date.now();
     send(c, serverPacket(T.LOGIN_ANSWER, JSON.stringify({ code: 0, firstLoginTime }), userId));
   }
@@ -330,7 +349,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       if (p.type === T.KEEP_ALIVE) {
         if (!faults.muteAll && !faults.muted.has(user)) send(c, serverPacket(T.KEEP_ALIVE_ANSWER, '{}', user));
       } else if (p.type === T.DATA) onData(c, p, user);
-      else if (p.type === T.LOGOUT) c.userId = null;
+      else if (p.type === T.LOGOUT) bindUser(c, null);
       // a receiver's acknowledgement ends the redelivery; the sender was acknowledged at once already
       else if (typeof p.dataContent === 'string') redelivery.acknowledged(user, p.dataContent);
     }
@@ -361,8 +380,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
           // a frame the server cannot handle is dropped; the socket stays
         }
       });
-      ws.on('close', () => conns.delete(c));
-      ws.on('error', () => conns.delete(c));
+      ws.on('close', () => dropConn(c));
+      ws.on('error', () => dropConn(c));
     });
   });
 
@@ -385,7 +404,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     closeUser(userId) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         c.ws.terminate();
       }
       return list.length;
@@ -401,7 +420,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     sendUnlogin(userId) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode: UNLOGIN, errorMsg: 'not logged in' }), userId));
       }
       return list.length;
@@ -409,7 +428,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     kickOut(userId, code = 2) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         send(c, serverPacket(T.KICKOUT, JSON.stringify({ code }), userId));
         c.ws.close(4002, 'kicked out');
       }
