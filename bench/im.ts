@@ -18,9 +18,13 @@ import { DVSenseMode } from '../src/dovren/module/DVSenseMode';
 import { RawImClient, startBareImServer } from '../server/im/testing';
 
 const RTT_ROUNDS = 1000;
+/** round trips each side makes before its measured ones, so neither is timed while its code is still cold */
+const WARM_UP_ROUNDS = 2000;
 const BURST = 5000;
 const DUPLICATE_ENTRIES = 100_000;
 const TEXT = 'benchmark message 0123456789';
+/** the fingerprint length the app sets */
+const FP_LENGTH = 12;
 
 const ms = (ns: bigint) => Number(ns) / 1e6;
 const pick = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -52,21 +56,22 @@ async function echoFigures(url: string) {
   const frame = (fp: string) => JSON.stringify({ type: 2, dataContent: TEXT, from: 'bench-a', to: 'bench-b', fp, QoS: true, typeu: 0, retryCount: 0, TextType: 0 });
 
   const rtt: number[] = [];
-  for (let i = 0; i < RTT_ROUNDS; i++) {
-    const fp = `e${i}`;
+  for (let i = 0; i < WARM_UP_ROUNDS + RTT_ROUNDS; i++) {
+    // as long as the engine's fingerprints
+    const fp = `e${i}`.padEnd(FP_LENGTH, '0');
     const start = process.hrtime.bigint();
     await new Promise<void>((resolve) => {
       waiting = (got) => got === fp && resolve();
       ws.send(frame(fp));
     });
-    rtt.push(ms(process.hrtime.bigint() - start));
+    if (i >= WARM_UP_ROUNDS) rtt.push(ms(process.hrtime.bigint() - start));
   }
 
   let back = 0;
   const start = process.hrtime.bigint();
   await new Promise<void>((resolve) => {
     waiting = () => ++back === BURST && resolve();
-    for (let i = 0; i < BURST; i++) ws.send(frame(`b${i}`));
+    for (let i = 0; i < BURST; i++) ws.send(frame(`b${i}`.padEnd(FP_LENGTH, '0')));
   });
   const seconds = ms(process.hrtime.bigint() - start) / 1000;
   ws.close();
@@ -81,7 +86,7 @@ async function imFigures(wsUrl: string) {
 
   DVEnvironment.configure({ clock: realClock, socket: webSocketKind(WebSocket as unknown as WebSocketCtor), alert: () => {} });
   DVKeepAliveDaemon.setSenseMode(DVSenseMode.MODE_3S);
-  DVProtocalFactory.setMsgIdLength(12);
+  DVProtocalFactory.setMsgIdLength(FP_LENGTH);
   const acked = new Map<string, () => void>();
   let lost = 0;
   IMSDK.callback_onMessagesBeReceived = (fp) => acked.get(fp)?.();
@@ -105,10 +110,10 @@ async function imFigures(wsUrl: string) {
   };
 
   const rtt: number[] = [];
-  for (let i = 0; i < RTT_ROUNDS; i++) {
+  for (let i = 0; i < WARM_UP_ROUNDS + RTT_ROUNDS; i++) {
     const start = process.hrtime.bigint();
     await sendAcked();
-    rtt.push(ms(process.hrtime.bigint() - start));
+    if (i >= WARM_UP_ROUNDS) rtt.push(ms(process.hrtime.bigint() - start));
   }
 
   const start = process.hrtime.bigint();
@@ -116,7 +121,7 @@ async function imFigures(wsUrl: string) {
   const seconds = ms(process.hrtime.bigint() - start) / 1000;
   // the server acknowledges before it relays: give the last relays a moment to arrive
   const relayed = () => receiver.frames.filter((f) => f.type === 2).length;
-  for (let waited = 0; relayed() < RTT_ROUNDS + BURST && waited < 5000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+  for (let waited = 0; relayed() < WARM_UP_ROUNDS + RTT_ROUNDS + BURST && waited < 5000; waited += 10) await new Promise((r) => setTimeout(r, 10));
   const delivered = relayed();
 
   IMSDK.disconnectSocket();
@@ -136,7 +141,7 @@ function duplicateMemoryFigures() {
   gc();
   const before = process.memoryUsage().heapUsed;
   // the fingerprints are made here, so the figure counts their texts, which only the memory keeps
-  for (let i = 0; i < DUPLICATE_ENTRIES; i++) DVQoS4ReciveDaemon.addRecieved(DVUtils.uuid(12));
+  for (let i = 0; i < DUPLICATE_ENTRIES; i++) DVQoS4ReciveDaemon.addRecieved(DVUtils.uuid(FP_LENGTH));
   gc();
   const after = process.memoryUsage().heapUsed;
   const entries = DVQoS4ReciveDaemon.size();
@@ -150,13 +155,13 @@ export async function runImBench(): Promise<void> {
   try {
     const plain = await echoFigures(echo.url);
     const engine = await imFigures(im.wsUrl);
-    console.log(`round trip, ${RTT_ROUNDS} sequential messages (ms)     median     p95    mean`);
+    console.log(`round trip, ${RTT_ROUNDS} sequential messages (ms)     median     p95    mean   (each side first makes ${WARM_UP_ROUNDS} unmeasured)`);
     console.log(`  plain WebSocket echo                      ${fmt(plain.rtt.median).padStart(8)} ${fmt(plain.rtt.p95).padStart(7)} ${fmt(plain.rtt.mean).padStart(7)}`);
     console.log(`  IM send -> acknowledgement (engine+server) ${fmt(engine.rtt.median).padStart(7)} ${fmt(engine.rtt.p95).padStart(7)} ${fmt(engine.rtt.mean).padStart(7)}`);
     console.log(`  ratio IM / echo (median)                  ${fmt(engine.rtt.median / plain.rtt.median, 2).padStart(8)}x`);
     console.log(`throughput, burst of ${BURST} messages`);
     console.log(`  plain WebSocket echo                      ${fmt(plain.perSecond, 0).padStart(8)} frames/s`);
-    console.log(`  IM acknowledged one-to-one messages       ${fmt(engine.perSecond, 0).padStart(8)} messages/s (${engine.delivered} of ${RTT_ROUNDS + BURST} relayed, ${engine.lost} lost)`);
+    console.log(`  IM acknowledged one-to-one messages       ${fmt(engine.perSecond, 0).padStart(8)} messages/s (${engine.delivered} of ${WARM_UP_ROUNDS + RTT_ROUNDS + BURST} relayed, ${engine.lost} lost)`);
     console.log(`  ratio IM / echo                           ${fmt(engine.perSecond / plain.perSecond, 2).padStart(8)}x`);
   } finally {
     await im.close();

@@ -35,17 +35,23 @@ export class Redelivery {
 
   /** A QoS frame went (or should have gone) to the receiver. */
   track(receiver: string, fp: string, frame: string): void {
+    const wasIdle = this.pending.size === 0;
     this.pending.set(this.key(receiver, fp), { receiver, fp, frame, tries: 0 });
     if (!this.timer) {
       this.timer = setInterval(() => this.tick(), this.options.intervalMs);
       this.timer.unref?.();
+    } else if (wasIdle) {
+      // the timer left running over an idle moment starts its interval again, as a new one would
+      this.timer.refresh();
     }
   }
 
-  /** The receiver acknowledged the fingerprint. */
+  /**
+   * The receiver acknowledged the fingerprint. The timer stays even when nothing is left: the next tick stops it,
+   * so a conversation of one message at a time does not make and clear a timer for every message.
+   */
   acknowledged(receiver: string, fp: string): void {
     this.pending.delete(this.key(receiver, fp));
-    this.stopWhenIdle();
   }
 
   size(): number {

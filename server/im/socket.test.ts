@@ -80,6 +80,21 @@ describe('login', () => {
     expect(srv.control.connected()).toEqual(['u1']);
   });
 
+  it('relays to the user a socket is logged in as now, not to the one it was before', async () => {
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    await b.login('u3');
+    const stillU2 = client();
+    await stillU2.login('u2');
+    // the first goes to the socket logged in as u2 now; the second to b, which is u3 now
+    a.send(chat('u1', 'u2', 'to-u2'));
+    a.send(chat('u1', 'u3', 'to-u3'));
+    await stillU2.next((f) => f.fp === 'to-u2');
+    await b.next((f) => f.fp === 'to-u3');
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['to-u3']);
+    expect(srv.control.connected().sort()).toEqual(['u1', 'u2', 'u3']);
+  });
+
   it('answers everything but a login from a socket that has not logged in with error 301', async () => {
     const a = client();
     await a.opened();
@@ -293,9 +308,28 @@ describe('faults a test can steer', () => {
 describe('the message store', () => {
   it('keeps the latest messages up to its cap, and forgets the fingerprints of those it let go', () => {
     const store = createImMessageStore([], 3);
-    for (let i = 1; i <= 5; i++) store.add({ from: 'u1', to: 'u2', groupId: null, typeu: 0, textType: 0, content: `m${i}`, fp: `fp${i}`, time: i });
-    expect(store.all().map((m) => m.content)).toEqual(['m3', 'm4', 'm5']);
-    expect([store.has('u1', 'fp2'), store.has('u1', 'fp3')]).toEqual([false, true]);
+    let added = 0;
+    const addUpTo = (n: number) => {
+      for (; added < n; added++) {
+        const i = added + 1;
+        store.add({ from: 'u1', to: i % 2 ? 'u2' : 'u3', groupId: null, typeu: 0, textType: 0, content: `m${i}`, fp: `fp${i}`, time: i });
+      }
+    };
+    // read after some adds only: what was let go between two reads is gone for every reader alike
+    for (const [upTo, kept] of [
+      [2, ['m1', 'm2']],
+      [5, ['m3', 'm4', 'm5']],
+      [6, ['m4', 'm5', 'm6']],
+      [13, ['m11', 'm12', 'm13']],
+    ] as const) {
+      addUpTo(upTo);
+      expect(store.all().map((m) => m.content)).toEqual(kept);
+    }
+    addUpTo(41);
+    expect(store.conversationsOf('u1').map((c) => [c.peer, c.count])).toEqual([['u2', 2], ['u3', 1]]);
+    expect(store.between('u1', 'u2').map((m) => m.content)).toEqual(['m39', 'm41']);
+    expect(store.all().map((m) => [m.id, m.content])).toEqual([[39, 'm39'], [40, 'm40'], [41, 'm41']]);
+    expect([store.has('u1', 'fp38'), store.has('u1', 'fp2'), store.has('u1', 'fp39'), store.has('u1', 'fp41')]).toEqual([false, false, true, true]);
   });
 });
 

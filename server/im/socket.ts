@@ -75,9 +75,13 @@ const SEEN_KEPT = 50_000;
 interface Conn {
   ws: WebSocket;
   userId: string | null;
-  /** the connection's TCP socket, held corked until the frames of this turn are all written */
+  /** the connection's TCP socket: the first frame of a turn leaves at once, the ones after it wait corked to the turn's end */
   tcp: { cork(): void; uncork(): void } | null;
+  /** a frame was written to this connection in the current turn */
+  sentThisTurn: boolean;
   corked: boolean;
+  /** ends the turn: what waited corked leaves in one write */
+  endTurn: () => void;
 }
 
 interface Packet {
@@ -133,6 +137,26 @@ const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Numbe
 
 export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): ImSocketControl {
   const conns = new Set<Conn>();
+  /** the logged-in sockets of each user, so a relay looks up its receivers without going through every connection */
+  const byUser = new Map<string, Set<Conn>>();
+  const bindUser = (c: Conn, userId: string | null) => {
+    if (c.userId === userId) return;
+    if (c.userId !== null) {
+      const own = byUser.get(c.userId);
+      own?.delete(c);
+      if (own?.size === 0) byUser.delete(c.userId);
+    }
+    c.userId = userId;
+    if (userId !== null) {
+      const own = byUser.get(userId);
+      if (own) own.add(c);
+      else byUser.set(userId, new Set([c]));
+    }
+  };
+  const dropConn = (c: Conn) => {
+    bindUser(c, null);
+    conns.delete(c);
+  };
   const seen = new Map<string, number>();
   const faults = {
     dropAllAcks: false,
@@ -144,30 +168,32 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     refuseAll: false,
     refused: new Set<string>(),
   };
-  let received: Record<string, unknown>[] = [];
+  // a frame's own text, parsed only when asked for: keeping the text costs less than keeping the parsed packet
+  let received: (string | Record<string, unknown>)[] = [];
   const receivedKept = ctx.keepReceived ?? 2000;
   const redelivery = new Redelivery({ ...DEFAULT_REDELIVERY, ...ctx.redelivery }, (userId, text) => {
     for (const rc of socketsOf(userId)) if (rc.ws.readyState === rc.ws.OPEN) rc.ws.send(text);
   });
   app.addHook('onClose', async () => redelivery.clear());
 
-  const socketsOf = (userId: string) => {
-    const found: Conn[] = [];
-    for (const c of conns) if (c.userId === userId) found.push(c);
-    return found;
+  const socketsOf = (userId: string): Conn[] => {
+    const own = byUser.get(userId);
+    return own ? [...own] : [];
   };
-  // Every frame written to one connection in the same turn (the acknowledgements of a burst read at once) leaves
-  // in one write: the frames and their order stay as they are, only the system calls are fewer.
+  // A lone frame (the acknowledgement of a single message) is written at once, before the relay work that follows
+  // it; the frames after it in the same turn (the acknowledgements of a burst read at once) wait and leave in one
+  // write at the turn's end. The frames and their order stay as they are, only the system calls are fewer.
   const send = (c: Conn, p: Packet) => sendText(c, frame(p));
   const sendText = (c: Conn, text: string) => {
     if (c.ws.readyState !== c.ws.OPEN) return;
-    if (c.tcp && !c.corked) {
-      c.corked = true;
-      c.tcp.cork();
-      process.nextTick(() => {
-        c.corked = false;
-        c.tcp?.uncork();
-      });
+    if (c.tcp) {
+      if (!c.sentThisTurn) {
+        c.sentThisTurn = true;
+        process.nextTick(c.endTurn);
+      } else if (!c.corked) {
+        c.corked = true;
+        c.tcp.cork();
+      }
     }
     c.ws.send(text);
   };
@@ -204,11 +230,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     }
     for (const other of socketsOf(userId)) {
       if (other === c) continue;
-      other.userId = null;
+      bindUser(other, null);
       send(other, serverPacket(T.KICKOUT, JSON.stringify({ code: 1 }), userId));
       other.ws.close(4001, 'logged in elsewhere');
     }
-    c.userId = userId;
+    bindUser(c, userId);
     const firstLoginTime = typeof info?.firstLoginTime === 'number' && info.firstLoginTime > 0 ? info.firstLoginTime : Date.now();
     send(c, serverPacket(T.LOGIN_ANSWER, JSON.stringify({ code: 0, firstLoginTime }), userId));
   }
@@ -250,13 +276,14 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       }
       receivers = to === sender ? [] : [to];
     }
-    // strangers may write (customer service and shops rely on it), but not to someone who blocked them
-    const blockedBy = receivers.filter((r) => ctx.blocks?.(r, sender));
-    receivers = receivers.filter((r) => !blockedBy.includes(r));
     const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
+    // the acknowledgement leaves before the keeping and relaying, which it does not depend on
     if (fp && p.QoS === true && !faults.dropAllAcks && !faults.dropAcksFor.has(fp)) {
       send(c, { type: T.ACK, dataContent: fp, from: p.to, to: p.from, fp: null, QoS: false, retryCount: 0 });
     }
+    // strangers may write (customer service and shops rely on it), but not to someone who blocked them
+    const blockedBy = ctx.blocks ? receivers.filter((r) => ctx.blocks!(r, sender)) : [];
+    if (blockedBy.length > 0) receivers = receivers.filter((r) => !blockedBy.includes(r));
     const now = Date.now();
     if (fp && remember(`${sender}\u0000${fp}`, now)) return;
     // a one-to-one message its receiver blocked is acknowledged (the sender stops resending) but goes nowhere
@@ -296,11 +323,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     }
   }
 
-  function keepReceived(p: Packet): void {
+  function keepReceived(p: Packet, text: string): void {
     if (receivedKept === 0) return;
-    // a login's token is not kept, not even in memory; every other packet is kept as parsed (nothing changes it)
-    const kept = p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : p;
-    received.push(kept as Record<string, unknown>);
+    // a login's token is not kept, not even in memory
+    received.push(p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : text);
     // trimmed in steps, not by one frame at every frame, which moves the whole list each time
     if (received.length >= 2 * receivedKept) received = received.slice(-receivedKept);
   }
@@ -308,7 +334,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   function onFrame(c: Conn, text: string): void {
     const p = parseObject(text) as Packet | null;
     if (!p) return;
-    keepReceived(p);
+    keepReceived(p, text);
     if (p.type === T.LOGIN) {
       onLogin(c, p);
       return;
@@ -323,7 +349,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       if (p.type === T.KEEP_ALIVE) {
         if (!faults.muteAll && !faults.muted.has(user)) send(c, serverPacket(T.KEEP_ALIVE_ANSWER, '{}', user));
       } else if (p.type === T.DATA) onData(c, p, user);
-      else if (p.type === T.LOGOUT) c.userId = null;
+      else if (p.type === T.LOGOUT) bindUser(c, null);
       // a receiver's acknowledgement ends the redelivery; the sender was acknowledged at once already
       else if (typeof p.dataContent === 'string') redelivery.acknowledged(user, p.dataContent);
     }
@@ -331,7 +357,20 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
 
   app.register(async (scope) => {
     scope.get(IM_SOCKET_PATH, { websocket: true }, (ws, request) => {
-      const c: Conn = { ws, userId: null, tcp: request.socket ?? null, corked: false };
+      const c: Conn = {
+        ws,
+        userId: null,
+        tcp: request.socket ?? null,
+        sentThisTurn: false,
+        corked: false,
+        endTurn: () => {
+          c.sentThisTurn = false;
+          if (c.corked) {
+            c.corked = false;
+            c.tcp?.uncork();
+          }
+        },
+      };
       conns.add(c);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -341,8 +380,8 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
           // a frame the server cannot handle is dropped; the socket stays
         }
       });
-      ws.on('close', () => conns.delete(c));
-      ws.on('error', () => conns.delete(c));
+      ws.on('close', () => dropConn(c));
+      ws.on('error', () => dropConn(c));
     });
   });
 
@@ -365,7 +404,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     closeUser(userId) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         c.ws.terminate();
       }
       return list.length;
@@ -381,7 +420,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     sendUnlogin(userId) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         send(c, serverPacket(T.ERROR, JSON.stringify({ errorCode: UNLOGIN, errorMsg: 'not logged in' }), userId));
       }
       return list.length;
@@ -389,7 +428,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     kickOut(userId, code = 2) {
       const list = socketsOf(userId);
       for (const c of list) {
-        c.userId = null;
+        bindUser(c, null);
         send(c, serverPacket(T.KICKOUT, JSON.stringify({ code }), userId));
         c.ws.close(4002, 'kicked out');
       }
@@ -400,7 +439,10 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       for (const c of list) send(c, packet);
       return list.length;
     },
-    received: () => (received.length > receivedKept ? received.slice(-receivedKept) : received),
+    received: () => {
+      const kept = received.length > receivedKept ? received.slice(-receivedKept) : received;
+      return kept.map((f) => (typeof f === 'string' ? (JSON.parse(f) as Record<string, unknown>) : f));
+    },
     reset() {
       faults.dropAllAcks = false;
       faults.dropAcksFor.clear();

@@ -49,29 +49,41 @@ export interface ImMessageStore {
 export const MAX_STORED_MESSAGES = 10_000;
 
 export function createImMessageStore(seed: NewImMessage[] = [], maxMessages = MAX_STORED_MESSAGES): ImMessageStore {
+  // the kept messages are messages[head..]: the oldest are let go by moving head, and the array is cut down only
+  // once head has passed a cap's worth (or when it is read), so an add past the cap does not move every message
   let messages: ImStoredMessage[] = [];
+  let head = 0;
   let byFp = new Set<string>();
   let nextId = 1;
   const fpKey = (from: string, fp: string) => `${from}\u0000${fp}`;
+  const kept = (): ImStoredMessage[] => {
+    if (head > 0) {
+      messages = messages.slice(head);
+      head = 0;
+    }
+    return messages;
+  };
 
   const store: ImMessageStore = {
     add(message) {
-      const kept: ImStoredMessage = { id: nextId++, ...message };
-      messages.push(kept);
-      if (kept.fp) byFp.add(fpKey(kept.from, kept.fp));
-      if (messages.length > maxMessages) {
-        for (const gone of messages.splice(0, messages.length - maxMessages)) if (gone.fp) byFp.delete(fpKey(gone.from, gone.fp));
+      const added: ImStoredMessage = { id: nextId++, ...message };
+      messages.push(added);
+      if (added.fp) byFp.add(fpKey(added.from, added.fp));
+      while (messages.length - head > maxMessages) {
+        const gone = messages[head++];
+        if (gone.fp) byFp.delete(fpKey(gone.from, gone.fp));
       }
-      return kept;
+      if (head >= Math.max(maxMessages, 1)) kept();
+      return added;
     },
-    all: () => messages,
+    all: () => kept(),
     between: (a, b) =>
-      messages.filter((m) => m.groupId === null && ((m.from === a && m.to === b) || (m.from === b && m.to === a))),
-    ofGroup: (groupId) => messages.filter((m) => m.groupId === groupId),
+      kept().filter((m) => m.groupId === null && ((m.from === a && m.to === b) || (m.from === b && m.to === a))),
+    ofGroup: (groupId) => kept().filter((m) => m.groupId === groupId),
     conversationsOf(userId, groupIds = []) {
       const groups = new Set(groupIds);
       const found = new Map<string, ImConversation>();
-      for (const m of messages) {
+      for (const m of kept()) {
         let key: string | null = null;
         let peer: string | null = null;
         if (m.groupId !== null) {
@@ -92,6 +104,7 @@ export function createImMessageStore(seed: NewImMessage[] = [], maxMessages = MA
     has: (from, fp) => byFp.has(fpKey(from, fp)),
     clear() {
       messages = [];
+      head = 0;
       byFp = new Set();
       nextId = 1;
     },

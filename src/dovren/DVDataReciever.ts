@@ -162,7 +162,7 @@ class DVDataRecieverClass {
     }
     const ack = DVProtocalFactory.createRecivedBack(packet.to, packet.from, packet.fp);
     const code = DVDataSender.sendCommonData(ack);
-    DVUtils.dvlog_d(this.TAG, `acknowledged ${packet.fp}, result ${code}`);
+    if (DVUtils.logging()) DVUtils.dvlog_d(this.TAG, `acknowledged ${packet.fp}, result ${code}`);
   }
 }
 

@@ -95,7 +95,7 @@ class DVQoS4SendDaemonClass {
     const p = this.sentMessages.get(fp);
     this.sendMessagesTimestamp.remove(fp);
     this.sentMessages.remove(fp);
-    if (p) DVUtils.dvlog_w(this.TAG, `removed ${fp} after ${p.retryCount} resends`);
+    if (p && DVUtils.logging()) DVUtils.dvlog_w(this.TAG, `removed ${fp} after ${p.retryCount} resends`);
   }
 
   /** Every queued packet, the queue emptied. */

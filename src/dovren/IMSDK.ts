@@ -149,7 +149,7 @@ class IMSDKClass {
     });
     DVCore.on(DVSocketEvent.SOCKET_EVENT_MESSAGE_BE_RECIEVED, (fp: string) => {
       if (fp) {
-        this.log(`acknowledged: ${fp}`, true);
+        if (this._debugSDKEnable) this.log(`acknowledged: ${fp}`, true);
         this.callback_onMessagesBeReceived?.(fp);
       }
     });

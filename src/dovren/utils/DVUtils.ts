@@ -71,6 +71,11 @@ class DVUtilsClass {
     if (sink) sink(maskLoginToken(text));
   }
 
+  /** Whether log lines go anywhere: a line logged for every packet is only put together when they do. */
+  logging(): boolean {
+    return DVEnvironment.logSink() !== null;
+  }
+
   /** Without a sink the line is not even put together: the engine logs on every packet. */
   private log(level: Level, args: unknown[]): void {
     if (DVEnvironment.logSink()) this.dvlog(line(level, args));
