@@ -2,11 +2,16 @@
  * IM delivery: acknowledged one-to-one messages per second and the round trip from send to acknowledgement through
  * the local IM server, beside a plain WebSocket echo on the same machine in the same run; then the memory the
  * duplicate memory holds after 100 000 distinct messages. Prints figures; never fails.
+ *
+ * Two layouts, each side measured the same way in both: the servers (echo, and IM server with its receiver) in a
+ * process of their own, as a phone and its servers are; and everything in this one process, where the sender, the
+ * server and the receiver take turns on one thread, so that every round trip pays for all three.
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { pathToFileURL } from 'node:url';
-import { WebSocket, WebSocketServer } from 'ws';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { WebSocket } from 'ws';
 import { webSocketKind, type WebSocketCtor } from '../src/platform/socket';
 import { DVEnvironment, realClock } from '../src/dovren/DVEnvironment';
 import { IMSDK } from '../src/dovren/IMSDK';
@@ -15,7 +20,7 @@ import { DVKeepAliveDaemon } from '../src/dovren/DVKeepAliveDaemon';
 import { DVQoS4ReciveDaemon } from '../src/dovren/DVQoS4ReciveDaemon';
 import { DVUtils } from '../src/dovren/utils/DVUtils';
 import { DVSenseMode } from '../src/dovren/module/DVSenseMode';
-import { RawImClient, startBareImServer } from '../server/im/testing';
+import { startEcho, startImWithReceiver, type ServersCommand, type ServersMessage } from './imServers';
 
 const RTT_ROUNDS = 1000;
 /** round trips each side makes before its measured ones, so neither is timed while its code is still cold */
@@ -33,15 +38,6 @@ const fmt = (n: number, digits = 3) => n.toFixed(digits);
 function summary(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
   return { median: pick(sorted, 0.5), p95: pick(sorted, 0.95), mean: sorted.reduce((a, b) => a + b, 0) / sorted.length };
-}
-
-async function startEcho(): Promise<{ url: string; close: () => Promise<void> }> {
-  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  wss.on('connection', (ws) => ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary })));
-  const address = wss.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `ws://127.0.0.1:${port}`, close: () => new Promise((r) => wss.close(() => r())) };
 }
 
 /** A plain client of the echo server: round trips and a burst, with frames like the chat packets. */
@@ -78,12 +74,8 @@ async function echoFigures(url: string) {
   return { rtt: summary(rtt), perSecond: BURST / seconds };
 }
 
-/** The engine logged in to the local IM server, a raw receiver that acknowledges like a client. */
-async function imFigures(wsUrl: string) {
-  const receiver = new RawImClient(wsUrl);
-  receiver.autoAck = true;
-  await receiver.login('bench-b');
-
+/** The engine logged in to the local IM server as `bench-a`, writing to the receiver `bench-b`. */
+async function imFigures(wsUrl: string, relayed: () => Promise<number>) {
   DVEnvironment.configure({ clock: realClock, socket: webSocketKind(WebSocket as unknown as WebSocketCtor), alert: () => {} });
   DVKeepAliveDaemon.setSenseMode(DVSenseMode.MODE_3S);
   DVProtocalFactory.setMsgIdLength(FP_LENGTH);
@@ -120,12 +112,13 @@ async function imFigures(wsUrl: string) {
   await Promise.all(Array.from({ length: BURST }, () => sendAcked()));
   const seconds = ms(process.hrtime.bigint() - start) / 1000;
   // the server acknowledges before it relays: give the last relays a moment to arrive
-  const relayed = () => receiver.frames.filter((f) => f.type === 2).length;
-  for (let waited = 0; relayed() < WARM_UP_ROUNDS + RTT_ROUNDS + BURST && waited < 5000; waited += 10) await new Promise((r) => setTimeout(r, 10));
-  const delivered = relayed();
+  let delivered = await relayed();
+  for (let waited = 0; delivered < WARM_UP_ROUNDS + RTT_ROUNDS + BURST && waited < 5000; waited += 10) {
+    await new Promise((r) => setTimeout(r, 10));
+    delivered = await relayed();
+  }
 
   IMSDK.disconnectSocket();
-  receiver.close();
   return { rtt: summary(rtt), perSecond: BURST / seconds, lost, delivered };
 }
 
@@ -149,24 +142,61 @@ function duplicateMemoryFigures() {
   return { entries, bytes: after - before };
 }
 
-export async function runImBench(): Promise<void> {
+type Figures = { plain: Awaited<ReturnType<typeof echoFigures>>; engine: Awaited<ReturnType<typeof imFigures>> };
+
+/** The servers in a child process; its answers come over the IPC channel. */
+async function apartFigures(): Promise<Figures> {
+  const child: ChildProcess = fork(fileURLToPath(new URL('./imServers.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
+  const next = () =>
+    new Promise<ServersMessage>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as ServersMessage));
+      child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+    });
+  const ask = (command: ServersCommand) => child.send(command);
+  try {
+    const urls = await next();
+    if (!('echoUrl' in urls)) throw new Error('the server process said no addresses');
+    const plain = await echoFigures(urls.echoUrl);
+    const engine = await imFigures(urls.imUrl, async () => {
+      const answer = next();
+      ask('relayed');
+      const m = await answer;
+      return 'relayed' in m ? m.relayed : 0;
+    });
+    return { plain, engine };
+  } finally {
+    if (child.connected) ask('stop');
+  }
+}
+
+async function oneProcessFigures(): Promise<Figures> {
   const echo = await startEcho();
-  const im = await startBareImServer(7);
+  const im = await startImWithReceiver();
   try {
     const plain = await echoFigures(echo.url);
-    const engine = await imFigures(im.wsUrl);
-    console.log(`round trip, ${RTT_ROUNDS} sequential messages (ms)     median     p95    mean   (each side first makes ${WARM_UP_ROUNDS} unmeasured)`);
-    console.log(`  plain WebSocket echo                      ${fmt(plain.rtt.median).padStart(8)} ${fmt(plain.rtt.p95).padStart(7)} ${fmt(plain.rtt.mean).padStart(7)}`);
-    console.log(`  IM send -> acknowledgement (engine+server) ${fmt(engine.rtt.median).padStart(7)} ${fmt(engine.rtt.p95).padStart(7)} ${fmt(engine.rtt.mean).padStart(7)}`);
-    console.log(`  ratio IM / echo (median)                  ${fmt(engine.rtt.median / plain.rtt.median, 2).padStart(8)}x`);
-    console.log(`throughput, burst of ${BURST} messages`);
-    console.log(`  plain WebSocket echo                      ${fmt(plain.perSecond, 0).padStart(8)} frames/s`);
-    console.log(`  IM acknowledged one-to-one messages       ${fmt(engine.perSecond, 0).padStart(8)} messages/s (${engine.delivered} of ${WARM_UP_ROUNDS + RTT_ROUNDS + BURST} relayed, ${engine.lost} lost)`);
-    console.log(`  ratio IM / echo                           ${fmt(engine.perSecond / plain.perSecond, 2).padStart(8)}x`);
+    const engine = await imFigures(im.url, async () => im.relayed());
+    return { plain, engine };
   } finally {
     await im.close();
     await echo.close();
   }
+}
+
+function printFigures(title: string, { plain, engine }: Figures): void {
+  console.log(title);
+  console.log(`round trip, ${RTT_ROUNDS} sequential messages (ms)     median     p95    mean   (each side first makes ${WARM_UP_ROUNDS} unmeasured)`);
+  console.log(`  plain WebSocket echo                      ${fmt(plain.rtt.median).padStart(8)} ${fmt(plain.rtt.p95).padStart(7)} ${fmt(plain.rtt.mean).padStart(7)}`);
+  console.log(`  IM send -> acknowledgement (engine+server) ${fmt(engine.rtt.median).padStart(7)} ${fmt(engine.rtt.p95).padStart(7)} ${fmt(engine.rtt.mean).padStart(7)}`);
+  console.log(`  ratio IM / echo (median)                  ${fmt(engine.rtt.median / plain.rtt.median, 2).padStart(8)}x`);
+  console.log(`throughput, burst of ${BURST} messages`);
+  console.log(`  plain WebSocket echo                      ${fmt(plain.perSecond, 0).padStart(8)} frames/s`);
+  console.log(`  IM acknowledged one-to-one messages       ${fmt(engine.perSecond, 0).padStart(8)} messages/s (${engine.delivered} of ${WARM_UP_ROUNDS + RTT_ROUNDS + BURST} relayed, ${engine.lost} lost)`);
+  console.log(`  ratio IM / echo                           ${fmt(engine.perSecond / plain.perSecond, 2).padStart(8)}x`);
+}
+
+export async function runImBench(): Promise<void> {
+  printFigures('servers in a process of their own (as deployed)', await apartFigures());
+  printFigures('everything in one process', await oneProcessFigures());
   const mem = duplicateMemoryFigures();
   console.log(`duplicate memory after ${DUPLICATE_ENTRIES} distinct messages: ${mem.entries} fingerprints, ${fmt(mem.bytes / 1048576, 1)} MB (${fmt(mem.bytes / mem.entries, 0)} bytes each)`);
 }
