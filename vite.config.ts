@@ -9,7 +9,7 @@ import { precompress } from './build/precompress.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { homeChunk } from './build/chunks.ts';
 import { usedIconsOnly, wordsOfSources } from './build/usedIcons.ts';
-import { WIDGET_FILES, widgetOf } from './src/components/widgets.ts';
+import { WIDGET_FILES, widgetOf, type WidgetName } from './src/components/widgets.ts';
 
 /** Sizes are written in 1/750 of the phone's width (`rpx`); the browser scales them with the frame. */
 const rpx: PostcssPlugin = {
@@ -54,6 +54,7 @@ export default defineConfig({
       entry: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
       home: fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
       apart: [fileURLToPath(new URL('./src/pages/startUp/Guidepage.vue', import.meta.url))],
+      bars: ['NavBar', 'NavbarBj', 'NavigationBar'].map((name) => fileURLToPath(new URL(`./src/components/${WIDGET_FILES[name as WidgetName]}`, import.meta.url))),
     }),
   ],
   // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app

@@ -57,7 +57,8 @@ describe('the icon rules worth keeping', () => {
 });
 
 describe('the chunk of a module', () => {
-  // main → shell → vue; the home tab → card → price, and → shell; the guide → swipe, and the home tab → swipe
+  // main → shell → vue; the home tab → card → price, and → shell; the guide → swipe, and the home tab → swipe; a title
+  // bar → arrow, and → price (the home tab's) and shell (the entry's)
   const graph: Record<string, string[]> = {
     main: ['shell'],
     shell: ['vue'],
@@ -67,8 +68,10 @@ describe('the chunk of a module', () => {
     price: [],
     guide: ['swipe'],
     swipe: [],
-    other: ['price', 'lonely'],
+    other: ['price', 'lonely', 'bar'],
     lonely: [],
+    bar: ['arrow', 'price', 'shell'],
+    arrow: [],
   };
   const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) };
   it.each([
@@ -81,7 +84,9 @@ describe('the chunk of a module', () => {
     ['swipe', null],
     ['guide', null],
     ['lonely', null],
+    ['bar', 'bars'],
+    ['arrow', 'bars'],
   ])('%s → %s', (id, chunk) => {
-    expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'] })(id, ctx)).toBe(chunk);
+    expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'], bars: ['bar'] })(id, ctx)).toBe(chunk);
   });
 });

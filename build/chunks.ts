@@ -32,22 +32,28 @@ export interface HomeChunkFiles {
   home: string;
   /** page files whose own needs stay out of the home tab's chunk */
   apart: string[];
+  /** the title bars nearly every other page draws: with what they import (beyond the two above), one chunk */
+  bars: string[];
 }
 
 /**
  * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen), 'home' for what
- * the home tab imports beyond that and beyond what the pages `apart` import; null leaves the module to the default.
+ * the home tab imports beyond that and beyond what the pages `apart` import; 'bars' for the title bars and what they
+ * import beyond those; null leaves the module to the default.
  */
 export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => string | null {
-  let sets: { initial: Set<string>; home: Set<string>; apart: Set<string> } | undefined;
+  let sets: { initial: Set<string>; home: Set<string>; apart: Set<string>; bars: Set<string> } | undefined;
+  const closureOf = (ctx: Context, roots: string[]) => new Set(roots.flatMap((f) => [...staticClosure(ctx, f)]));
   return (id, ctx) => {
     sets ??= {
       initial: staticClosure(ctx, files.entry),
       home: staticClosure(ctx, files.home),
-      apart: new Set(files.apart.flatMap((f) => [...staticClosure(ctx, f)])),
+      apart: closureOf(ctx, files.apart),
+      bars: closureOf(ctx, files.bars),
     };
     if (sets.initial.has(id)) return 'app';
-    return id !== files.home && sets.home.has(id) && !sets.apart.has(id) ? 'home' : null;
+    if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
+    return sets.bars.has(id) && !sets.home.has(id) ? 'bars' : null;
   };
 }
 

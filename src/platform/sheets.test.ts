@@ -78,7 +78,12 @@ describe('modal', () => {
   it('with an input answers the typed text on confirm and none on cancel', async () => {
     const typed = ui.showModal({ title: '备注', editable: true, placeholderText: '请输入备注', content: '旧' });
     await shown(1);
-    const input = dialogs()[0]!.querySelector<HTMLInputElement>('input[placeholder="请输入备注"]')!;
+    // the field comes with the first editable modal, a moment after the dialog
+    const input = await vi.waitFor(() => {
+      const field = dialogs()[0]!.querySelector<HTMLInputElement>('input[placeholder="请输入备注"]');
+      if (!field) throw new Error('no field yet');
+      return field;
+    });
     expect(input.value).toBe('旧');
     input.value = '新备注';
     input.dispatchEvent(new Event('input'));
