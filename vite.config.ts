@@ -63,8 +63,15 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   css: { postcss: { plugins: [rpx, usedIconsOnly(sourceWords), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url)))] } },
-  // every browser the app runs in preloads modules itself: no polyfill watching the page for added links
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    // every browser the app runs in preloads modules itself: no polyfill watching the page for added links
+    modulePreload: { polyfill: false },
+    // chunks and assets are named by their hash alone: every import and the entry's table of what each page needs
+    // name them, and the names of their modules would only add to what the first visit downloads
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   server: {
     // `npm run dev` talks to a local app server started with `npm run serve`
     proxy: {

@@ -1,12 +1,12 @@
 /**
  * What a first visit costs, against a blank Vite + Vue page built and served the same way in the same run:
- * the bytes a browser really receives (compressed as the server sends them) for the JS, CSS and images and fonts
+ * the bytes a browser really receives (compressed as the server sends them: brotli, and once more for a browser that
+ * takes gzip only) for the JS, CSS and images and fonts
  * of the first page, the time from navigation to the first page drawn, and the time to open a second page (the
  * "me" tab after the home tab, its chunk included) with the bytes that fetches.
  */
 import { mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page, type Response } from '@playwright/test';
@@ -56,8 +56,6 @@ interface Bytes {
   css: number;
   /** images and fonts */
   media: number;
-  /** the JS and CSS once more, gzip-compressed whatever the server sent */
-  gzip: number;
 }
 
 const KIND: Record<string, 'js' | 'css' | 'media' | undefined> = { script: 'js', stylesheet: 'css', image: 'media', font: 'media' };
@@ -66,22 +64,18 @@ const KIND: Record<string, 'js' | 'css' | 'media' | undefined> = { script: 'js',
 function wireCounter(page: Page) {
   type Phase = 'first' | 'second';
   let phase = 'first' as Phase;
-  const pending: Promise<{ phase: Phase; kind: 'js' | 'css' | 'media'; size: number; gzip: number }>[] = [];
+  const pending: Promise<{ phase: Phase; kind: 'js' | 'css' | 'media'; size: number }>[] = [];
   page.on('response', (res: Response) => {
     const kind = KIND[res.request().resourceType()];
     if (!kind) return;
     const at = phase;
-    const gzip = kind === 'media' ? Promise.resolve(0) : res.body().then((b) => gzipSync(b).length);
-    pending.push(Promise.all([res.request().sizes(), gzip]).then(([s, g]) => ({ phase: at, kind, size: s.responseBodySize, gzip: g })));
+    pending.push(res.request().sizes().then((s) => ({ phase: at, kind, size: s.responseBodySize })));
   });
   return {
     secondPhase: () => void (phase = 'second'),
     async totals(): Promise<Record<Phase, Bytes>> {
-      const out = { first: { js: 0, css: 0, media: 0, gzip: 0 }, second: { js: 0, css: 0, media: 0, gzip: 0 } };
-      for (const r of await Promise.all(pending)) {
-        out[r.phase][r.kind] += r.size;
-        out[r.phase].gzip += r.gzip;
-      }
+      const out = { first: { js: 0, css: 0, media: 0 }, second: { js: 0, css: 0, media: 0 } };
+      for (const r of await Promise.all(pending)) out[r.phase][r.kind] += r.size;
       return out;
     },
   };
@@ -102,8 +96,12 @@ interface Visit {
  * One fresh visit: the first page drawn; then, once the home tab is up and the network quiet, a tap on the "me"
  * tab until its page is drawn. `ready` marks the page the tap starts from; `drawn` the page it opens.
  */
-async function visit(browser: Browser, url: string, opts: { agreed: boolean; ready: string; drawn?: string }): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+async function visit(browser: Browser, url: string, opts: { agreed: boolean; ready: string; drawn?: string; gzipOnly?: boolean }): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    // a browser that takes gzip and no brotli
+    ...(opts.gzipOnly ? { extraHTTPHeaders: { 'Accept-Encoding': 'gzip' } } : {}),
+  });
   // the start page sends a user who finished the guide once straight to the home tab
   if (opts.agreed) await context.addInitScript((key) => localStorage.setItem(key, 'true'), KEYS.agree);
   const page = await context.newPage();
@@ -135,12 +133,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a').padStart(8);
 const row = (label: string, a: string, b: string, r: string) => console.log(`  ${label.padEnd(26)} ${a.padStart(11)} ${b.padStart(11)} ${r}`);
-const bytesRows = (a: Bytes, b: Bytes) => {
+/** `a` and `b` as a browser that takes brotli receives them; `aGzip` and `bGzip` as one that takes gzip only. */
+const bytesRows = (a: Bytes, b: Bytes, aGzip: Bytes, bGzip: Bytes) => {
   row('JS', kib(a.js), kib(b.js), ratio(a.js, b.js));
   row('CSS', kib(a.css), kib(b.css), ratio(a.css, b.css));
   row('images and fonts', kib(a.media), kib(b.media), ratio(a.media, b.media));
   row('JS + CSS', kib(a.js + a.css), kib(b.js + b.css), ratio(a.js + a.css, b.js + b.css));
-  row('JS + CSS, as gzip', kib(a.gzip), kib(b.gzip), ratio(a.gzip, b.gzip));
+  const [ag, bg] = [aGzip.js + aGzip.css, bGzip.js + bGzip.css];
+  row('JS + CSS, gzip only', kib(ag), kib(bg), ratio(ag, bg));
 };
 const msRows = (label: string, a: number[], b: number[]) => {
   row(label, `${median(a).toFixed(0)} ms`, `${median(b).toFixed(0)} ms`, ratio(median(a), median(b)));
@@ -165,20 +165,24 @@ export async function runAppBench(): Promise<void> {
     const blankHome = { agreed: false, ready: 'first-page', drawn: `page-drawn:${BLANK_SECOND}` };
     // the very first visit of a new user (the guide), for its bytes; the timed runs follow
     const newUser = await visit(browser, app.url + '/', { agreed: false, ready: 'first-page' });
+    const newUserGzip = await visit(browser, app.url + '/', { agreed: false, ready: 'first-page', gzipOnly: true });
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await visit(browser, app.url + '/', appHome));
       blankRuns.push(await visit(browser, blankUrl + '/', blankHome));
     }
     const [a, b] = [appRuns[0]!, blankRuns[0]!];
+    const [aGzip, bGzip] = [await visit(browser, app.url + '/', { ...appHome, gzipOnly: true }), await visit(browser, blankUrl + '/', { ...blankHome, gzipOnly: true })];
     console.log(`first visit, bytes on the wire (the home tab)        app       blank    ratio`);
-    bytesRows(a.first, b.first);
-    const guide = newUser.first;
-    console.log(`  a new user's first visit (the guide): JS + CSS ${kib(guide.js + guide.css)} (as gzip ${kib(guide.gzip)}), images and fonts ${kib(guide.media)}`);
+    bytesRows(a.first, b.first, aGzip.first, bGzip.first);
+    const [guide, guideGzip] = [newUser.first, newUserGzip.first];
+    console.log(
+      `  a new user's first visit (the guide): JS + CSS ${kib(guide.js + guide.css)} (gzip only ${kib(guideGzip.js + guideGzip.css)}), images and fonts ${kib(guide.media)}`,
+    );
     console.log(`first page drawn (median of ${RUNS})`);
     msRows('from navigation', appRuns.map((r) => r.firstPageMs), blankRuns.map((r) => r.firstPageMs));
     console.log(`second page: the "me" tab after the home tab (median of ${RUNS})`);
     msRows('tap to drawn, chunk included', appRuns.map((r) => r.secondPageMs), blankRuns.map((r) => r.secondPageMs));
-    bytesRows(a.second, b.second);
+    bytesRows(a.second, b.second, aGzip.second, bGzip.second);
   } finally {
     await browser.close();
     await app.close();
