@@ -7,6 +7,8 @@ import { DVProtocalFactory } from '@/dovren/DVProtocalFactory';
 import { DVUtils } from '@/dovren/utils/DVUtils';
 import type { Protocal } from '@/dovren/module/Protocal';
 import { readText } from '@/utils/read';
+// the app's IM manager turns the engine's callbacks into events: it is made before any page can log in
+import './IMManager';
 
 /** One IM packet, as the engine sends and delivers it. */
 export type IMPacket = Protocal;
