@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { quotedWords, usedIconsOnly } from './usedIcons';
-import { chunkOf } from './chunks';
+import { chunkCycle, chunkOf } from './chunks';
 
 describe('the styles of what a module imports from the kit', () => {
   it.each([
@@ -86,7 +86,22 @@ describe('the chunk of a module', () => {
     ['lonely', null],
     ['bar', 'bars'],
     ['arrow', 'bars'],
+    ['/app/node_modules/vant/es/composables/use-touch.mjs', 'kit'],
+    ['/app/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
+    ['/app/node_modules/vant/es/locale/index.mjs', 'kit'],
+    ['/app/node_modules/vant/es/swipe/Swipe.mjs', null],
   ])('%s → %s', (id, chunk) => {
     expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'], bars: ['bar'] })(id, ctx)).toBe(chunk);
+  });
+});
+
+describe('a cycle of chunks', () => {
+  it.each([
+    ['none', { a: ['b', 'c'], b: ['c'], c: [] }, null],
+    ['two chunks', { a: ['b'], b: ['c'], c: ['b'] }, ['b', 'c', 'b']],
+    ['one importing itself', { a: ['a'] }, ['a', 'a']],
+    ['three chunks', { entry: ['x'], x: ['y'], y: ['z'], z: ['x'] }, ['x', 'y', 'z', 'x']],
+  ])('%s', (_name, graph, cycle) => {
+    expect(chunkCycle(new Map(Object.entries(graph)))).toEqual(cycle);
   });
 });

@@ -5,12 +5,15 @@
  * can draw). The home tab is the page nearly every start opens, so what it shares with other pages, and the entry
  * does not hold already, is one file of its own; the other pages fetch it (cached once the home tab has been seen)
  * when they share a part of it. What the guide, a new user's first page, needs stays out of it. What the entry loads
- * before it runs is one file too.
+ * before it runs is one file, and so are the kit's small helpers and the title bars the other pages draw.
  */
 import type { Plugin } from 'vite';
 
 type ModuleInfo = { importedIds: readonly string[] };
 type Context = { getModuleInfo(id: string): ModuleInfo | null };
+
+/** the kit's small helpers (and its texts) every control of it stands on: a dozen tiny files by default, one here */
+const KIT_HELPERS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|locale)|@vant[\\/]use)[\\/]/;
 
 /** The modules `from` loads before it runs: what it imports, and what they import, statically. */
 function staticClosure(ctx: Context, from: string): Set<string> {
@@ -38,8 +41,8 @@ export interface HomeChunkFiles {
 
 /**
  * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen), 'home' for what
- * the home tab imports beyond that and beyond what the pages `apart` import; 'bars' for the title bars and what they
- * import beyond those; null leaves the module to the default.
+ * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers; 'bars' for
+ * the title bars and what they import beyond those; null leaves the module to the default.
  */
 export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => string | null {
   let sets: { initial: Set<string>; home: Set<string>; apart: Set<string>; bars: Set<string> } | undefined;
@@ -53,14 +56,49 @@ export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => st
     };
     if (sets.initial.has(id)) return 'app';
     if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
+    if (KIT_HELPERS.test(id)) return 'kit';
     return sets.bars.has(id) && !sets.home.has(id) ? 'bars' : null;
   };
+}
+
+/** A cycle of chunks importing one another statically, as a list of file names from one back to itself; null if none. */
+export function chunkCycle(imports: Map<string, readonly string[]>): string[] | null {
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | null => {
+    state.set(file, 'open');
+    path.push(file);
+    for (const next of imports.get(file) ?? []) {
+      if (state.get(next) === 'open') return [...path.slice(path.indexOf(next)), next];
+      if (!state.has(next)) {
+        const found = visit(next);
+        if (found) return found;
+      }
+    }
+    path.pop();
+    state.set(file, 'done');
+    return null;
+  };
+  for (const file of imports.keys()) {
+    if (state.has(file)) continue;
+    const found = visit(file);
+    if (found) return found;
+  }
+  return null;
 }
 
 export function homeChunk(files: HomeChunkFiles): Plugin {
   return {
     name: 'velmora-home-chunk',
     apply: 'build',
+    // grouping modules by hand can make two chunks import each other; the order their modules then run in depends on
+    // which page comes first, and a page can fail for one order only: such a build is refused
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, readonly string[]>();
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') imports.set(out.fileName, out.imports);
+      const cycle = chunkCycle(imports);
+      if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
+    },
     config: () => ({
       build: {
         rolldownOptions: {

@@ -3,7 +3,7 @@
  * local app server over Node's own client), ui, device, clipboard, carrier login, media, permissions, uploads and,
  * for a widget mounted alone, a real page stack opened at a given page.
  */
-import { flushPromises } from '@vue/test-utils';
+import { settleAll } from './settle';
 import { installPlatform } from '@/platform';
 import {
   fakeAuth,
@@ -160,7 +160,7 @@ export function installFakes(options: FakesOptions = {}) {
     storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment,
     /** the widget's page stack: there only when `page` was given */
     nav: nav!,
-    asked, toasts, stack, quiet: http.quiet, settle: flushPromises,
+    asked, toasts, stack, quiet: http.quiet, settle: settleAll,
   };
 }
 

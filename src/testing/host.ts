@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { flushPromises, mount, type MountingOptions } from '@vue/test-utils';
+import { settleAll } from './settle';
 import type { Component } from 'vue';
 import { installPlatform } from '@/platform';
 import { createNavigation, type Navigation, type NavigationOptions } from '@/platform/navigation';
@@ -43,7 +44,7 @@ export async function mountPageHost(options: PageHostMount = {}) {
   /** the frame of a live page, by route */
   const frame = (route: string) => wrapper.find(`[data-route="${routeName(route)}"]`);
   /** lets pending page chunks load and re-renders */
-  const settle = () => flushPromises();
+  const settle = settleAll;
   return { wrapper, navigation, frame, settle };
 }
 

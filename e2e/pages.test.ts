@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { ROUTES } from '../src/router/routes';
+import { seedStorage, useLocalServer } from './support';
+
+const server = useLocalServer();
+
+// every page that has its file, opened straight from the address in a fresh load of the built app: a page whose chunk
+// (or a chunk it needs) cannot be loaded or fails while it runs shows up here, whichever journey reaches it or not
+const PAGES = ROUTES.filter((r) => existsSync(`src/${r.route}.vue`)).map((r) => r.route);
+const PACKAGES = [...new Set(PAGES.map((p) => p.split('/')[0]!))];
+
+for (const pkg of PACKAGES) {
+  test(`every page of ${pkg} opens in the built app`, async ({ page }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`${page.url()}: ${err.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /could not be loaded/.test(m.text())) problems.push(m.text());
+    });
+    await seedStorage(page, { agree: true, cancel2: 2, token: server().loginAs('plain') });
+    let visit = 0;
+    for (const route of PAGES.filter((p) => p.startsWith(`${pkg}/`))) {
+      await page.goto(`${server().url}/?visit=${++visit}#/${route}`);
+      await page.waitForFunction((r) => performance.getEntriesByName(`page-drawn:${r}`).length > 0, route);
+    }
+    expect(problems).toEqual([]);
+  });
+}

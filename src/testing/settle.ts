@@ -1,0 +1,12 @@
+import { flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
+
+/**
+ * Lets what is pending come in: promises, the parts a component fetches the first time it draws them (a prompt's box,
+ * a modal's field), and the drawing that follows.
+ */
+export async function settleAll(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
