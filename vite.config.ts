@@ -24,13 +24,11 @@ const rpx: PostcssPlugin = {
   },
 };
 
-// the words the app's sources and the kit's code quote, for the icon rules worth keeping (read at the first stylesheet)
+// the words the app's sources and the kit's controls they use quote, for the icon rules worth keeping (read at the
+// first stylesheet)
 let words: Set<string> | undefined;
 const sourceWords = () =>
-  (words ??= wordsOfSources([
-    { dir: fileURLToPath(new URL('./src', import.meta.url)), ext: /\.(vue|ts)$/ },
-    { dir: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)), ext: /\.mjs$/ },
-  ]));
+  (words ??= wordsOfSources(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))));
 
 export default defineConfig({
   plugins: [

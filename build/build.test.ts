@@ -5,7 +5,7 @@ import postcss from 'postcss';
 import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
-import { quotedWords, usedIconsOnly } from './usedIcons';
+import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
 import { chunkCycle, chunkOf } from './chunks';
 
 describe('the styles of what a module imports from the kit', () => {
@@ -56,6 +56,17 @@ describe('the icon rules worth keeping', () => {
   });
 });
 
+describe('the kit controls the app uses', () => {
+  it('are named by its tags and its imports, a function by its control', () => {
+    const texts = [
+      '<van-rate v-model="n" /><van-action-sheet />',
+      "import {\n  Icon as VanIcon,\n  showLoadingToast,\n  type PickerConfirmEventParams,\n  ImagePreview,\n} from 'vant';",
+      "import { closeToast } from 'vant'; import { ref } from 'vue';",
+    ];
+    expect([...controlsNamed(texts)].sort()).toEqual(['action-sheet', 'icon', 'image-preview', 'rate', 'toast']);
+  });
+});
+
 describe('the chunk of a module', () => {
   // main → shell → vue; the home tab → card → price, and → shell; the guide → swipe, and the home tab → swipe; a title
   // bar → arrow, and → price (the home tab's) and shell (the entry's)
@@ -90,6 +101,7 @@ describe('the chunk of a module', () => {
     ['/app/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
     ['/app/node_modules/vant/es/locale/index.mjs', 'kit'],
     ['/app/node_modules/vant/es/swipe/Swipe.mjs', null],
+    ['/app/node_modules/vant/es/popup/Popup.mjs', 'overlays'],
   ])('%s → %s', (id, chunk) => {
     expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'], bars: ['bar'] })(id, ctx)).toBe(chunk);
   });

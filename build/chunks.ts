@@ -14,6 +14,11 @@ type Context = { getModuleInfo(id: string): ModuleInfo | null };
 
 /** the kit's small helpers (and its texts) every control of it stands on: a dozen tiny files by default, one here */
 const KIT_HELPERS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|locale)|@vant[\\/]use)[\\/]/;
+/**
+ * the pop-up, overlay and spinner under every toast, dialog and sheet of the kit, and the app's mount of a dialog or
+ * sheet of its own: four small files, one here
+ */
+const KIT_OVERLAYS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|loading)[\\/]|[\\/]src[\\/]platform[\\/]mountOnce\.ts$/;
 
 /** The modules `from` loads before it runs: what it imports, and what they import, statically. */
 function staticClosure(ctx: Context, from: string): Set<string> {
@@ -41,7 +46,8 @@ export interface HomeChunkFiles {
 
 /**
  * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen), 'home' for what
- * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers; 'bars' for
+ * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers, 'overlays' for
+ * its pop-up, overlay and spinner; 'bars' for
  * the title bars and what they import beyond those; null leaves the module to the default.
  */
 export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => string | null {
@@ -57,6 +63,7 @@ export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => st
     if (sets.initial.has(id)) return 'app';
     if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
     if (KIT_HELPERS.test(id)) return 'kit';
+    if (KIT_OVERLAYS.test(id)) return 'overlays';
     return sets.bars.has(id) && !sets.home.has(id) ? 'bars' : null;
   };
 }

@@ -60,7 +60,7 @@ describe('isNewerVersion', () => {
     ['', '1.1.4', false],
     ['new!', '1.1.4', false],
     [115, '1.1.4', false],
-  ])('%j offered over %j installed: %s', (offered, installed, newer) => expect(isNewerVersion(offered, installed)).toBe(newer));
+  ])('%j offered over %j installed: %s', async (offered, installed, newer) => expect(await isNewerVersion(offered, installed)).toBe(newer));
 });
 
 describe('update check', () => {

@@ -2,7 +2,6 @@
  * What the app does once when it starts, beside the first page: close the splash, keep the unread badge fresh,
  * offer an update on Android and settle the location record.
  */
-import { compare, validate } from 'compare-versions';
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { REQUEST_TIMEOUT } from '@/platform/http';
@@ -31,10 +30,14 @@ export type { VersionRecord } from '@/api/types';
 
 /**
  * Whether the offered version name is newer than the installed one, by its numbered segments ("1.1.10" is newer
- * than "1.1.9", "1.2.0" than "1.2.0-beta"). A name that is no version number is never newer.
+ * than "1.1.9", "1.2.0" than "1.2.0-beta"). A name that is no version number is never newer. The comparison is
+ * fetched with the first check: only Android asks, once, after start-up.
  */
-export function isNewerVersion(offered: unknown, installed: string): boolean {
-  return typeof offered === 'string' && validate(offered) && validate(installed) && compare(offered, installed, '>');
+export async function isNewerVersion(offered: unknown, installed: string): Promise<boolean> {
+  if (typeof offered !== 'string') return false;
+  // a comparison that cannot be fetched offers nothing; the next start asks again
+  const versions = await import('compare-versions').catch(() => null);
+  return !!versions && versions.validate(offered) && versions.validate(installed) && versions.compare(offered, installed, '>');
 }
 
 /** The badge text: the count below 99, else "99+". */
@@ -118,9 +121,9 @@ export function createBadgePoll() {
 export function checkUpdate(): Promise<void> {
   const installed = platform.device.appVersion();
   return versionList().then(
-    (envelope) => {
+    async (envelope) => {
       const record = envelope.data;
-      if (!record || !isNewerVersion(record.name, installed)) return;
+      if (!record || !(await isNewerVersion(record.name, installed))) return;
       setTimeout(() => {
         platform.update.openUpdateDialog({
           title: '发现新版本',
