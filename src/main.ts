@@ -6,12 +6,10 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { connectAddressBar, connectVisibility, isNavigation } from '@/platform/navigation';
 import { webStorage } from '@/platform/storage';
 import { registerWidgets } from '@/components/registry';
-import { applyTitleBarHeight } from '@/composables/titleBar';
 import { kitAccessibility } from '@/platform/kit';
 import App from './App.vue';
 
 const platform = installBrowserPlatform();
-applyTitleBarHeight(document.documentElement, platform.device.getSystemInfo().statusBarHeight);
 
 const app = createApp(App);
 // the IM HTTPS actions and the IM engine come with the pages that use them, not with the first page

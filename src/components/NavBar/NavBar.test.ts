@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { applyTitleBarHeight } from '@/composables/titleBar';
 import NavBar from './NavBar.vue';
 import Nav from '../Nav/Nav.vue';
 import type { PageUrl } from '@/router/routes';
@@ -79,9 +78,6 @@ describe('NavBar', () => {
 
   it('placeholder reserves the bar height (status bar included) unless false; border draws the line', () => {
     installFakes({ statusBarHeight: 30 });
-    applyTitleBarHeight(document.documentElement, 30);
-    expect(document.documentElement.style.getPropertyValue('--title-bar-height')).toBe('calc(30px + 44px)');
-    expect(document.documentElement.style.getPropertyValue('--status-bar-height')).toBe('30px');
     expect(mount(NavBar).find('.nav-bar__reserved').exists()).toBe(true);
     expect(mount(NavBar, { props: { placeholder: false } }).find('.nav-bar__reserved').exists()).toBe(false);
     expect(mount(NavBar, { props: { border: false } }).find('.nav-bar--border').exists()).toBe(false);
