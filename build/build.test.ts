@@ -14,6 +14,9 @@ describe('the styles of what a module imports from the kit', () => {
     ["import { Swipe, SwipeItem } from 'vant';", ['vant/es/swipe/style/index', 'vant/es/swipe-item/style/index']],
     ["import { showToast, closeToast, showLoadingToast } from 'vant';", ['vant/es/toast/style/index']],
     ["import { showImagePreview } from 'vant'", ['vant/es/image-preview/style/index']],
+    // a module that hands the kit's toasts (or a control) on to be loaded later
+    ["export { showToast, closeToast, showLoadingToast } from 'vant';", ['vant/es/toast/style/index']],
+    ["export { Field } from 'vant';", ['vant/es/field/style/index']],
     ["import { DatePicker, type PickerConfirmEventParams } from 'vant';", ['vant/es/date-picker/style/index']],
     ["import { ref } from 'vue';\nimport { helper } from './vant';", []],
     ["import { NotAControl } from 'vant';", []],

@@ -1,6 +1,7 @@
 /**
- * Gives every `import { X } from 'vant'` in the app's own code the stylesheet of X, so a chunk carries the styles
- * of the controls it uses and nothing else; `<van-*>` tags in templates get theirs from the components resolver.
+ * Gives every `import { X } from 'vant'` (and `export { X } from 'vant'`, the modules that hand a control on to be
+ * loaded later) in the app's own code the stylesheet of X, so a chunk carries the styles of the controls it uses and
+ * nothing else; `<van-*>` tags in templates get theirs from the components resolver.
  */
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -18,7 +19,7 @@ const exists = (style: string): boolean => {
     return false;
   }
 };
-const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']vant["'];?/g;
+const VANT_IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant["'];?/g;
 
 /** The style module of a component (`Icon`, `SwipeItem`) or of an imperative function (`showToast`), if it has one. */
 export function vantStyleOf(name: string): string | undefined {

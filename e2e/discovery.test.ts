@@ -55,6 +55,8 @@ test('a buyer opens a listing from the home feed, adds it to the cart and orders
 
   await details.getByRole('button', { name: '加入购物车' }).click();
   await expect(toast(page, '添加成功')).toBeVisible();
+  // drawn as the kit draws a toast (its stylesheet came with it): dark, not the white of a bare pop-up
+  await expect(toast(page, '添加成功')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
   expect(server().state.market.cartCounts.get(1001)).toBe(cartBefore + 1);
 
   await details.getByRole('button', { name: '立即下单' }).dblclick();

@@ -6,7 +6,8 @@ import { seedStorage, useLocalServer } from './support';
 const server = useLocalServer();
 
 // every page that has its file, opened straight from the address in a fresh load of the built app: a page whose chunk
-// (or a chunk it needs) cannot be loaded or fails while it runs shows up here, whichever journey reaches it or not
+// (or a chunk it needs) cannot be loaded or fails while it runs shows up here, whichever journey reaches it or not;
+// and so does an icon it draws whose rule the build left out of the kit's stylesheet
 const PAGES = ROUTES.filter((r) => existsSync(`src/${r.route}.vue`)).map((r) => r.route);
 const PACKAGES = [...new Set(PAGES.map((p) => p.split('/')[0]!))];
 
@@ -22,6 +23,12 @@ for (const pkg of PACKAGES) {
     for (const route of PAGES.filter((p) => p.startsWith(`${pkg}/`))) {
       await page.goto(`${server().url}/?visit=${++visit}#/${route}`);
       await page.waitForFunction((r) => performance.getEntriesByName(`page-drawn:${r}`).length > 0, route);
+      const blank = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('i.van-icon')]
+          .filter((icon) => !icon.querySelector('img') && getComputedStyle(icon, '::before').content === 'none')
+          .map((icon) => icon.className),
+      );
+      if (blank.length) problems.push(`${route}: icons without their rule: ${blank.join(', ')}`);
     }
     expect(problems).toEqual([]);
   });
