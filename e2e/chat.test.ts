@@ -1,25 +1,17 @@
-import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import type { LocalServer } from '../server/app';
-import { openApp, seedStorage, useLocalServer, userDetail } from './support';
+import { useLocalServer, usePhones } from './support';
 
 const server = useLocalServer();
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const phoneAt = usePhones(server);
 
 const ID = { plain: '20001', vip: '20003', shopOwner: '20004', clerk: '20005', agent: '20006' } as const;
 type Who = keyof typeof ID;
 
 /** A phone of its own, logged in as the demo user, with the chat window open on `query`. */
 async function phone(browser: Browser, who: Who, query: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = server().loginAs(who);
-  await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token) });
-  await openApp(page, `${server().url}/#/pagesB/chat/index?${new URLSearchParams(query)}`);
+  const page = await phoneAt(browser, who, `/pagesB/chat/index?${new URLSearchParams(query)}`);
   await expect(page.locator('.chat')).toBeVisible();
   return page;
 }

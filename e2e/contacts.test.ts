@@ -1,33 +1,18 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { contactsLedger } from '../server/contacts/rest';
-import { openApp, seedStorage, useLocalServer, userDetail } from './support';
+import { ONE_PIXEL_PNG as PNG, usePhones, useLocalServer } from './support';
 
 const server = useLocalServer();
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const phone = usePhones(server);
 
 const PLACE = { latitude: 30.27415, longitude: 120.15515, adcode: '330106', cityCode: '0571' };
-// a one-pixel PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-/** A phone of its own, logged in as the demo user, opened at `route`. */
-async function phone(browser: Browser, who: string, route: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = server().loginAs(who);
-  await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token), infoAddress: PLACE });
-  await openApp(page, `${server().url}/#${route}`);
-  return page;
-}
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 test('A finds B by public ID and asks; B accepts under "新的朋友"; each address book lists the other; A writes from B\'s home page and reports B with a picture', async ({ browser }) => {
   test.setTimeout(120_000);
   // A: the platform's service account, with no friends yet; B: 周映秋 (public ID 880003)
-  const a = await phone(browser, 'service', '/pagesB/AddSearch/index?type=0');
+  const a = await phone(browser, 'service', '/pagesB/AddSearch/index?type=0', { infoAddress: PLACE });
   const search = onTop(a, 'pagesB/AddSearch/index');
   await expect(search.getByRole('heading', { name: '搜索好友' })).toBeVisible();
   await search.getByLabel('搜索昵称或ID或手机号').fill('880003');
@@ -43,7 +28,7 @@ test('A finds B by public ID and asks; B accepts under "新的朋友"; each addr
   await expect(form).toHaveCount(0);
   await expect(search).toBeVisible();
 
-  const b = await phone(browser, 'vip', '/pagesB/Address/index');
+  const b = await phone(browser, 'vip', '/pagesB/Address/index', { infoAddress: PLACE });
   const bBook = onTop(b, 'pagesB/Address/index');
   await expect(bBook.getByTestId('request-count')).toHaveText('1');
   await bBook.getByRole('button', { name: /新的朋友/ }).click();

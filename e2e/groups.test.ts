@@ -1,25 +1,9 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, seedStorage, useLocalServer, userDetail } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { ONE_PIXEL_PNG as PNG, usePhones, useLocalServer } from './support';
 
 const server = useLocalServer();
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const phone = usePhones(server);
 
-// a one-pixel PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-/** A phone of its own, logged in as the demo user, opened at `route`. */
-async function phone(browser: Browser, who: string, route: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = server().loginAs(who);
-  await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token) });
-  await openApp(page, `${server().url}/#${route}`);
-  return page;
-}
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 /** Opens a page by its address, as a typed link would, above what is open. */
 const visit = (page: Page, route: string) => page.evaluate((r) => (window.location.hash = r), route);

@@ -1,28 +1,14 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
-import { openApp, seedStorage, useLocalServer, userDetail } from './support';
+import { usePhones, useLocalServer } from './support';
 
 const server = useLocalServer({ seed: { chats: true } });
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const phoneAt = usePhones(server);
 
-/** A phone of its own, logged in as the demo user, opened at `path`. */
-async function phone(browser: Browser, who: string, path: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = server().loginAs(who);
-  const s = server();
-  await seedStorage(page, {
-    agree: true,
-    token,
-    userinfo: await userDetail(s, token),
-    infoAddress: { cityCode: s.state.city.cityCode, latitude: String(s.state.city.latitude), longitude: String(s.state.city.longitude) },
-  });
-  await openApp(page, `${s.url}/#${path}`);
-  return page;
+/** A phone of its own, logged in as `who` in the server's city, opened at `path`. */
+function phone(browser: Browser, who: string, path: string): Promise<Page> {
+  const { cityCode, latitude, longitude } = server().state.city;
+  return phoneAt(browser, who, path, { infoAddress: { cityCode, latitude: String(latitude), longitude: String(longitude) } });
 }
 const row = (page: Page, name: string) => page.locator('.friend-row', { has: page.locator('.friend-row__name', { hasText: name }) });
 

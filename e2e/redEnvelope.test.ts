@@ -1,28 +1,20 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { LocalServer } from '../server/app';
 import { userByKey } from '../server/state';
 import { envelopeOrders, ledgerTotals } from '../server/controllers/redEnvelope';
-import { openApp, seedStorage, useLocalServer, userDetail } from './support';
+import { useLocalServer, usePhones } from './support';
 
 // the demo users' pay password on this server: digits that appear nowhere else in what the app keeps
 const PAY_PASSWORD = '735291';
 process.env.DEMO_PAY_PASSWORD = PAY_PASSWORD;
 
 const server = useLocalServer();
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const phoneAt = usePhones(server);
 
 const ID = { plain: '20001', vip: '20003' } as const;
 
 async function phone(browser: Browser, who: keyof typeof ID, peer: keyof typeof ID, title: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = server().loginAs(who);
-  await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token) });
-  await openApp(page, `${server().url}/#/pagesB/chat/index?${new URLSearchParams({ newUid: ID[peer], title, Avatar: `/demo/avatar/${peer}.svg` })}`);
+  const page = await phoneAt(browser, who, `/pagesB/chat/index?${new URLSearchParams({ newUid: ID[peer], title, Avatar: `/demo/avatar/${peer}.svg` })}`);
   await expect(page.locator('.chat')).toBeVisible();
   await expect.poll(() => server().im.connected(), { timeout: 10_000 }).toContain(ID[who]);
   return page;

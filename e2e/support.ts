@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type LocalServer, type SeedOptions } from '../server/app';
 
 /** The phone the journeys are drawn for. */
@@ -62,3 +63,46 @@ export const stored = (page: Page, key: string) =>
     const text = localStorage.getItem(k);
     return text === null ? null : JSON.parse(text);
   }, key);
+
+/**
+ * Phones of their own, one browser context each, for journeys with several users; they are closed after every
+ * journey. A phone is logged in as `who` (its user record stored as the app keeps it, `storage` on top) and opened at
+ * the hash route `route`.
+ */
+export function usePhones(server: () => LocalServer) {
+  const contexts: BrowserContext[] = [];
+  test.afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  return async (browser: Browser, who: string, route: string, storage: Record<string, unknown> = {}): Promise<Page> => {
+    const context = await browser.newContext({ viewport: PHONE_SIZE, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    contexts.push(context);
+    const page = await context.newPage();
+    const token = server().loginAs(who);
+    await seedStorage(page, { agree: true, token, userinfo: await userDetail(server(), token), ...storage });
+    await openApp(page, `${server().url}/#${route}`);
+    return page;
+  };
+}
+
+/** A one-colour PNG of the given size, drawn here so the journeys need no fixture files. */
+export function png(width: number, height: number, [r, g, b]: [number, number, number] = [200, 90, 60]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A one-pixel PNG. */
+export const ONE_PIXEL_PNG = png(1, 1);

@@ -3,6 +3,7 @@
  * than the page size. `ask` drops an answer that a later ask overtook.
  */
 import { ref, shallowRef, type Ref } from 'vue';
+import { useLatest } from './useLatest';
 
 export interface PageByPage<T> {
   readonly rows: Ref<T[]>;
@@ -24,7 +25,7 @@ export function usePageByPage<T>(options: { pageSize: number; fetch: (pageNo: nu
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const pageNo = ref(1);
   const paging = ref(true);
-  let generation = 0;
+  const latest = useLatest();
 
   const load = () => options.fetch(pageNo.value, options.pageSize);
   function take(arrived: T[]): void {
@@ -47,10 +48,9 @@ export function usePageByPage<T>(options: { pageSize: number; fetch: (pageNo: nu
     load,
     take,
     async ask() {
-      const mine = ++generation;
       try {
-        const arrived = await load();
-        if (mine === generation) take(arrived);
+        const answer = await latest.take(load());
+        if (answer) take(answer.value);
       } catch {
         // the request function showed the server's text; the rows stay
       }
