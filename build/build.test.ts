@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
-import { chunkCycle, chunkOf } from './chunks';
+import { chunkCycle, chunkOf, filesOfPage } from './chunks';
 
 describe('the styles of what a module imports from the kit', () => {
   it.each([
@@ -75,8 +75,9 @@ describe('the chunk of a module', () => {
   // bar → arrow, and → price (the home tab's) and shell (the entry's)
   const graph: Record<string, string[]> = {
     main: ['shell'],
-    shell: ['vue'],
+    shell: ['vue', '/app/node_modules/@vue/runtime-dom/index.js'],
     vue: [],
+    '/app/node_modules/@vue/runtime-dom/index.js': [],
     home: ['card', 'shell', 'swipe'],
     card: ['price'],
     price: [],
@@ -92,6 +93,7 @@ describe('the chunk of a module', () => {
     ['main', 'app'],
     ['shell', 'app'],
     ['vue', 'app'],
+    ['/app/node_modules/@vue/runtime-dom/index.js', 'framework'],
     ['card', 'home'],
     ['price', 'home'],
     ['home', null],
@@ -118,5 +120,25 @@ describe('a cycle of chunks', () => {
     ['three chunks', { entry: ['x'], x: ['y'], y: ['z'], z: ['x'] }, ['x', 'y', 'z', 'x']],
   ])('%s', (_name, graph, cycle) => {
     expect(chunkCycle(new Map(Object.entries(graph)))).toEqual(cycle);
+  });
+});
+
+describe('the files of a page', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({ type: 'chunk' as const, fileName, facadeModuleId, imports, isEntry });
+  const bundle = Object.fromEntries(
+    [
+      chunk('entry.js', '/src/main.ts', ['framework.js'], true),
+      chunk('framework.js', null, []),
+      chunk('home.js', '/src/pages/index/index.vue', ['shared.js', 'framework.js']),
+      chunk('shared.js', null, ['kit.js', 'framework.js']),
+      chunk('kit.js', null, ['shared.js']),
+      chunk('other.js', '/src/pages/my/index.vue', ['kit.js']),
+    ].map((c) => [c.fileName, c]),
+  );
+  it.each([
+    ['the home tab: its own file and what it imports, however deep, but not what the entry loaded', '/src/pages/index/index.vue', ['home.js', 'kit.js', 'shared.js']],
+    ['a page with no chunk of its own', '/src/pages/none.vue', []],
+  ])('%s', (_name, page, files) => {
+    expect(filesOfPage({ ...bundle, 'a.css': { type: 'asset' } }, page).sort()).toEqual(files);
   });
 });

@@ -4,8 +4,9 @@
  * browser a request and a link of its own when the page opens (about 0.2 ms of the main thread each, before the page
  * can draw). The home tab is the page nearly every start opens, so what it shares with other pages, and the entry
  * does not hold already, is one file of its own; the other pages fetch it (cached once the home tab has been seen)
- * when they share a part of it. What the guide, a new user's first page, needs stays out of it. What the entry loads
- * before it runs is one file, and so are the kit's small helpers and the title bars the other pages draw.
+ * when they share a part of it, and index.html has them fetched beside the entry. What the guide, a new user's first
+ * page, needs stays out of it. What the entry loads before it runs is two files, the framework and the app's own, read
+ * side by side; the kit's small helpers are one file, and so are the title bars the other pages draw.
  */
 import type { Plugin } from 'vite';
 
@@ -19,6 +20,14 @@ const KIT_HELPERS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|l
  * sheet of its own: four small files, one here
  */
 const KIT_OVERLAYS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|loading)[\\/]|[\\/]src[\\/]platform[\\/]mountOnce\.ts$/;
+
+/** the framework's runtime, which draws every page: a file of its own, read in parallel with the app's */
+const FRAMEWORK = /[\\/]node_modules[\\/]@vue[\\/]/;
+/**
+ * Asks the browser to compile every function of a file as it reads it, on its reading thread, instead of each one on
+ * the main thread when it is first called. Browsers that know no such hint take it as a comment.
+ */
+export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /** The modules `from` loads before it runs: what it imports, and what they import, statically. */
 function staticClosure(ctx: Context, from: string): Set<string> {
@@ -45,7 +54,8 @@ export interface HomeChunkFiles {
 }
 
 /**
- * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen), 'home' for what
+ * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen) except the
+ * framework's runtime, which is 'framework'; 'home' for what
  * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers, 'overlays' for
  * its pop-up, overlay and spinner; 'bars' for
  * the title bars and what they import beyond those; null leaves the module to the default.
@@ -60,7 +70,7 @@ export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => st
       apart: closureOf(ctx, files.apart),
       bars: closureOf(ctx, files.bars),
     };
-    if (sets.initial.has(id)) return 'app';
+    if (sets.initial.has(id)) return FRAMEWORK.test(id) ? 'framework' : 'app';
     if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
     if (KIT_HELPERS.test(id)) return 'kit';
     if (KIT_OVERLAYS.test(id)) return 'overlays';
@@ -94,10 +104,48 @@ export function chunkCycle(imports: Map<string, readonly string[]>): string[] | 
   return null;
 }
 
+type Chunk = { type: 'chunk'; fileName: string; imports: readonly string[]; facadeModuleId: string | null; isEntry: boolean };
+type Asset = { type: 'asset' };
+
+/**
+ * The files a page's chunk loads before it runs, beyond what the entry loaded already: the chunk itself and what it
+ * imports statically, in no particular order. Empty when no chunk has the page as its own.
+ */
+export function filesOfPage(bundle: Record<string, Chunk | Asset>, page: string): string[] {
+  const chunks = Object.values(bundle).filter((out): out is Chunk => out.type === 'chunk');
+  const own = chunks.find((c) => c.facadeModuleId === page && !c.isEntry);
+  if (!own) return [];
+  const entryFiles = new Set<string>();
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const walk = (from: Chunk, into: Set<string>) => {
+    if (into.has(from.fileName)) return;
+    into.add(from.fileName);
+    for (const name of from.imports) {
+      const next = byName.get(name);
+      if (next) walk(next, into);
+    }
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry, entryFiles);
+  const files = new Set<string>();
+  walk(own, files);
+  return [...files].filter((f) => !entryFiles.has(f));
+}
+
 export function homeChunk(files: HomeChunkFiles): Plugin {
   return {
     name: 'velmora-home-chunk',
     apply: 'build',
+    // nearly every start goes on to the home tab at once: its files are fetched beside the entry, not a round trip
+    // after it, and the page's own import then finds them on their way instead of adding a link for each
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        filesOfPage((ctx.bundle ?? {}) as Record<string, Chunk | Asset>, files.home).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        })),
+    },
     // grouping modules by hand can make two chunks import each other; the order their modules then run in depends on
     // which page comes first, and a page can fail for one order only: such a build is refused
     generateBundle(_options, bundle) {
@@ -105,6 +153,16 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
       for (const out of Object.values(bundle)) if (out.type === 'chunk') imports.set(out.fileName, out.imports);
       const cycle = chunkCycle(imports);
       if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
+      // most of the framework runs before the first page is drawn: compiling it all while it is read costs less
+      // than compiling its functions one by one as start-up calls them, and it is read beside the app's own file.
+      // The hint goes on after minifying, which drops comments; the file's name, its hash, is of what follows it.
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || out.name !== 'framework') continue;
+        out.code = COMPILE_ALL_ON_LOAD + out.code;
+        // the map's lines move down by the one added
+        if (out.map) out.map.mappings = `;${out.map.mappings}`;
+      }
+
     },
     config: () => ({
       build: {

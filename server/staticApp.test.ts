@@ -71,4 +71,15 @@ describe('the built app as a static host serves it', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.toString()).toBe('export {};\n');
   });
+
+  it.each(['/assets/missing-Zz99Yy88.js', '/assets/INDEX-Ab12Cd34.js', '/assets/../../../../etc/hostname', '/assets/%2e%2e/%2e%2e/%2e%2e/etc/hostname', '/assets//index-Ab12Cd34.js'])(
+    'answers %s, which names no file the build wrote as it is spelled, with no file',
+    async (path) => {
+      const res = await raw(path, 'br');
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.body.toString()).not.toContain('greeting');
+      expect(res.body.toString()).not.toContain('<title>');
+      expect(res.headers['content-type']).not.toMatch(/javascript|html|octet/);
+    },
+  );
 });

@@ -27,6 +27,9 @@ export async function registerStaticApp(app: FastifyInstance, root: string, head
     // "/" is answered below: the plugin's own index lookup finds no page when index.html has no compressed copy
     index: false,
     preCompressed: true,
+    // a route for each file the build wrote, found once at start: a request is then one route look-up, where the
+    // catch-all route reads the folders of the path at every request to check its spelling
+    wildcard: false,
     setHeaders: (reply: FastifyReply, path: string) => {
       for (const [name, value] of Object.entries(headers)) reply.header(name, value);
       reply.header('Cache-Control', cacheControlFor(path));

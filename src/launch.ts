@@ -198,8 +198,9 @@ export function afterFirstPage(nav: Navigation, start: () => void): void {
     if (started) return;
     started = true;
     stop();
-    // after every load handler of the page, its own redirect among them
-    queueMicrotask(start);
+    // after every load handler of the page, its own redirect among them, and in a task of its own: the launch's
+    // requests and timers need not hold up the drawing of the first page
+    setTimeout(start, 0);
   };
   const watch = () => {
     const first = nav.top;
