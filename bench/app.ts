@@ -47,7 +47,7 @@ async function buildBlank(): Promise<string> {
   );
   writeFileSync(join(dir, 'src/main.ts'), 'import { createApp } from "vue";\nimport App from "./App.vue";\ncreateApp(App).mount("#app");\n');
   await build({ root: dir, base: './', logLevel: 'silent', plugins: [vue()], configFile: false, build: { outDir: join(dir, 'dist') } });
-  precompressDir(join(dir, 'dist'));
+  await precompressDir(join(dir, 'dist'));
   return dir;
 }
 

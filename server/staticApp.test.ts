@@ -19,7 +19,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'index.html'), html);
   await writeFile(join(dir, 'assets/index-Ab12Cd34.js'), script);
   await writeFile(join(dir, 'assets/tiny-Ef56Gh78.js'), 'export {};\n');
-  precompressDir(dir);
+  await precompressDir(dir);
   server = await createServer({ quiet: true, staticDir: dir });
 });
 
