@@ -3,7 +3,7 @@
  * gzip copies are made with zopfli: still plain gzip to every browser, about 4% smaller than zlib's best, and far
  * slower to make, so the files are shared out among worker threads.
  */
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -78,7 +78,8 @@ export function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      await precompressDir(outDir);
+      // a build that failed may have written nothing: its own error is the one to see
+      if (existsSync(outDir)) await precompressDir(outDir);
     },
   };
 }

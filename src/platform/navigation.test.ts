@@ -260,6 +260,24 @@ describe('address bar', () => {
     }
   });
 
+  it('writes nothing for the entry page of a bare address: the page it sends the user to is the first entry', () => {
+    const win = fakeWindow();
+    const writes = vi.spyOn(win.history, 'replaceState');
+    const pushes = vi.spyOn(win.history, 'pushState');
+    const nav = createNavigation();
+    connectAddressBar(nav, win);
+    expect(routes(nav)).toEqual(['pages/startUp/index']);
+    expect(writes).not.toHaveBeenCalled();
+    nav.switchTab('/pages/index/index');
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(pushes).not.toHaveBeenCalled();
+    expect(win.location.hash).toBe('#/pages/index/index');
+    nav.navigateTo('/pagesB/cart/index');
+    expect(win.back()).toBe(true);
+    expect(routes(nav)).toEqual(['pages/index/index']);
+    expect(win.back()).toBe(false);
+  });
+
   it('a reload of a deep page keeps going back in step', () => {
     const first = fakeWindow();
     const nav1 = createNavigation();

@@ -518,6 +518,8 @@ export function connectAddressBar(
   function sync(): void {
     const page = nav.top;
     if (!page) return;
+    // the bare address opens the entry page, which only sends the user on: it needs no address or entry of its own
+    if (page.route === entry && nav.stack.length === 1 && !win.location.hash && !read()) return;
     options.session?.set(SESSION_KEYS.pageStack, nav.stack.map((p) => p.fullPath));
     const url = urlFor(hashOf(page));
     const here = read();
