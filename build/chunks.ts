@@ -5,7 +5,7 @@
  * can draw). The home tab is the page nearly every start opens, so what it shares with other pages, and the entry
  * does not hold already, is one file of its own; the other pages fetch it (cached once the home tab has been seen)
  * when they share a part of it, and index.html has them fetched beside the entry. What the guide, a new user's first
- * page, needs stays out of it. What the entry loads before it runs is two files, the framework and the app's own, read
+ * page, needs stays out of it. What the entry loads before it runs is the app's own file and the framework's three, read
  * side by side; the kit's small helpers are one file, and so are the title bars the other pages draw.
  */
 import type { Plugin } from 'vite';
@@ -21,8 +21,12 @@ const KIT_HELPERS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|l
  */
 const KIT_OVERLAYS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|loading)[\\/]|[\\/]src[\\/]platform[\\/]mountOnce\.ts$/;
 
-/** the framework's runtime, which draws every page: a file of its own, read in parallel with the app's */
+/**
+ * the framework's runtime, which draws every page: its renderer, its DOM layer and the rest (reactivity and helpers)
+ * are three files of their own, read side by side with the app's and with one another
+ */
 const FRAMEWORK = /[\\/]node_modules[\\/]@vue[\\/]/;
+const FRAMEWORK_PART = /[\\/]node_modules[\\/]@vue[\\/](runtime-core|runtime-dom)[\\/]/;
 /**
  * Asks the browser to compile every function of a file as it reads it, on its reading thread, instead of each one on
  * the main thread when it is first called. Browsers that know no such hint take it as a comment.
@@ -55,7 +59,7 @@ export interface HomeChunkFiles {
 
 /**
  * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen) except the
- * framework's runtime, which is 'framework'; 'home' for what
+ * framework's runtime, which is 'framework-core', 'framework-dom' and 'framework'; 'home' for what
  * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers, 'overlays' for
  * its pop-up, overlay and spinner; 'bars' for
  * the title bars and what they import beyond those; null leaves the module to the default.
@@ -70,7 +74,11 @@ export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => st
       apart: closureOf(ctx, files.apart),
       bars: closureOf(ctx, files.bars),
     };
-    if (sets.initial.has(id)) return FRAMEWORK.test(id) ? 'framework' : 'app';
+    if (sets.initial.has(id)) {
+      if (!FRAMEWORK.test(id)) return 'app';
+      const part = FRAMEWORK_PART.exec(id)?.[1];
+      return part ? `framework-${part.slice('runtime-'.length)}` : 'framework';
+    }
     if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
     if (KIT_HELPERS.test(id)) return 'kit';
     if (KIT_OVERLAYS.test(id)) return 'overlays';
@@ -154,10 +162,10 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
       const cycle = chunkCycle(imports);
       if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
       // most of the framework runs before the first page is drawn: compiling it all while it is read costs less
-      // than compiling its functions one by one as start-up calls them, and it is read beside the app's own file.
+      // than compiling its functions one by one as start-up calls them, and its files are read beside the app's.
       // The hint goes on after minifying, which drops comments; the file's name, its hash, is of what follows it.
       for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || out.name !== 'framework') continue;
+        if (out.type !== 'chunk' || !out.name.startsWith('framework')) continue;
         out.code = COMPILE_ALL_ON_LOAD + out.code;
         // the map's lines move down by the one added
         if (out.map) out.map.mappings = `;${out.map.mappings}`;
