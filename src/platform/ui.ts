@@ -3,7 +3,6 @@ type Modal = typeof import('./modal');
 type ActionSheet = typeof import('./actionSheet');
 import { announce } from './announce';
 import { quietToasts } from './kit';
-import { onDemand } from './onDemand';
 
 export interface ToastOptions {
   title: string;
@@ -39,6 +38,21 @@ export interface UiKind {
   hideLoading(): void;
   /** resolves with the chosen index, or -1 when the sheet was cancelled */
   showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>;
+}
+
+/**
+ * A chunk fetched the first time it is used. Every use waits on the same promise, so uses keep their order (a loading
+ * shown and hidden at once stays hidden); a chunk that failed to arrive is fetched again next time.
+ */
+function onDemand<K>(load: () => Promise<K>): <T>(use: (k: K) => T | Promise<T>) => Promise<T> {
+  let chunk: Promise<K> | undefined;
+  return (use) => {
+    chunk ??= load().catch((err: unknown) => {
+      chunk = undefined;
+      throw err;
+    });
+    return chunk.then(use);
+  };
 }
 
 // toasts and loadings are shown by nearly every page, the dialog and the action sheet far less often: each comes in
