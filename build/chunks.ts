@@ -170,7 +170,6 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
         // the map's lines move down by the one added
         if (out.map) out.map.mappings = `;${out.map.mappings}`;
       }
-
     },
     config: () => ({
       build: {
