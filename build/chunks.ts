@@ -8,6 +8,8 @@
  * page, needs stays out of it. What the entry loads before it runs is the app's own file and the framework's three, read
  * side by side; the kit's small helpers are one file, and so are the title bars the other pages draw.
  */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 type ModuleInfo = { importedIds: readonly string[] };
@@ -161,14 +163,21 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
       for (const out of Object.values(bundle)) if (out.type === 'chunk') imports.set(out.fileName, out.imports);
       const cycle = chunkCycle(imports);
       if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
-      // most of the framework runs before the first page is drawn: compiling it all while it is read costs less
-      // than compiling its functions one by one as start-up calls them, and its files are read beside the app's.
-      // The hint goes on after minifying, which drops comments; the file's name, its hash, is of what follows it.
+    },
+    // most of what the entry loads runs before the first page is drawn, and the rest soon after: compiling it all
+    // while it is read, its four files side by side, costs less than compiling their functions one by one on the
+    // main thread as start-up calls them. The hint must open the file: it goes on once the files are written, after
+    // minifying (which drops comments) and after the build's own first line; a file's name, its hash, is of the rest.
+    writeBundle(options, bundle) {
       for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || !out.name.startsWith('framework')) continue;
-        out.code = COMPILE_ALL_ON_LOAD + out.code;
-        // the map's lines move down by the one added
-        if (out.map) out.map.mappings = `;${out.map.mappings}`;
+        if (out.type !== 'chunk' || !(out.name === 'app' || out.name.startsWith('framework'))) continue;
+        const path = join(options.dir ?? 'dist', out.fileName);
+        writeFileSync(path, COMPILE_ALL_ON_LOAD + readFileSync(path, 'utf8'));
+        // a source map's lines move down by the one added
+        if (existsSync(`${path}.map`)) {
+          const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
       }
     },
     config: () => ({

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { ROUTES } from '../src/router/routes';
 import { seedStorage, useLocalServer } from './support';
@@ -33,3 +33,21 @@ for (const pkg of PACKAGES) {
     expect(problems).toEqual([]);
   });
 }
+
+test('a start fetches the home tab beside the entry, whose files the browser compiles as it reads them', async ({ page }) => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const scripts = [...html.matchAll(/<script type="module"[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1]!);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const file of scripts) expect(readFileSync(`dist/${file}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
+  expect(preloads.length).toBeGreaterThan(0);
+  await seedStorage(page, { agree: true, cancel2: 2 });
+  await page.goto(`${server().url}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('page-drawn:pages/index/index').length > 0);
+  const timing = await page.evaluate(() =>
+    Object.fromEntries((performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => [new URL(r.name).pathname.slice(1), { start: r.startTime, end: r.responseEnd }])),
+  );
+  // the home tab's files were asked for with the entry's, before any of the entry had arrived to ask for them
+  const entryArrived = Math.min(...scripts.map((f) => timing[f]!.end));
+  for (const file of preloads) expect(timing[file]?.start, file).toBeLessThan(entryArrived);
+});
