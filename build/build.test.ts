@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
-import { chunkCycle, chunkOf, filesOfPage } from './chunks';
+import { chunkCycle, chunkOf, filesOfEntry, filesOfPage } from './chunks';
 
 describe('the styles of what a module imports from the kit', () => {
   it.each([
@@ -128,21 +128,38 @@ describe('a cycle of chunks', () => {
 });
 
 describe('the files of a page', () => {
-  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({ type: 'chunk' as const, fileName, facadeModuleId, imports, isEntry });
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css) },
+  });
   const bundle = Object.fromEntries(
     [
-      chunk('entry.js', '/src/main.ts', ['framework.js'], true),
+      chunk('entry.js', '/src/main.ts', ['framework.js'], ['entry.css'], true),
       chunk('framework.js', null, []),
-      chunk('home.js', '/src/pages/index/index.vue', ['shared.js', 'framework.js']),
-      chunk('shared.js', null, ['kit.js', 'framework.js']),
-      chunk('kit.js', null, ['shared.js']),
+      chunk('home.js', '/src/pages/index/index.vue', ['shared.js', 'framework.js'], ['home.css']),
+      chunk('shared.js', null, ['kit.js', 'framework.js'], ['shared.css', 'entry.css']),
+      chunk('kit.js', null, ['shared.js'], ['kit.css']),
       chunk('other.js', '/src/pages/my/index.vue', ['kit.js']),
     ].map((c) => [c.fileName, c]),
   );
+  const withAsset = { ...bundle, 'a.css': { type: 'asset' as const } };
   it.each([
-    ['the home tab: its own file and what it imports, however deep, but not what the entry loaded', '/src/pages/index/index.vue', ['home.js', 'kit.js', 'shared.js']],
-    ['a page with no chunk of its own', '/src/pages/none.vue', []],
+    [
+      "the home tab: its own file and what it imports, however deep, with their stylesheets in the order the page's import adds them, but nothing the entry loaded",
+      '/src/pages/index/index.vue',
+      { scripts: ['home.js', 'kit.js', 'shared.js'], styles: ['kit.css', 'shared.css', 'home.css'] },
+    ],
+    ['a page with no chunk of its own', '/src/pages/none.vue', { scripts: [], styles: [] }],
   ])('%s', (_name, page, files) => {
-    expect(filesOfPage({ ...bundle, 'a.css': { type: 'asset' } }, page).sort()).toEqual(files);
+    const found = filesOfPage(withAsset, page);
+    expect({ scripts: found.scripts.sort(), styles: found.styles }).toEqual(files);
+  });
+
+  it("what the entry loads: its chunks, however deep, and their stylesheets", () => {
+    expect([...filesOfEntry(withAsset)].sort()).toEqual(['entry.css', 'entry.js', 'framework.js']);
   });
 });

@@ -114,47 +114,72 @@ export function chunkCycle(imports: Map<string, readonly string[]>): string[] | 
   return null;
 }
 
-type Chunk = { type: 'chunk'; fileName: string; imports: readonly string[]; facadeModuleId: string | null; isEntry: boolean };
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  imports: readonly string[];
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+};
 type Asset = { type: 'asset' };
+
+/** The chunks `from` loads before it runs, itself included, and their stylesheets, each after those of what it imports. */
+function walkChunks(byName: Map<string, Chunk>, from: Chunk, seen = new Set<string>(), styles: string[] = []) {
+  if (!seen.has(from.fileName)) {
+    seen.add(from.fileName);
+    for (const name of from.imports) {
+      const next = byName.get(name);
+      if (next) walkChunks(byName, next, seen, styles);
+    }
+    styles.push(...(from.viteMetadata?.importedCss ?? []));
+  }
+  return { seen, styles };
+}
+
+/** What the entry loads before it runs: its chunks and their stylesheets. */
+export function filesOfEntry(bundle: Record<string, Chunk | Asset>): Set<string> {
+  const chunks = Object.values(bundle).filter((out): out is Chunk => out.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const styles: string[] = [];
+  for (const entry of chunks.filter((c) => c.isEntry)) walkChunks(byName, entry, seen, styles);
+  return new Set([...seen, ...styles]);
+}
 
 /**
  * The files a page's chunk loads before it runs, beyond what the entry loaded already: the chunk itself and what it
- * imports statically, in no particular order. Empty when no chunk has the page as its own.
+ * imports statically, and their stylesheets, each after those of what its chunk imports (the order the page's own
+ * import would add them in). Nothing when no chunk has the page as its own.
  */
-export function filesOfPage(bundle: Record<string, Chunk | Asset>, page: string): string[] {
+export function filesOfPage(bundle: Record<string, Chunk | Asset>, page: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((out): out is Chunk => out.type === 'chunk');
   const own = chunks.find((c) => c.facadeModuleId === page && !c.isEntry);
-  if (!own) return [];
-  const entryFiles = new Set<string>();
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const walk = (from: Chunk, into: Set<string>) => {
-    if (into.has(from.fileName)) return;
-    into.add(from.fileName);
-    for (const name of from.imports) {
-      const next = byName.get(name);
-      if (next) walk(next, into);
-    }
-  };
-  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry, entryFiles);
-  const files = new Set<string>();
-  walk(own, files);
-  return [...files].filter((f) => !entryFiles.has(f));
+  if (!own) return { scripts: [], styles: [] };
+  const loaded = filesOfEntry(bundle);
+  const { seen, styles } = walkChunks(new Map(chunks.map((c) => [c.fileName, c])), own);
+  return { scripts: [...seen].filter((f) => !loaded.has(f)), styles: [...new Set(styles)].filter((f) => !loaded.has(f)) };
 }
 
 export function homeChunk(files: HomeChunkFiles): Plugin {
+  // what the entry loaded, the home tab's chunk and the files index.html has fetched for it, once the bundle is cut
+  let loaded = new Set<string>();
+  let home: { file: string; fetched: Set<string> } | null = null;
   return {
     name: 'velmora-home-chunk',
     apply: 'build',
-    // nearly every start goes on to the home tab at once: its files are fetched beside the entry, not a round trip
-    // after it, and the page's own import then finds them on their way instead of adding a link for each
+    // nearly every start goes on to the home tab at once: its files and stylesheets are fetched beside the entry,
+    // not a round trip after it, and the page's own import has nothing left to add (each link it adds costs the main
+    // thread before the first page can draw)
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        filesOfPage((ctx.bundle ?? {}) as Record<string, Chunk | Asset>, files.home).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        })),
+      handler: (_html, ctx) => {
+        const { scripts, styles } = filesOfPage((ctx.bundle ?? {}) as Record<string, Chunk | Asset>, files.home);
+        return [
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
     },
     // grouping modules by hand can make two chunks import each other; the order their modules then run in depends on
     // which page comes first, and a page can fail for one order only: such a build is refused
@@ -163,6 +188,10 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
       for (const out of Object.values(bundle)) if (out.type === 'chunk') imports.set(out.fileName, out.imports);
       const cycle = chunkCycle(imports);
       if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
+      const own = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId === files.home && !out.isEntry);
+      const { scripts, styles } = filesOfPage(bundle as Record<string, Chunk | Asset>, files.home);
+      home = own ? { file: own.fileName, fetched: new Set([...scripts, ...styles]) } : null;
+      loaded = filesOfEntry(bundle as Record<string, Chunk | Asset>);
     },
     // most of what the entry loads runs before the first page is drawn, and the rest soon after: compiling it all
     // while it is read, its four files side by side, costs less than compiling their functions one by one on the
@@ -182,6 +211,13 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
     },
     config: () => ({
       build: {
+        // an import lists nothing the entry has loaded (index.html names those files in script tags, which the
+        // preloading does not see, so it would add a link for each at every page), and the home tab's lists none of
+        // what index.html fetched for it; the lists are made after the bundle is cut (above)
+        modulePreload: {
+          resolveDependencies: (file: string, deps: string[]) =>
+            deps.filter((dep) => !loaded.has(dep) && !(home && file === home.file && home.fetched.has(dep))),
+        },
         rolldownOptions: {
           output: {
             // a group holds exactly the modules named: what they import stays where it is (the app's chunk, or the
