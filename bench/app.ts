@@ -87,6 +87,8 @@ const markTime = (page: Page, name: string) =>
 interface Visit {
   first: Bytes;
   firstPageMs: number;
+  /** the page the start goes on to (the home tab), drawn: for the blank page, its first page again */
+  readyMs: number;
   second: Bytes;
   /** NaN when no second page was opened */
   secondPageMs: number;
@@ -108,12 +110,12 @@ async function visit(browser: Browser, url: string, opts: { agreed: boolean; rea
   const wire = wireCounter(page);
   await page.goto(url);
   const firstPageMs = await markTime(page, 'first-page');
-  await markTime(page, opts.ready);
+  const readyMs = await markTime(page, opts.ready);
   await page.waitForLoadState('networkidle');
   if (!opts.drawn) {
     const bytes = await wire.totals();
     await context.close();
-    return { first: bytes.first, firstPageMs, second: bytes.second, secondPageMs: NaN };
+    return { first: bytes.first, firstPageMs, readyMs, second: bytes.second, secondPageMs: NaN };
   }
   wire.secondPhase();
   const tab = page.getByRole('button', { name: '我的', exact: true }).locator('visible=true').first();
@@ -126,7 +128,7 @@ async function visit(browser: Browser, url: string, opts: { agreed: boolean; rea
   await page.waitForLoadState('networkidle');
   const bytes = await wire.totals();
   await context.close();
-  return { first: bytes.first, firstPageMs, second: bytes.second, secondPageMs };
+  return { first: bytes.first, firstPageMs, readyMs, second: bytes.second, secondPageMs };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -180,6 +182,8 @@ export async function runAppBench(): Promise<void> {
     );
     console.log(`first page drawn (median of ${RUNS})`);
     msRows('from navigation', appRuns.map((r) => r.firstPageMs), blankRuns.map((r) => r.firstPageMs));
+    // the start page sends the user on at once: the home tab is the first page that shows anything
+    msRows('home tab, from navigation', appRuns.map((r) => r.readyMs), blankRuns.map((r) => r.readyMs));
     console.log(`second page: the "me" tab after the home tab (median of ${RUNS})`);
     msRows('tap to drawn, chunk included', appRuns.map((r) => r.secondPageMs), blankRuns.map((r) => r.secondPageMs));
     bytesRows(a.second, b.second, aGzip.second, bGzip.second);
