@@ -50,12 +50,21 @@ export async function precompressDir(dir: string): Promise<number> {
   const run = () =>
     new Promise<void>((done, fail) => {
       const worker = new Worker(WORKER, { eval: true });
+      let finished = false;
       const send = () => {
         if (next < todo.length) worker.postMessage(todo[next++]);
-        else void worker.terminate().then(() => done());
+        else {
+          finished = true;
+          void worker.terminate().then(() => done());
+        }
       };
+      // a worker that ends before its share is done fails the build instead of leaving it waiting
+      worker.on('exit', (code) => {
+        if (!finished) fail(new Error(`a compression worker ended early (${code})`));
+      });
       worker.on('message', (answer: { path: string; error?: string }) => {
         if (answer.error) {
+          finished = true;
           void worker.terminate();
           fail(new Error(`could not compress ${answer.path}: ${answer.error}`));
           return;
