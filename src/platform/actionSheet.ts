@@ -1,20 +1,12 @@
 /** The kit's action sheet, with its styles: a chunk of its own, fetched the first time a sheet is shown. */
-import { h, ref } from 'vue';
+import { h } from 'vue';
 import { ActionSheet } from 'vant';
 import { mountOnce } from './mountOnce';
 
 export function openActionSheet(itemList: string[], cancelText: string): Promise<number> {
-  const show = ref(true);
-  let settled = false;
-  return mountOnce<number>((done) => {
-    const finish = (index: number) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      done(index);
-    };
-    return h(ActionSheet, {
-      show: show.value,
+  return mountOnce<number>((show, finish) =>
+    h(ActionSheet, {
+      show,
       actions: itemList.map((name) => ({ name })),
       cancelText,
       closeOnClickAction: true,
@@ -24,6 +16,6 @@ export function openActionSheet(itemList: string[], cancelText: string): Promise
       'onUpdate:show': (v: boolean) => {
         if (!v) setTimeout(() => finish(-1), 0);
       },
-    });
-  });
+    }),
+  );
 }

@@ -12,20 +12,13 @@ const Field = defineAsyncComponent(() => import('./modalField').then((m) => m.Fi
  * one's answer, and every way it closes settles it: a button, or the dialog closing by itself on the browser's back.
  */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
-  const show = ref(true);
   const text = ref(options.content ?? '');
-  let settled = false;
-  return mountOnce<ModalResult>((done) => {
-    const finish = (confirm: boolean) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      done({ confirm, cancel: !confirm, content: options.editable && confirm ? text.value : undefined });
-    };
+  return mountOnce<ModalResult>((show, done) => {
+    const finish = (confirm: boolean) => done({ confirm, cancel: !confirm, content: options.editable && confirm ? text.value : undefined });
     return h(
       Dialog,
       {
-        show: show.value,
+        show,
         title: options.title,
         message: options.editable ? undefined : options.content,
         showCancelButton: options.showCancel ?? true,
