@@ -150,21 +150,25 @@ export function filesOfEntry(bundle: Record<string, Chunk | Asset>): Set<string>
 /**
  * The files a page's chunk loads before it runs, beyond what the entry loaded already: the chunk itself and what it
  * imports statically, and their stylesheets, each after those of what its chunk imports (the order the page's own
- * import would add them in). Nothing when no chunk has the page as its own.
+ * import would add them in); `own` is the page's own chunk. Nothing when no chunk has the page as its own. `loaded`
+ * is what the entry loads, when the caller has it already.
  */
-export function filesOfPage(bundle: Record<string, Chunk | Asset>, page: string): { scripts: string[]; styles: string[] } {
+export function filesOfPage(
+  bundle: Record<string, Chunk | Asset>,
+  page: string,
+  loaded: Set<string> = filesOfEntry(bundle),
+): { own: string | null; scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((out): out is Chunk => out.type === 'chunk');
   const own = chunks.find((c) => c.facadeModuleId === page && !c.isEntry);
-  if (!own) return { scripts: [], styles: [] };
-  const loaded = filesOfEntry(bundle);
+  if (!own) return { own: null, scripts: [], styles: [] };
   const { seen, styles } = walkChunks(new Map(chunks.map((c) => [c.fileName, c])), own);
-  return { scripts: [...seen].filter((f) => !loaded.has(f)), styles: [...new Set(styles)].filter((f) => !loaded.has(f)) };
+  return { own: own.fileName, scripts: [...seen].filter((f) => !loaded.has(f)), styles: [...new Set(styles)].filter((f) => !loaded.has(f)) };
 }
 
 export function homeChunk(files: HomeChunkFiles): Plugin {
-  // what the entry loaded, the home tab's chunk and the files index.html has fetched for it, once the bundle is cut
+  // what the entry loaded, and the home tab's chunk with the files index.html fetches for it, once the bundle is cut
   let loaded = new Set<string>();
-  let home: { file: string; fetched: Set<string> } | null = null;
+  let home: { file: string; scripts: string[]; styles: string[]; fetched: Set<string> } | null = null;
   return {
     name: 'velmora-home-chunk',
     apply: 'build',
@@ -173,8 +177,8 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
     // thread before the first page can draw)
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
-        const { scripts, styles } = filesOfPage((ctx.bundle ?? {}) as Record<string, Chunk | Asset>, files.home);
+      handler: () => {
+        const { scripts, styles } = home ?? { scripts: [], styles: [] };
         return [
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
@@ -188,10 +192,9 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
       for (const out of Object.values(bundle)) if (out.type === 'chunk') imports.set(out.fileName, out.imports);
       const cycle = chunkCycle(imports);
       if (cycle) this.error(`chunks import one another: ${cycle.join(' -> ')}`);
-      const own = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId === files.home && !out.isEntry);
-      const { scripts, styles } = filesOfPage(bundle as Record<string, Chunk | Asset>, files.home);
-      home = own ? { file: own.fileName, fetched: new Set([...scripts, ...styles]) } : null;
       loaded = filesOfEntry(bundle as Record<string, Chunk | Asset>);
+      const { own, scripts, styles } = filesOfPage(bundle as Record<string, Chunk | Asset>, files.home, loaded);
+      home = own ? { file: own, scripts, styles, fetched: new Set([...scripts, ...styles]) } : null;
     },
     // most of what the entry loads runs before the first page is drawn, and the rest soon after: compiling it all
     // while it is read, its four files side by side, costs less than compiling their functions one by one on the
