@@ -69,6 +69,23 @@ describe('the buying road on the server', () => {
     expect(ledger().codes).toHaveLength(0);
   });
 
+  it('the cart count is the number of lines the cart holds, whatever was added, removed and added again', async () => {
+    const count = async () => (await call('GET', '/shoppingcart/shoppingCartCount', {}, plain)).data;
+    const lines = () => ledger().cart.filter((l) => l.userId === 1001);
+    const seeded = lines()[0];
+    const add = () => call('POST', '/shoppingcart/add', { productId: seeded.productId, shopId: seeded.shopId }, plain);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a listing already in the cart is added again', add],
+      ['its line is removed', () => call('POST', '/shoppingcart/delete', { ids: [lines().find((l) => l.productId === seeded.productId)!.id] }, plain)],
+      ['the listing is added once more', add],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      expect({ step, count: await count() }).toEqual({ step, count: lines().length });
+    }
+    expect(lines().find((l) => l.productId === seeded.productId)!.cartNum).toBe(1);
+  });
+
   it('another user sees, changes and rates none of the buyer\'s orders, cart lines or addresses', async () => {
     const { id } = await settledOrder();
     const line = ledger().cart.find((l) => l.userId === 1001)!;

@@ -13,6 +13,7 @@ import { demoRegions } from '../seed/regions';
 import type { ServerState, ServerUser } from '../state';
 import {
   buyingLedger,
+  cartLineCount,
   createOrder,
   lineOf,
   OrderStatus,
@@ -199,7 +200,7 @@ export const buyerCart = controller('/shoppingcart', {
     if (!ids.length) throw fail(BUY_TEXT.noLine);
     for (const id of ids) ownLine(ledger, me, id);
     ledger.cart = ledger.cart.filter((l) => !(l.userId === me.record.id && ids.includes(l.id)));
-    state.market.cartCounts.set(me.record.id, ledger.cart.filter((l) => l.userId === me.record.id).length);
+    state.market.cartCounts.set(me.record.id, cartLineCount(ledger, me.record.id));
     return null;
   }),
 

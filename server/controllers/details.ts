@@ -63,12 +63,10 @@ export const cart = controller('/shoppingcart', {
     const lines = state.discovery.cartLines.get(me.record.id) ?? [];
     const line = lines.find((l) => l.productId === product.id);
     if (line) line.quantity++;
-    else {
-      lines.push({ productId: product.id, shopId: Number(product.shopId), quantity: 1 });
-      state.market.cartCounts.set(me.record.id, (state.market.cartCounts.get(me.record.id) ?? 0) + 1);
-    }
+    else lines.push({ productId: product.id, shopId: Number(product.shopId), quantity: 1 });
     state.discovery.cartLines.set(me.record.id, lines);
-    addCartLine(buyingLedger(state), me.record.id, product);
+    // the cart itself holds the lines; the count follows it
+    addCartLine(buyingLedger(state), state, me.record.id, product);
     return null;
   }),
 });
