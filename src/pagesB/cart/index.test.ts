@@ -79,6 +79,16 @@ describe('the cart', () => {
     expect(p.page.findAll('[data-testid="cart-line"]')).toHaveLength(1);
   });
 
+  it('quick taps on minus at quantity 1 remove the line once, with no complaint about a line already gone', async () => {
+    const p = await openCart();
+    const minus = p.page.findAll('button[aria-label="减少"]')[2];
+    await Promise.all([minus.trigger('click'), minus.trigger('click'), minus.trigger('click')]);
+    await p.settle();
+    expect(server().allOf('shoppingcartDelete')).toHaveLength(1);
+    expect(p.ui.toasts).toEqual([]);
+    expect(p.shops()).toHaveLength(1);
+  });
+
   it('an empty cart shows the empty state', async () => {
     const p = await openCart('vip');
     expect(p.shops()).toHaveLength(0);
