@@ -121,6 +121,32 @@ describe('the buying road on the server', () => {
   });
 
   it.each([
+    ['a remark over 200 characters', { remark: '备'.repeat(201) }, '备注过长'],
+    ['a way that is neither delivery nor pickup', { deliveryWay: 5 }, '配送方式有误'],
+    ['a quantity of 0', { quantity: 0 }, '数量有误'],
+  ])('a checkout submission with %s is refused and changes nothing of the order', async (_name, over, tip) => {
+    const { id, amount } = await settledOrder();
+    const order = ledger().orders.find((o) => o.id === id)!;
+    const before = structuredClone(order);
+    const details = await call('GET', '/orderinfo/details', { id }, plain);
+    const { quantity = 3, ...fields } = over as { quantity?: number };
+    const body = {
+      id,
+      deliveryWay: 1,
+      itemEntities: details.data.itemEntities.map((l: object) => ({ ...l, quantity })),
+      realName: '周映秋',
+      userPhone: '13800000003',
+      userAddress: '浙江省杭州市西湖区文一路1号',
+      remark: '',
+      ...fields,
+    };
+    const answer = await call('POST', '/orderinfo/modifyOrder', body, plain);
+    expect(order).toEqual(before);
+    expect(answer.exceptionTip).toBe(tip);
+    expect((await call('GET', '/orderinfo/details', { id }, plain)).data.paymentPrice).toBe(amount);
+  });
+
+  it.each([
     ['a refused mobile prefix', { phone: '12012345678' }, '请输入正确电话号'],
     ['a region that is not one', { areaCode: 110101, city: 330100 }, '地址信息有误'],
   ])('an address with %s is refused', async (_name, over, tip) => {

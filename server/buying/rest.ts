@@ -39,6 +39,8 @@ export const BUY_TEXT = {
   invalidLine: '商品已失效',
   noAddress: '地址不存在',
   badAddress: '地址信息有误',
+  badWay: '配送方式有误',
+  longRemark: '备注过长',
   badPhone: '请输入正确电话号',
   amountMismatch: '支付金额有误',
   payerMismatch: '付款人有误',
@@ -57,9 +59,9 @@ function wholeQuantity(value: unknown): number {
   return n;
 }
 
-function shortText(value: unknown): string {
+function shortText(value: unknown, tooLong: string = BUY_TEXT.badAddress): string {
   const text = value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-  if (text.length > MAX_TEXT) throw fail(BUY_TEXT.badAddress);
+  if (text.length > MAX_TEXT) throw fail(tooLong);
   return text;
 }
 
@@ -248,8 +250,8 @@ export const buyerOrders = controller('/orderinfo', {
     const order = ownOrder(buyingLedger(state), me, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notEditable);
     const way = numberOf(body.deliveryWay);
-    if (way !== 1 && way !== 2) throw fail(BUY_TEXT.badAddress);
-    if (order.type === 2 && way !== 2) throw fail(BUY_TEXT.badAddress);
+    if (way !== 1 && way !== 2) throw fail(BUY_TEXT.badWay);
+    if (order.type === 2 && way !== 2) throw fail(BUY_TEXT.badWay);
     const sent = Array.isArray(body.itemEntities) ? (body.itemEntities as BodyRecord[]) : [];
     const quantities = order.lines.map((line) => {
       const row = sent.find((r) => typeof r === 'object' && r !== null && numberOf(r.productId) === line.productId);
@@ -258,14 +260,16 @@ export const buyerOrders = controller('/orderinfo', {
     const realName = shortText(body.realName);
     const userPhone = shortText(body.userPhone);
     const userAddress = shortText(body.userAddress);
+    const remark = shortText(body.remark, BUY_TEXT.longRemark);
     if (order.tradeType === 1 && way === 1 && (userAddress === '' || userAddress === 'nullnull')) throw fail('请选择配送地址');
+    // every check is done: a refused submission leaves the order as it was
     order.lines.forEach((line, i) => (line.quantity = quantities[i]));
     Object.assign(order, {
       deliveryWay: way,
       realName,
       userPhone,
       userAddress,
-      remark: shortText(body.remark),
+      remark,
       longitude: coordinate(body.longitude),
       latitude: coordinate(body.latitude),
     });
