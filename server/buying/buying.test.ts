@@ -69,6 +69,14 @@ describe('the buying road on the server', () => {
     expect(ledger().codes).toHaveLength(0);
   });
 
+  it('a settlement that names a cart line twice is refused and makes no order', async () => {
+    const line = (await call('GET', '/shoppingcart/findPage', { pageNo: 1, pageSize: 100 }, plain)).data.rows[0].cartVOList[0];
+    const orders = ledger().orders.length;
+    const settled = await call('POST', '/shoppingcart/shoppingCartSettlement', { totalAmount: 0, appType: 'App', cartVOList: Array(500).fill({ ...line, font: true }) }, plain);
+    expect(settled).toMatchObject({ code: 'A0400', exceptionTip: '购物车商品重复' });
+    expect(ledger().orders).toHaveLength(orders);
+  });
+
   it('the cart count is the number of lines the cart holds, whatever was added, removed and added again', async () => {
     const count = async () => (await call('GET', '/shoppingcart/shoppingCartCount', {}, plain)).data;
     const lines = () => ledger().cart.filter((l) => l.userId === 1001);

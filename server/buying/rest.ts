@@ -33,6 +33,7 @@ export const BUY_TEXT = {
   notRateable: '订单当前不可评价',
   notEditable: '订单已提交，不能修改',
   noLine: '购物车商品不存在',
+  repeatedLine: '购物车商品重复',
   badQuantity: '数量有误',
   emptySelection: '请选择服务',
   oneShop: '请选择同一店铺的商品结算',
@@ -219,6 +220,8 @@ export const buyerCart = controller('/shoppingcart', {
       if (!product) throw fail(BUY_TEXT.invalidLine);
       return { line, product, quantity };
     });
+    // each line once: a repeated one would make an order of the same line over and over
+    if (new Set(lines.map((l) => l.line.id)).size !== lines.length) throw fail(BUY_TEXT.repeatedLine);
     const shopIds = new Set(lines.map((l) => l.line.shopId));
     if (shopIds.size !== 1) throw fail(BUY_TEXT.oneShop);
     const shop = shopOf(state, [...shopIds][0]);
