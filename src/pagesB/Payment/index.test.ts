@@ -146,6 +146,29 @@ describe('the cashier', () => {
     expect(p.payment.opened).toHaveLength(1);
   });
 
+  it('a payer asked while the login had expired is asked again on coming back from the login page, and the tap then pays', async () => {
+    let expired = true;
+    const p = await openPage({
+      page: CashierPage,
+      url: '/pagesB/Payment/index?id=71&paymentPrice=1&type=1',
+      beneath: ['/pages/index/index'],
+      token: 'tok',
+      payment: { loginCode: null, installed: true },
+      answers: {
+        '/userinfo/detail': () => (expired ? envelope(null, 'B0301', '请先登录') : envelope(PAYER)),
+        [PAY_PATH]: () => paid(),
+      },
+    });
+    expect(p.routes().at(-1)).toBe('pages/login/index');
+    expired = false;
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.tap('立即支付');
+    const payments = p.http.requests.filter((r) => r.url.endsWith(PAY_PATH));
+    expect(payments.map((r) => (r.data as { userId: unknown }).userId)).toEqual([1001]);
+    expect(p.payment.opened).toHaveLength(1);
+  });
+
   it('without a login service nothing starts by itself', async () => {
     const p = await openCashier('?id=71&paymentPrice=1&type=1', { loginCode: null });
     expect(p.payments()).toHaveLength(0);
