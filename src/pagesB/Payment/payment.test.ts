@@ -67,6 +67,21 @@ describe('wallet cashier', () => {
     expect(envelopePasswordHandoff.filled).toBe(false);
   });
 
+  it('a payment answered "login expired" paid nothing: back from the login page, the button pays', async () => {
+    let expired = true;
+    const p = await openCashier({ '/propertybalance/sendRedEnvelope': () => (expired ? envelope(null, 'B0301', '请先登录') : envelope('RE1002')) });
+    await p.type('735291');
+    await p.tap('立即支付');
+    expect(p.routes().at(-1)).toBe('pages/login/index');
+    expired = false;
+    p.storage.set('token', 'fresh');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    await p.tap('立即支付');
+    expect(p.payments()).toHaveLength(2);
+    await vi.waitFor(() => expect(p.routes()).toEqual(['pagesB/chat/index']));
+  });
+
   it.each([
     ['refused', () => envelope(null, 'A0400', '支付密码错误'), ['支付密码错误']],
     ['not answered', () => noAnswer(), ['网络异常，请稍后重试']],
