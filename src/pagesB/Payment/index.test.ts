@@ -214,6 +214,31 @@ describe('the cashier', () => {
     expect(p.routes()).toEqual(['pages/index/index']);
   });
 
+  it('a status check answered "login expired" does not hold the watch: back from the login page it checks again', async () => {
+    let expired = true;
+    const p = await openPage({
+      page: CashierPage,
+      url: '/pagesB/Payment/index?id=90001&paymentPrice=9.9&type=4&tradeNo=T1&source=s',
+      beneath: ['/pages/index/index', '/pagesB/Publishing/index'],
+      token: 'tok',
+      payment: { loginCode: 'code-1', installed: true },
+      answers: {
+        '/userinfo/detail': () => envelope(PAYER),
+        [PAY_PATH]: () => paid(),
+        '/payTransaction/redEnvelopeStatus': () => (expired ? envelope(null, 'B0301', '请先登录') : envelope({ isPay: 1 })),
+      },
+    });
+    p.livePage()!.suspend();
+    p.livePage()!.resume();
+    await p.settle();
+    expect(p.routes().at(-1)).toBe('pages/login/index');
+    expired = false;
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(p.http.requests.filter((r) => r.url.includes('redEnvelopeStatus'))).toHaveLength(2);
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '发布成功', icon: 'success' });
+  });
+
   it('closing the page cancels the pending check', async () => {
     const p = await openCashier('?id=90001&paymentPrice=9.9&type=4&tradeNo=T1&source=s', { fakeTimers: true });
     const checks = () => p.http.requests.filter((r) => r.url.includes('redEnvelopeStatus'));
