@@ -191,6 +191,21 @@ describe('chat packets', () => {
     expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['g-real']);
   });
 
+  it.each([44, 45])('refuses a group-marked packet (typeu %i) addressed to a user, which would show in a group its sender may not reach', async (typeu) => {
+    srv.groups.set('g1', ['u2', 'u3']);
+    const [a, b] = [client(), client()];
+    await Promise.all([a.login('u1'), b.login('u2')]);
+    const refused = a.next((f) => f.type === 52);
+    const wrapper = JSON.stringify({ f: 'u3', nickName: 'C', t: 'g1', m: 'from a stranger', ty: 0 });
+    a.send(chat('u1', 'u2', 'g-side-door', { typeu, dataContent: wrapper }));
+    expect(parsed(await refused).errorCode).toBe(406);
+    a.send(chat('u1', 'u2', 'plain'));
+    await b.next((f) => f.fp === 'plain');
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['plain']);
+    expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['plain']);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['plain']);
+  });
+
   it('keeps a blocked sender\'s messages from the user who blocked them, while strangers still get through', async () => {
     srv.groups.set('g1', ['u1', 'u2', 'u3']);
     srv.blacklist.set('u2', new Set(['u1']));

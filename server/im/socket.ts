@@ -67,6 +67,7 @@ const UNLOGIN = 301;
 const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
 const MUTED = 405;
+const NOT_A_GROUP = 406;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** fingerprints remembered at most, whatever their age */
@@ -245,7 +246,14 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       return;
     }
     const typeu = intOrNull(p.typeu);
-    const isGroup = (p.to === 0 || p.to === '0') && (typeu === 44 || typeu === 45);
+    const groupMarked = typeu === 44 || typeu === 45;
+    const isGroup = (p.to === 0 || p.to === '0') && groupMarked;
+    // a receiver shows a group-marked packet in the group its wrapper names, whoever it was addressed to: one sent
+    // to a user would reach that group's window past the member and sender checks below
+    if (groupMarked && !isGroup) {
+      error(c, NOT_A_GROUP, 'a group message goes to the group');
+      return;
+    }
     let receivers: string[];
     let groupId: string | null = null;
     let textType = intOrNull(p.TextType);
