@@ -12,6 +12,8 @@ import type { Protocal } from './module/Protocal';
 interface Binding {
   socket: SocketTask;
   detached: boolean;
+  /** the engine asked this socket to close: its close and error events still come, an open event no longer counts */
+  closeAsked: boolean;
   opened: boolean;
   connectTimer: unknown;
   /** runs from the first login frame on this socket that is still unanswered */
@@ -56,7 +58,7 @@ class DVSocketProviderClass {
       DVUtils.dvlog_w(this.TAG, 'opening the socket failed', err);
       return false;
     }
-    const b: Binding = { socket, detached: false, opened: false, connectTimer: null, answerTimer: null };
+    const b: Binding = { socket, detached: false, closeAsked: false, opened: false, connectTimer: null, answerTimer: null };
     this.binding = b;
     this.localSocket = socket;
     const clock = DVEnvironment.clock();
@@ -69,7 +71,7 @@ class DVSocketProviderClass {
     }, this.CONNECT_TIME_OUT);
 
     socket.onOpen(() => {
-      if (b.detached) return;
+      if (b.detached || b.closeAsked) return;
       b.opened = true;
       this.clearConnectTimer(b);
       const cb = this.connectionDoneCallback;
@@ -100,7 +102,9 @@ class DVSocketProviderClass {
       if (wasCurrent && (!opened || !DVCore.isLoginHasInit())) DVCore.emit(DVSocketEvent.SOCKET_EVENT_ON_CONNECT_FAILED, 'error');
     });
     socket.onMessage((msg) => {
-      if (b.detached) return;
+      // a frame still in flight on a socket closed by a logout or a kick-out (a login answer, a message) would bring
+      // back the login the engine has just ended; after a loss or a refusal the login info stays and frames still count
+      if (b.detached || (b.closeAsked && DVCore.getCurrentLoginInfo() === null)) return;
       const data = msg?.data;
       if (!data) {
         DVDataReciever.handleProtocal(null);
@@ -174,7 +178,10 @@ class DVSocketProviderClass {
     }
     try {
       if (silent && b) this.detach(b);
-      if (b) this.clearTimers(b);
+      if (b) {
+        b.closeAsked = true;
+        this.clearTimers(b);
+      }
       socket.close();
     } catch (err) {
       DVUtils.dvlog_w(this.TAG, 'closing the socket failed', err);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answerKeepAlives, freshEngine, loginAndAccept, loginAnswer, names, sentOfType, WS_URL, type Harness } from './testHarness';
+import { answerKeepAlives, freshEngine, loginAndAccept, loginAnswer, names, sentOfType, serverFrame, WS_URL, type Harness } from './testHarness';
 import type { FakeSocket } from './testing';
 
 let h: Harness;
@@ -118,6 +118,41 @@ describe('frames from the socket', () => {
     expect(old.sent).toEqual([]);
     expect(h.dv.DVCore.isLoginHasInit()).toBe(false);
     expect(names(h)).toEqual([]);
+  });
+});
+
+describe('frames still in flight when the engine lets its socket go', () => {
+  const chat = serverFrame(2, 'late', { from: 'u2', to: 'u1', fp: 'late-fp', QoS: true, typeu: 0, TextType: 0 });
+  it.each([
+    ['a logout while the login answer is on its way', loginAnswer(0), () => {
+      h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+      h.sockets.last.open();
+      h.dv.IMSDK.disconnectSocket();
+    }],
+    ['a logout over a live login', chat, () => {
+      loginAndAccept(h);
+      h.dv.IMSDK.disconnectSocket();
+    }],
+    ['a kick-out', chat, () => {
+      loginAndAccept(h).receive(serverFrame(54, { code: 2 }));
+    }],
+  ])('after %s reach nothing: no login comes back, nothing is delivered or answered, no socket opens', (_what, frame, letGo) => {
+    letGo();
+    const old = h.sockets.last;
+    old.closeEventDelay = 1000;
+    const heardBefore = h.heard.length;
+    const sentBefore = h.sockets.packets().length;
+    old.receive(frame);
+    h.clock.advance(20000);
+    expect(h.heard.slice(heardBefore)).toEqual([]);
+    expect(h.sockets.packets()).toHaveLength(sentBefore);
+    expect(h.sockets.last).toBe(old);
+    expect([h.dv.IMSDK.isLogined(), h.dv.DVCore.isLoginHasInit(), h.dv.DVAutoReLoginDaemon.isRunning()]).toEqual([false, false, false]);
+    // the next login is a first login again
+    h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL);
+    h.sockets.last.open();
+    h.sockets.last.receive(loginAnswer(0));
+    expect(h.heard.slice(heardBefore)).toEqual([['loginSuccess']]);
   });
 });
 
