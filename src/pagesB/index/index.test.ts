@@ -122,6 +122,21 @@ describe('IM test page', () => {
     expect(modalTexts()).toEqual(['online==false, 当前已离线，无法发送消息！']);
   });
 
+  it('shows itself offline and refuses to send once the server refuses the re-login after forgetting the login', async () => {
+    const p = await loggedIn();
+    p.s.receive(serverFrame(52, { errorCode: 301, errorMsg: 'not logged in' }));
+    clock.advance(3000);
+    p.s.receive(loginAnswer(1));
+    await p.settle();
+    expect(modalTexts()).toEqual(['掉线重连时认证失败，请退出后重新登陆。。。']);
+    expect(p.w.find('[title="连接正常"]').attributes('aria-label')).toBe('离线');
+    await p.input('对方ID').setValue('bob');
+    await p.input('聊天内容').setValue('hi');
+    await p.button('发送').trigger('click');
+    expect(modalTexts().at(-1)).toBe('online==false, 当前已离线，无法发送消息！');
+    expect(p.s.packets().filter((f) => f.type === 2)).toEqual([]);
+  });
+
   it('sends a row marked sending, then lost, then delivered when a late acknowledgement comes', async () => {
     const p = await loggedIn();
     sockets.responder = (f, sock) => f.type === 1 && sock.receive(serverFrame(51, '{}'));
