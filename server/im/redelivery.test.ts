@@ -52,13 +52,32 @@ describe('delivery again to a receiver that does not acknowledge', () => {
 
   it('reaches the receiver on the socket it has now, after a reconnect', async () => {
     const a = await loggedIn('a');
-    const b1 = await loggedIn('b');
+    const b1 = new RawImClient(srv.wsUrl);
+    clients.push(b1);
+    const { firstLoginTime } = JSON.parse((await b1.login('b')).dataContent);
     srv.control.dropDeliveryFor('fp-r');
     b1.close();
     await b1.closed();
     a.send(chat('fp-r'));
-    const b2 = await loggedIn('b');
+    // the engine's automatic re-login sends the first login's time back
+    const b2 = new RawImClient(srv.wsUrl);
+    clients.push(b2);
+    await b2.login('b', 7, firstLoginTime);
     expect(await b2.next((f) => f.fp === 'fp-r')).toMatchObject({ dataContent: 'hello' });
+  });
+
+  it('leaves a fresh login to the history: what waited for the receiver is not delivered to it again', async () => {
+    const a = await loggedIn('a');
+    // b has no socket when the message is relayed, then opens a chat window, which reads the history
+    a.send(chat('fp-h'));
+    await a.next((f) => f.type === 4 && f.dataContent === 'fp-h');
+    const b = await loggedIn('b');
+    // a later message comes through, and every copy of fp-h would have come before its second delivery
+    a.send(chat('fp-next'));
+    await b.next((f) => f.fp === 'fp-next');
+    await b.next((f) => f.fp === 'fp-next');
+    expect(copiesOf(b, 'fp-h')).toEqual([]);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['fp-h', 'fp-next']);
   });
 
   it('an acknowledgement by someone else does not stop the receiver\'s copies', async () => {

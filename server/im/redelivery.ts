@@ -54,6 +54,11 @@ export class Redelivery {
     this.pending.delete(this.key(receiver, fp));
   }
 
+  /** Gives up every packet waiting for the receiver. */
+  forget(receiver: string): void {
+    for (const [key, p] of this.pending) if (p.receiver === receiver) this.pending.delete(key);
+  }
+
   size(): number {
     return this.pending.size;
   }

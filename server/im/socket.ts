@@ -236,7 +236,12 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
       other.ws.close(4001, 'logged in elsewhere');
     }
     bindUser(c, userId);
-    const firstLoginTime = typeof info?.firstLoginTime === 'number' && info.firstLoginTime > 0 ? info.firstLoginTime : Date.now();
+    const relogin = typeof info?.firstLoginTime === 'number' && info.firstLoginTime > 0;
+    // A fresh login (a chat window opening, whose record has no first login time yet) reads the history, which holds
+    // every message still waiting for this user: delivering those again would show them twice. An automatic
+    // re-login carries its first login's time and still gets what it missed while its link was down.
+    if (!relogin) redelivery.forget(userId);
+    const firstLoginTime = relogin ? (info.firstLoginTime as number) : Date.now();
     send(c, serverPacket(T.LOGIN_ANSWER, JSON.stringify({ code: 0, firstLoginTime }), userId));
   }
 

@@ -94,10 +94,12 @@ export class RawImClient {
     });
   }
 
-  async login(userId: string, token: string | number = 7): Promise<Record<string, any>> {
+  /** Logs in; with `firstLoginTime` (from an earlier answer) the login is an automatic re-login, as the engine sends it. */
+  async login(userId: string, token: string | number = 7, firstLoginTime?: number): Promise<Record<string, any>> {
     await this.opened();
     const answer = this.next((f) => f.type === 50);
-    this.send({ type: 0, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token }), from: userId, to: '0', fp: null, QoS: false, retryCount: 0 });
+    const info = firstLoginTime === undefined ? { loginUserId: userId, loginToken: token } : { loginUserId: userId, loginToken: token, firstLoginTime };
+    this.send({ type: 0, dataContent: JSON.stringify(info), from: userId, to: '0', fp: null, QoS: false, retryCount: 0 });
     return answer;
   }
 
