@@ -6,7 +6,11 @@ import { DVCore } from './DVCore';
 import { DVKeepAliveDaemon } from './DVKeepAliveDaemon';
 import { DVDataReciever } from './DVDataReciever';
 import { DVSocketEvent } from './module/DVSocketEvent';
+import { DVProtocalType } from './module/DVProtocalType';
 import type { Protocal } from './module/Protocal';
+
+/** What a socket the engine has asked to close still hands over: chat data and acknowledgements. */
+const LATE_TYPES: ReadonlySet<unknown> = new Set([DVProtocalType.FROM_CLIENT_TYPE_OF_COMMON$DATA, DVProtocalType.FROM_CLIENT_TYPE_OF_RECIVED]);
 
 /** One socket and what the engine bound to it; a detached binding lets no event of its socket through. */
 interface Binding {
@@ -103,7 +107,7 @@ class DVSocketProviderClass {
     });
     socket.onMessage((msg) => {
       // a frame still in flight on a socket closed by a logout or a kick-out (a login answer, a message) would bring
-      // back the login the engine has just ended; after a loss or a refusal the login info stays and frames still count
+      // back the login the engine has just ended
       if (b.detached || (b.closeAsked && DVCore.getCurrentLoginInfo() === null)) return;
       const data = msg?.data;
       if (!data) {
@@ -119,6 +123,13 @@ class DVSocketProviderClass {
       }
       if (packet === null || typeof packet !== 'object') {
         DVUtils.dvlog_w(this.TAG, 'dropped a frame that is not a packet');
+        return;
+      }
+      // a socket given up after a loss still hands over messages and acknowledgements, which are no less true for
+      // it; its login answers, errors and kick-outs speak of a link that is over (a kick-out for the engine's own
+      // re-login elsewhere would end the new link)
+      if (b.closeAsked && !LATE_TYPES.has((packet as Protocal).type)) {
+        DVUtils.dvlog_w(this.TAG, `dropped a frame of type ${String((packet as Protocal).type)} from a socket given up`);
         return;
       }
       this.delivering = b;

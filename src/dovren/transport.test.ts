@@ -156,6 +156,47 @@ describe('frames still in flight when the engine lets its socket go', () => {
   });
 });
 
+describe('frames from the socket given up after a loss, once the re-login is up', () => {
+  function relogged(): { old: FakeSocket; fresh: FakeSocket } {
+    const old = loginAndAccept(h);
+    old.closeEventDelay = 60000;
+    h.clock.advance(9000);
+    const fresh = h.sockets.last;
+    fresh.open();
+    fresh.receive(loginAnswer(0));
+    answerKeepAlives(h);
+    return { old, fresh };
+  }
+
+  it.each([
+    ['a kick-out (the server ending the old link for this re-login)', serverFrame(54, { code: 1 })],
+    ['the error 301', serverFrame(52, { errorCode: 301, errorMsg: 'not logged in' })],
+    ['a refused login answer', loginAnswer(1)],
+  ])('%s leaves the new link alone', (_what, frame) => {
+    const { old, fresh } = relogged();
+    const heardBefore = h.heard.length;
+    old.receive(frame);
+    h.clock.advance(10000);
+    expect(h.heard.slice(heardBefore).filter(([n]) => n !== 'ping' && n !== 'pong')).toEqual([]);
+    expect(h.alerts).toEqual([]);
+    expect([h.dv.IMSDK.isOnline(), h.dv.DVCore.isLoginHasInit(), h.dv.DVAutoReLoginDaemon.isRunning()]).toEqual([true, true, false]);
+    expect([fresh.closeCalls, h.sockets.last]).toEqual([0, fresh]);
+  });
+
+  it('still hands over a message and an acknowledgement that were on their way', () => {
+    const { old } = relogged();
+    const p = h.dv.DVProtocalFactory.createCommonDataSimple('sent before the loss', 'u1', 'u2', -1, 0);
+    h.dv.DVQoS4SendDaemon.put(p);
+    old.receive(serverFrame(2, 'late', { from: 'u2', to: 'u1', fp: 'late-fp', QoS: true, typeu: 0, TextType: 0 }));
+    old.receive(serverFrame(4, p.fp, { from: 'u2', to: 'u1' }));
+    expect(h.heard.filter(([n]) => n === 'data' || n === 'received').map(([n, x]) => [n, n === 'data' ? (x as { fp: string }).fp : x])).toEqual([
+      ['data', 'late-fp'],
+      ['received', p.fp],
+    ]);
+    expect(h.dv.DVQoS4SendDaemon.size()).toBe(0);
+  });
+});
+
 describe('a late close event of a socket the engine already let go', () => {
   const accept = (s: FakeSocket) => (s.open(), s.receive(loginAnswer(0)));
   const loginAgain = () => (h.dv.IMSDK.loginImpl({ loginUserId: 'u1', loginToken: 7 }, WS_URL), accept(h.sockets.last));
