@@ -108,6 +108,23 @@ describe('the envelope entry', () => {
     expect(chat.paths().at(-1)).toBe('/pagesB/chat/RedEnvelope/index?newUid=20003');
   });
 
+  it('a second tap while the first is under way opens the form once', async () => {
+    const chat = await openChat(server, 'plain', chatWithVip);
+    await chat.online();
+    await chat.page().findAll('button[aria-label="更多"]').at(-1)!.trigger('click');
+    await chat.settle();
+    const entry = chat.page().findAll('.submit__more button').find((b) => b.text() === '红包')!;
+    await entry.trigger('click');
+    await entry.trigger('click');
+    await chat.settle();
+    expect(chat.paths().filter((p) => p.startsWith('/pagesB/chat/RedEnvelope/index'))).toEqual(['/pagesB/chat/RedEnvelope/index?newUid=20003']);
+    // back from the form, the entry works again
+    chat.navigation.navigateBack();
+    await chat.settle();
+    await tapRedEnvelopeEntry(chat);
+    expect(chat.paths().at(-1)).toBe('/pagesB/chat/RedEnvelope/index?newUid=20003');
+  });
+
   it('offline: offers to reconnect first, then goes on to the form', async () => {
     server.im.refuseLogin(true, PLAIN);
     const chat = await openChat(server, 'plain', chatWithVip);

@@ -12,6 +12,7 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { onShow, onUnload } from '@/platform/lifecycle';
 import { receiveRedEnvelope, sendRedEnvelopeFail, sendRedEnvelopeSuccess, userinfoDetail } from '@/api/catalogue';
+import { useBusy } from '@/composables/useBusy';
 import { useIMEvent } from '@/composables/useIMEvent';
 import { IMEventNames } from '@/im/IMEventBus';
 import { imClient } from '@/im/client';
@@ -60,6 +61,8 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
   /** taps on received cards are taken while true */
   const Linkingdots = ref(true);
   let claiming = false;
+  /** one entry at a time: a second tap while the user record is asked would open the form twice */
+  const entering = useBusy();
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
   const settle = () => {
@@ -140,6 +143,16 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
 
   /** The input bar's "红包": real name, an online connection, a pay password, then the form. */
   async function entry(): Promise<void> {
+    const release = entering.take();
+    if (!release) return;
+    try {
+      await enter();
+    } finally {
+      release();
+    }
+  }
+
+  async function enter(): Promise<void> {
     let record: UserRecord;
     try {
       record = readRecord<UserRecord>((await userinfoDetail({})).data);
