@@ -79,6 +79,8 @@ export interface ChatMessage {
   key: string;
   isMe: boolean;
   sender: string;
+  /** a live group message's sender (the wrapper's `f`), which `sender` leaves empty */
+  author?: string;
   groupSender?: string;
   nickname?: string;
   userAvatarFileName: string;
@@ -229,6 +231,7 @@ export function messageFromPacket(
     key: packet.fp ? `fp:${packet.fp}` : `live:${++statusCount}`,
     isMe: read.from === me,
     sender: isGroup ? '' : read.from,
+    ...(isGroup ? { author: read.author } : {}),
     userAvatarFileName: isGroup ? readText(memberBy(members, read.author)?.userAvatarFileName) : '',
     TextType: read.type,
     content: read.content,

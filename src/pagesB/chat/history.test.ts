@@ -44,6 +44,17 @@ describe('history and live messages together', () => {
     const history = [msg(0, { raw: 'ok' }), msg(299, { raw: 'ok' })];
     expect(withHistory(live, history).map((m) => m.createTime1)).toEqual([T0, T0 + 300 * MIN]);
   });
+
+  it('in a group, takes a history row as a live one only when the same member sent it', () => {
+    // the same short text from two members: the older one's only in the history, the newer one came live too
+    const live = [msg(31, { raw: '好', sender: '', author: '20004', fingerPrint: 'g', createTime: null })];
+    const history = [msg(30, { raw: '好', sender: '20003' }), msg(31, { raw: '好', sender: '20004' })];
+    const merged = withHistory(live, history);
+    expect(merged.map((m) => [m.sender || m.author, m.fingerPrint ?? 'history'])).toEqual([
+      ['20003', 'history'],
+      ['20004', 'g'],
+    ]);
+  });
 });
 
 describe('live labels', () => {

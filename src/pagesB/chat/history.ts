@@ -19,8 +19,9 @@ const SAME_MESSAGE_WINDOW_MS = 120_000;
 function sameMessage(live: ChatMessage, row: ChatMessage): boolean {
   if (live.TextType !== row.TextType || live.raw !== row.raw) return false;
   if (live.isMe !== row.isMe) return false;
-  // a live group message has no sender of its own; a one-to-one one does
-  if (live.sender && live.sender !== row.sender) return false;
+  // a live group message keeps its sender apart from `sender`, which is empty there
+  const from = live.sender || live.author;
+  if (from && from !== row.sender) return false;
   if (live.createTime1 === null || row.createTime1 === null) return true;
   return Math.abs(live.createTime1 - row.createTime1) <= SAME_MESSAGE_WINDOW_MS;
 }
