@@ -272,6 +272,25 @@ describe('claiming', () => {
     expect(recordShown(chat).exists()).toBe(false);
   });
 
+  it('a claim answered "login expired" leaves the envelope claimable once the window shows again', async () => {
+    const { chat, id, card } = await envelopeInHistory('paid');
+    const token = chat.storage.get('token');
+    server.script('receiveRedEnvelope', { code: 'B0301', data: null }, { times: 1 });
+    await tap(chat, card);
+    expect(claims()).toHaveLength(1);
+    // logged in again and back from the login page
+    chat.storage.set('token', token);
+    chat.livePage()!.emit('show');
+    await chat.settle();
+    // the next tap the guard lets through claims it
+    await vi.waitFor(async () => {
+      await tap(chat, card);
+      expect(claims()).toHaveLength(2);
+    }, { timeout: 5000, interval: 250 });
+    expect(envelopeOrder(server.state, id)?.state).toBe('claimed');
+    expect(chat.toasts()).toContain('领取成功');
+  });
+
   it('a claimed envelope (from the history) shows the record with the peer as sender', async () => {
     const { chat, card } = await envelopeInHistory('claimed');
     expect(card().classes()).toContain('envelope-card--faded');

@@ -60,7 +60,8 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
   const envelopenum = ref(0);
   /** taps on received cards are taken while true */
   const Linkingdots = ref(true);
-  let claiming = false;
+  /** one claim at a time; opens again when the window shows (a claim answered "login expired" never ends) */
+  const claiming = useBusy();
   /** one entry at a time: a second tap while the user record is asked would open the form twice */
   const entering = useBusy();
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
@@ -177,8 +178,7 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
     if (answer.confirm) Jump('/pagesD/payment/index');
   }
 
-  async function claim(m: ChatMessage, content: RedEnvelopeContent): Promise<void> {
-    claiming = true;
+  async function claim(m: ChatMessage, content: RedEnvelopeContent, release: () => void): Promise<void> {
     try {
       await receiveRedEnvelope({
         id: content.OrderNumber,
@@ -197,7 +197,7 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
       const answer = await platform.ui.showModal({ title: '提示', content: NO_BANK_CARD, showCancel: true });
       if (answer.confirm) Jump('/pagesB/bank/bank');
     } finally {
-      claiming = false;
+      release();
     }
   }
 
@@ -210,14 +210,17 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
       return;
     }
     // envelopes are claimed in one-to-one windows only
-    if (!w.peer() || !Linkingdots.value || claiming) return;
+    if (!w.peer() || !Linkingdots.value || claiming.active.value) return;
     Linkingdots.value = false;
     guardTimer = setTimeout(() => {
       Linkingdots.value = true;
     }, TAP_GUARD_MS);
     if (m.claim === 2) platform.ui.showToast({ title: '红包已退回', icon: 'none' });
     else if (m.claim === 1) w.showRecord(m, w.title.value);
-    else void claim(m, content);
+    else {
+      const release = claiming.take();
+      if (release) void claim(m, content, release);
+    }
   }
 
   return { entry, tap, takeHandoff, envelopenum, Linkingdots };
