@@ -81,8 +81,21 @@ describe('fingerprints', () => {
     expect(dv.DVUtils.uuid(40, 2)).toMatch(/^[01]{40}$/);
   });
 
-  it('makes a 36-character version-4 id without a length', () => {
-    for (let i = 0; i < 100; i++) expect(dv.DVUtils.uuid()).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
+  it.each([
+    ['a secure page', {}],
+    // a page opened over plain http from another machine has no crypto.randomUUID
+    ['a page without crypto.randomUUID', { randomUUID: undefined }],
+  ])('makes a 36-character version-4 id without a length, on %s', (_what, override) => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => real.getRandomValues(a), randomUUID: () => real.randomUUID(), ...override });
+    const ids = new Set<string>();
+    try {
+      for (let i = 0; i < 100; i++) ids.add(dv.DVUtils.uuid());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(ids.size).toBe(100);
+    for (const id of ids) expect(id).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
   });
 
   it.each([0, -3, undefined, '12'])('setMsgIdLength(%s) keeps the length and writes the error line', (len) => {

@@ -15,6 +15,18 @@ function randomByte(): number {
   return randomPool[randomAt++];
 }
 
+/**
+ * A version-4 id from the random pool. Not `crypto.randomUUID`: browsers offer it to secure pages only, and the app
+ * is also opened over plain http from another machine of the network.
+ */
+function versionFourId(): string {
+  const bytes = Array.from({ length: 16 }, randomByte);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** Masks the value of every `loginToken` key in a text, also inside escaped JSON, so no log line carries it. */
 export function maskLoginToken(text: string): string {
   return text.replace(/(\\*"loginToken\\*"\s*:\s*)(\\*"(?:[^"\\]|\\[^"])*\\*"|[^,}\s\\]+)/g, '$1"***"');
@@ -150,7 +162,7 @@ class DVUtilsClass {
 
   /** A fingerprint of len characters of the first radix characters of the alphabet; without len a 36-character version-4 id. */
   uuid(len?: number, radix?: number): string {
-    if (!len) return crypto.randomUUID().toUpperCase();
+    if (!len) return versionFourId();
     const r = Math.min(Math.max(2, radix || ALPHABET.length), ALPHABET.length);
     // bytes at or above the last whole multiple of r are drawn again, so every character is equally likely
     const limit = 256 - (256 % r);
