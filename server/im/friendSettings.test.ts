@@ -26,6 +26,8 @@ describe('IM settings and records: what the server refuses', () => {
     { what: 'a remark past 20 characters', triple: '1008/2/8', data: { remark: '长'.repeat(21), mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20003' }, text: SETTINGS_TEXT.remarkTooLong },
     { what: 'a remark for a stranger', triple: '1008/2/8', data: { remark: 'x', mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20006' }, text: SETTINGS_TEXT.notFriends },
     { what: 'deleting a group one is not in', triple: '1008/4/22', data: { gid: '50002', luid: '20001' }, text: SETTINGS_TEXT.notInGroup },
+    { what: 'deleting by its row\'s name a group one is not in', triple: '1008/4/22', data: { luid: '20001', ruid: '50002' }, text: SETTINGS_TEXT.notInGroup },
+    { what: 'deleting the records of nobody', triple: '1008/4/22', data: { luid: '20001', ruid: '49999' }, text: TEXT.userNotFound },
     { what: 'deleting a stranger as a friend', triple: '1008/5/7', data: { local_uid: '20001', friend_uid: '20006' }, text: SETTINGS_TEXT.notFriends },
     { what: 'a search text past 100 characters', triple: '1008/26/24', data: { luid: '20001', ruid: '20003', orderby: 1, starttime: '', endtime: '', remarks: 'x'.repeat(101) }, text: SETTINGS_TEXT.searchTooLong },
     { what: 'acting for another user', triple: '1008/5/9', data: { user_uid: '20003', friend_user_uid: '20001', is_topping: 1 }, text: TEXT.forbidden },

@@ -74,10 +74,15 @@ export function clearFriendChat(state: ServerState, me: string, other: string, n
   return done();
 }
 
-/** Deletes a conversation's records for the user: a one-to-one chat (`ruid`) or a group (`gid`) the user is in. */
+/**
+ * Deletes a conversation's records for the user: a one-to-one chat (`ruid`) or a group (`gid`) the user is in. A
+ * group's conversation row carries the group's name as its name, and a row with a name is deleted by `ruid`: a
+ * `ruid` that names no user but a group is that group.
+ */
 export function deleteConversation(state: ServerState, me: string, peer: string, gid: string, now = Date.now()): SettingResult {
-  if (gid) {
-    const group = groupById(state, gid);
+  const groupId = gid || (peer && !userByNewUid(state, peer) && groupById(state, peer) ? peer : '');
+  if (groupId) {
+    const group = groupById(state, groupId);
     const member = memberOf(group, me);
     if (!group || !member) return refuse(SETTINGS_TEXT.notInGroup);
     member.chatStart = freshStart(state.imMessages.ofGroup(group.g_id).at(-1)?.time, now);

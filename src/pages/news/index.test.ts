@@ -144,6 +144,23 @@ describe('messages tab', () => {
     expect(p.names()).toEqual(['周映秋']);
   });
 
+  it('a group conversation\'s records are deleted from its row too, and the row leaves the list', async () => {
+    const server = getServer();
+    const wrapper = JSON.stringify({ f: '20004', nickName: '', t: '50001', m: '大家好', ty: 0, parentFp: 'g1', at: [] });
+    server.state.imMessages.add({ from: '20004', to: '0', groupId: '50001', typeu: 44, textType: 0, content: wrapper, fp: 'g1', time: Date.now() });
+    say(server, '20004', '20001', '你好');
+    const p = await openTab(server);
+    expect(p.names()).toContain('西湖邻里群');
+    const row = p.page.findAll('.friend-row').find((r) => r.text().includes('西湖邻里群'))!;
+    p.ui.modalAnswers.push({ confirm: true, cancel: false });
+    await row.trigger('contextmenu');
+    await p.settle();
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否删除西湖邻里群聊天信息?' });
+    expect(server.lastOf('imChatRecordsDelete')!.user).toBe('plain');
+    expect(p.toasts()).toContain('删除成功');
+    expect(p.names()).toEqual(['湖畔小馆']);
+  });
+
   it('the plus menu opens and closes; "创建群组" closes it before opening the group form; the next show closes it', async () => {
     const server = getServer();
     const p = await openTab(server);
