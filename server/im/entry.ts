@@ -15,7 +15,7 @@ import {
   maySpeak,
   memberOf,
 } from './chat';
-import { clearFriendChat, deleteConversation, deleteFriend, searchFriendHistory, setFriendFlag, setRemark, type SettingResult } from './friendSettings';
+import { clearFriendChat, deleteConversation, deleteFriend, flagOf, searchFriendHistory, setFriendFlag, setRemark, SETTINGS_TEXT, type SettingResult } from './friendSettings';
 import { CONTACT_ACTIONS } from '../contacts/im';
 import { GROUP_ACTIONS } from '../groups/im';
 
@@ -107,8 +107,11 @@ export const IM_ACTIONS: Record<string, ImAction> = {
       const record = data as Record<string, unknown>;
       const other = asText(record.friend_user_uid);
       if (!other || other === me.record.newUid) return refused(TEXT.badRequest);
+      const block = flagOf(record.key_blacklist);
+      if (block === undefined) return refused(SETTINGS_TEXT.badFlag);
+      if (block && !userByNewUid(state, other)) return refused(TEXT.userNotFound);
       const mine = state.blacklist.get(me.record.newUid) ?? new Set<string>();
-      if (asText(record.key_blacklist) === '1') {
+      if (block) {
         if (mine.size >= MAX_BLOCKED) return refused(TEXT.blacklistFull);
         mine.add(other);
       } else mine.delete(other);

@@ -30,6 +30,9 @@ describe('IM settings and records: what the server refuses', () => {
     { what: 'deleting the records of nobody', triple: '1008/4/22', data: { luid: '20001', ruid: '49999' }, text: TEXT.userNotFound },
     { what: 'deleting a stranger as a friend', triple: '1008/5/7', data: { local_uid: '20001', friend_uid: '20006' }, text: SETTINGS_TEXT.notFriends },
     { what: 'a search text past 100 characters', triple: '1008/26/24', data: { luid: '20001', ruid: '20003', orderby: 1, starttime: '', endtime: '', remarks: 'x'.repeat(101) }, text: SETTINGS_TEXT.searchTooLong },
+    { what: 'a blacklist flag other than 0 or 1', triple: '1008/5/23', data: { user_uid: '20001', friend_user_uid: '20003', key_blacklist: 2 }, text: SETTINGS_TEXT.badFlag },
+    { what: 'a blacklist without its flag', triple: '1008/5/23', data: { user_uid: '20001', friend_user_uid: '20003' }, text: SETTINGS_TEXT.badFlag },
+    { what: 'blacklisting nobody', triple: '1008/5/23', data: { user_uid: '20001', friend_user_uid: '49999', key_blacklist: 1 }, text: TEXT.userNotFound },
     { what: 'acting for another user', triple: '1008/5/9', data: { user_uid: '20003', friend_user_uid: '20001', is_topping: 1 }, text: TEXT.forbidden },
   ])('$what', async ({ triple, data, text }) => {
     expect(await imCall(server, triple, data, plain)).toEqual({ success: false, returnValue: text });
