@@ -142,6 +142,21 @@ describe('notice details', () => {
     expect(p.routes()).toEqual(['pages/index/index']);
   });
 
+  it('a quick reply goes once: a second tap on "确定回复", or another reply before the page leaves, sends nothing', async () => {
+    const server = getServer();
+    const p = await openPage({ page: DetailsPage, url: '/pagesB/news/details?type=2&id=8001', server, user: 'plain', fakeTimers: true });
+    await p.tap('10分钟到');
+    const confirm = p.button('确定回复')!;
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')]);
+    await p.settle();
+    await p.tap('15分钟到');
+    await p.tap('确定回复');
+    expect(server.state.noticeReplies).toMatchObject([{ linkId: 'mc-8001', content: '10分钟到' }]);
+    expect(p.ui.toasts.filter((t) => t.title === '回复成功')).toHaveLength(1);
+    await p.wait(2000);
+    expect(p.routes()).toEqual(['pages/index/index']);
+  });
+
   it('the server answers a reply only to the user\'s own moving-car notice', async () => {
     const server = getServer();
     const p = await openPage({ page: DetailsPage, url: '/pagesB/news/details?type=2&id=8001', server, user: 'vip', fakeTimers: true });
