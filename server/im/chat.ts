@@ -47,12 +47,16 @@ export function hasBlocked(state: ServerState, user: string, other: string): boo
   return state.blacklist.get(user)?.has(other) ?? false;
 }
 
-/** `imFriendSettings`: the pair's row seen from `user`; no row when they are no friends. */
+/**
+ * `imFriendSettings`: the pair's row seen from `user`; no row when they never were in touch. A blacklist needs no
+ * friendship, so a user blocked by `user` always has a row that says so.
+ */
 export function friendSettingsRows(state: ServerState, user: string, other: string): unknown[][] {
   const c = contactOf(state, user, other);
-  if (!c) return [];
-  const flag = (b: boolean) => (b ? 1 : 0);
-  return [positional(10, { 0: c.user, 1: c.other, 2: c.remark, 7: flag(c.topping), 8: flag(c.disturb), 9: flag(hasBlocked(state, user, other)) })];
+  const blocked = hasBlocked(state, user, other);
+  if (!c && !blocked) return [];
+  const flag = (b: boolean | undefined) => (b ? 1 : 0);
+  return [positional(10, { 0: user, 1: other, 2: c?.remark ?? '', 7: flag(c?.topping), 8: flag(c?.disturb), 9: flag(blocked) })];
 }
 
 /** `imFriendBlacklistCheck`: whether `user` blocked `other`, in column 9; nothing else of `user`'s row is told. */

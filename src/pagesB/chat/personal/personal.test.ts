@@ -47,6 +47,18 @@ describe('chat settings', () => {
     expect(stranger.states()).toEqual(['false', 'false', 'false']);
   });
 
+  it('a stranger put on the blacklist is shown there when the page opens again, and can be taken off', async () => {
+    const first = await openSettings('20006', '宋代理');
+    await first.switches()[2].trigger('click');
+    await first.settle();
+    expect(hasBlocked(first.server.state, '20001', '20006')).toBe(true);
+    const again = await openSettings('20006', '宋代理');
+    expect(again.states()).toEqual(['false', 'false', 'true']);
+    await again.switches()[2].trigger('click');
+    await again.settle();
+    expect(hasBlocked(again.server.state, '20001', '20006')).toBe(false);
+  });
+
   it('each switch sends 1 or 0 at once and the server keeps it; a refusal puts the switch back and says so', async () => {
     const p = await openSettings();
     const [top, mute, black] = p.switches();
