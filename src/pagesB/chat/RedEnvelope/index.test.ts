@@ -65,6 +65,14 @@ describe('red-envelope form', () => {
     expect(p.routes()).toHaveLength(2);
   });
 
+  it.each(['88888888', '66666666'])('takes the remark %j: the envelope travels as its content, which is never eight digits alone', async (blessing) => {
+    const p = await openForm();
+    await p.fill('8.8', blessing);
+    await p.tap('塞钱进红包');
+    expect(p.toasts()).toEqual([]);
+    expect(splitUrl(p.top()).query).toMatchObject({ paymentPrice: '8.8', blessing });
+  });
+
   it('keeps at most 20 characters of remark, and keeps both values when the cashier is left unpaid', async () => {
     const p = await openForm();
     await p.fill('8.8', '福'.repeat(21));
