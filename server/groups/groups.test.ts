@@ -156,6 +156,19 @@ describe('creating a group', () => {
     expect(made.members.map((m) => m.uid)).toEqual([UID.plain, UID.vip]);
   });
 
+  it('never hands out the id of a dissolved group again, so nothing of it shows in the next one', async () => {
+    const first = (await call('imGroupCreate', 'plain', create())).returnValue;
+    expect((await call('imGroupNoticeAdd', 'plain', post('plain', { group_id: first }))).success).toBe(true);
+    server.state.imMessages.add({ from: UID.plain, to: '0', groupId: first, typeu: 44, textType: 0, content: JSON.stringify({ f: UID.plain, t: first, m: '旧群的话', ty: 0 }), fp: 'old', time: Date.now() });
+    expect((await call('imGroupDissolve', 'plain', { owner_uid: UID.plain, owner_nickname: '', g_id: first, g_name: '' })).returnValue).toBe('1');
+
+    const next = (await call('imGroupCreate', 'plain', create({ members: [{ newUid: UID.plain }, { newUid: UID.shopOwner }] }))).returnValue;
+    expect(next).not.toBe(first);
+    expect(JSON.parse((await call('imGroupNoticeList', 'shopOwner', { g_id: next, u_id: UID.shopOwner })).returnValue)).toEqual([]);
+    const rows = JSON.parse((await call('imConversationList', 'shopOwner', { uid: UID.shopOwner, pageNo: 1, pageSize: 1000, starttime: '' })).returnValue) as unknown[][];
+    expect(rows.filter((r) => r[0] === next)).toEqual([]);
+  });
+
   it.each([
     { what: 'a stranger among the members', fields: { members: [{ newUid: UID.plain }, { newUid: UID.agent }] }, text: GROUP_TEXT.notFriend },
     { what: 'nobody but the creator', fields: { members: [{ newUid: UID.plain }] }, text: GROUP_TEXT.noMembers },

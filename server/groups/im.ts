@@ -70,6 +70,8 @@ export interface GroupLedger {
   /** reminders sent for announcements: announcement id → times */
   reminders: Map<number, number>;
   nextId: number;
+  /** the highest group id handed out: ids of dissolved groups are never given again */
+  lastGroupId: number;
 }
 
 const ledgers = new WeakMap<ServerState, GroupLedger>();
@@ -77,7 +79,7 @@ const ledgers = new WeakMap<ServerState, GroupLedger>();
 /** What this module keeps beside the shared state, one ledger per server. */
 export function groupLedger(state: ServerState): GroupLedger {
   let ledger = ledgers.get(state);
-  if (!ledger) ledgers.set(state, (ledger = { notices: [], reports: [], adminIds: new Map(), reminders: new Map(), nextId: 1 }));
+  if (!ledger) ledgers.set(state, (ledger = { notices: [], reports: [], adminIds: new Map(), reminders: new Map(), nextId: 1, lastGroupId: 0 }));
   return ledger;
 }
 
@@ -163,7 +165,10 @@ function create(call: ImCall): ImAnswer {
   // nobody is put into a group by someone who is not their friend
   if (chosen.some((uid) => !contactOf(state, mine, uid)?.friend)) return no(GROUP_TEXT.notFriend);
   const now = Date.now();
-  const g_id = String(Math.max(50000, ...state.groups.map((g) => Number(g.g_id) || 0)) + 1);
+  // a dissolved group's records (messages, announcements, reports) stay filed under its id
+  const ledger = groupLedger(state);
+  ledger.lastGroupId = Math.max(50000, ledger.lastGroupId, ...state.groups.map((g) => Number(g.g_id) || 0)) + 1;
+  const g_id = String(ledger.lastGroupId);
   state.groups.push({
     g_id,
     g_name: name,
