@@ -103,6 +103,20 @@ describe('announcements and their readers', () => {
     expect((await call('imGroupNoticeReaders', 'shopOwner', { g_id: GID, id: before.id, readingStatus: 1 })).success).toBe(false);
   });
 
+  it('counts only the readers who are still members, so the share read never passes the group\'s size', async () => {
+    await call('imGroupNoticeAdd', 'vip', post('vip'));
+    const [notice] = groupLedger(server.state).notices;
+    for (const who of ['shopOwner', 'clerk'] as const) await call('imGroupNoticeDetail', who, { id: notice.id, u_id: UID[who], g_id: GID });
+    for (const who of ['shopOwner', 'clerk'] as const) {
+      expect((await call('imGroupMembersRemove', who, { del_opr_uid: UID[who], del_opr_nickname: '', gid: GID, gname: '', members: '' })).returnValue).toBe('1');
+    }
+    const [row] = JSON.parse((await call('imGroupNoticeList', 'vip', { g_id: GID, u_id: UID.vip })).returnValue);
+    const [detail] = JSON.parse((await call('imGroupNoticeDetail', 'vip', { id: notice.id, u_id: UID.vip, g_id: GID })).returnValue);
+    expect([row.numberReads, row.groupSize]).toEqual([0, 2]);
+    expect([detail.numberReads, detail.groupSize]).toEqual([1, 2]);
+    expect(JSON.parse((await call('imGroupNoticeReadCount', 'vip', { g_id: GID, id: notice.id })).returnValue)).toEqual({ isRead: 1, numberReads: 1 });
+  });
+
   it.each([
     { what: 'no title', fields: { title: ' ' }, text: GROUP_TEXT.noTitle },
     { what: '1001 characters', fields: { content: '字'.repeat(1001) }, text: GROUP_TEXT.contentTooLong },

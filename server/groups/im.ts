@@ -329,6 +329,9 @@ function authorOf(state: ServerState, uid: string) {
   return { nickname: user?.record.nickname ?? '', userAvatarFileName: user?.record.headImage ?? '' };
 }
 
+/** The members who read an announcement: someone who read it and then left no longer counts. */
+const readersIn = (group: DemoGroup, n: GroupNoticeEntry) => group.members.filter((m) => n.readBy.has(m.uid)).length;
+
 function noticeRow(state: ServerState, group: DemoGroup, n: GroupNoticeEntry, viewer: string, asDetail: boolean) {
   const author = authorOf(state, n.author);
   return {
@@ -340,7 +343,7 @@ function noticeRow(state: ServerState, group: DemoGroup, n: GroupNoticeEntry, vi
     nickname: asDetail || n.readBy.has(viewer) ? author.nickname : '',
     userAvatarFileName: author.userAvatarFileName,
     createTime: displayTime(n.createTime),
-    numberReads: n.readBy.size,
+    numberReads: readersIn(group, n),
     groupSize: group.members.length,
   };
 }
@@ -376,7 +379,7 @@ function noticeDetail(call: ImCall): ImAnswer {
 function noticeReadCount(call: ImCall): ImAnswer {
   const found = noticeOf(call, 'g_id');
   if ('refusal' in found) return found.refusal;
-  const read = found.group.members.filter((m) => found.notice.readBy.has(m.uid)).length;
+  const read = readersIn(found.group, found.notice);
   return ok({ isRead: found.group.members.length - read, numberReads: read });
 }
 
