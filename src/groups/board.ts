@@ -9,6 +9,8 @@ export const BOARD = {
 } as const;
 
 export const MAX_CONTENT = 1000;
+/** the longest title the IM service takes */
+export const MAX_TITLE = 50;
 
 export const boardKind = (value: unknown): BoardKind => (readText(value) === '2' ? 2 : 1);
 

@@ -51,6 +51,9 @@ export function readMember(value: unknown): GroupMemberCard {
   return Object.fromEntries(MEMBER_FIELDS.map((f) => [f, readText(r[f])])) as unknown as GroupMemberCard;
 }
 
+/** The longest group name and nickname in a group the IM service stores: the inputs take no more. */
+export const GROUP_LIMITS = { name: 30, nickname: 30 } as const;
+
 /** The name a member tile shows on the group's own page: the group nickname first. */
 export const tileName = (m: Pick<GroupMemberCard, 'nickname' | 'nickname_ingroup'>) => m.nickname_ingroup || m.nickname;
 

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
-import { groupLedger } from '../../../server/groups/im';
+import type { Component } from 'vue';
+import { GROUP_RULES, groupLedger } from '../../../server/groups/im';
 import GroupInfo from './index.vue';
+import Release from './release.vue';
+import EstablishStep from './establishStep.vue';
 
 const getServer = usePageServer();
 // 西湖邻里群: 林小满 (plain) owns it, 周映秋 (vip) administers it, 湖畔小馆 (shopOwner) is a member
@@ -111,6 +114,20 @@ describe('settings', () => {
     expect(JSON.parse((p.server.lastOf('imGroupRename')!.body as { newData: string }).newData)).toEqual({ group_name: '西湖邻里', gid: GID, modify_by_uid: '20003', modify_by_nickname: '周映秋' });
     expect(p.server.state.groups.find((g) => g.g_id === GID)!.g_name).toBe('西湖邻里');
     expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group']);
+  });
+
+  // a longer text would be refused without a word, leaving the user to wonder why nothing happens
+  it.each([
+    { field: 'the group name', page: GroupInfo, url: '/pagesB/GroupPage/index', row: '群组名称', input: '请输入群名称', limit: GROUP_RULES.maxName },
+    { field: 'the nickname in the group', page: GroupInfo, url: '/pagesB/GroupPage/index', row: '群内昵称', input: '请输入备注', limit: GROUP_RULES.maxNickname },
+    { field: 'a board entry\'s title', page: Release, url: '/pagesB/GroupPage/release?title=发布公告&id=1', row: '', input: '公告标题', limit: GROUP_RULES.maxTitle },
+    { field: 'a new group\'s name', page: EstablishStep, url: '/pagesB/GroupPage/establishStep', row: '', input: '群组名称', limit: GROUP_RULES.maxName },
+  ] as { field: string; page: Component; url: string; row: string; input: string; limit: number }[])('$field takes no more than the IM service stores', async ({ page, url, row, input, limit }) => {
+    const server = getServer();
+    const record = server.state.users.find((u) => u.key === 'vip')!.record;
+    const p = await openPage({ page, url, beneath: '/pages/index/index', server, user: 'vip', storage: { userinfo: { ...record }, userGid: GID } });
+    if (row) await p.page.findAll('button').find((b) => b.text().startsWith(row))!.trigger('click');
+    expect(p.input(input).attributes('maxlength')).toBe(String(limit));
   });
 
   it('two quick taps on the rename dialog\'s confirmation rename once and close the chat window only', async () => {
