@@ -102,6 +102,19 @@ describe('people search', () => {
   });
 });
 
+describe('the friends to invite into a group', () => {
+  const invitable = async (key: string, gId: string) => (await rest(server, 'GET', '/userinfo/myFriend', { token: tokens[key], data: { nickname: '', gId } })).body;
+  it('a member gets the friends not yet in the group; anyone else learns nothing of who is in it', async () => {
+    // 湖畔三人行 holds 周映秋, 湖畔小馆 and 陈核销; 林小满 is friends with all three but not in it
+    expect((await invitable('vip', '50002')).data.map((c: { newUid: string }) => c.newUid)).toEqual([PLAIN]);
+    for (const gId of ['50002', '59999']) {
+      const body = await invitable('plain', gId);
+      expect(body.code).not.toBe('00000');
+      expect(body.data ?? null).toBeNull();
+    }
+  });
+});
+
 describe('groups', () => {
   const search = (key: string, uid: string, g_name: string, city_code = '330100') =>
     imCall(server, '1016/25/23', { u_id: uid, g_name, group_type: '', city_code }, tokens[key]);

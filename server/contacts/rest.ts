@@ -67,8 +67,11 @@ const lower = (s: string) => s.toLowerCase();
 
 function myFriends({ state, me, query }: RestCall) {
   const keyword = lower((textOf(query, 'nickname') ?? '').trim());
-  const groupId = textOf(query, 'gId');
+  const groupId = (textOf(query, 'gId') ?? '').trim();
   const group = groupId ? groupById(state, groupId) : undefined;
+  // who is in a group is for its members to know, also by omission from this list
+  if (groupId && !group) throw new RestFailure(CODE.notFound, '群不存在');
+  if (group && !memberOf(group, me.record.newUid)) throw new RestFailure(CODE.forbidden, REPORT_TEXT.notMember);
   const cards = friendsOf(state, me.record.newUid)
     .map((c) => ({ contact: c, user: userByNewUid(state, c.other) }))
     .filter(({ contact, user }) => {

@@ -142,6 +142,8 @@ describe('inviting friends', () => {
   });
 
   it('no friends: no sections, and "添加" says "请选择好友"', async () => {
+    // the newcomer has no friends; the friends to invite are asked for members only
+    getServer().state.groups.find((g) => g.g_id === GID)!.members.push({ uid: '20002', nicknameInGroup: '', joinedAt: 0 });
     const p = await open(AddFriends, '/pagesB/chat/group/AddFriends?type=1', 'newcomer');
     expect(p.sections()).toEqual([]);
     await p.tap('添加');
