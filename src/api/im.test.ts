@@ -96,6 +96,15 @@ describe('reading the answer', () => {
     { label: 'success 0, an empty list', res: answer({ success: 0, returnValue: '[]' }), success: false, text: '[]', rows: [], record: null, number: null },
     { label: 'a body that is no record', res: answer('<html>') as unknown as ImResponse, success: false, text: '', rows: [], record: null, number: null },
     { label: 'a failed request', res: failed, success: false, text: '', rows: [], record: null, number: null },
+    {
+      label: 'a server error whose JSON body looks like an answer',
+      res: { statusCode: 500, header: {}, data: { success: true, returnValue: '1' } },
+      success: false,
+      text: '',
+      rows: [],
+      record: null,
+      number: null,
+    },
   ];
 
   it.each(cases)('$label', ({ res, success, text, rows, record, number }) => {

@@ -377,8 +377,15 @@ export const im: ImCalls = Object.fromEntries(
 
 function answerOf(res: ImResponse | null | undefined): ImAnswer | null {
   if (!res || isHttpFailure(res)) return null;
-  const data = (res as HttpResponse<unknown>).data;
+  // an error page of a failing server is no answer of the service, even when it is JSON
+  const { statusCode, data } = res as HttpResponse<unknown>;
+  if (typeof statusCode === 'number' && (statusCode < 200 || statusCode > 299)) return null;
   return typeof data === 'object' && data !== null ? (data as ImAnswer) : null;
+}
+
+/** Whether the service answered at all (whatever it said); a failed request or a server's error page never does. */
+export function imAnswered(res: ImResponse | null | undefined): boolean {
+  return answerOf(res) !== null;
 }
 
 /** Whether the service carried the action out (`success` true or 1); a failed request never counts. */

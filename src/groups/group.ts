@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
-import { im, imList, imReturnNumber, imReturnText, imSuccess, type ImResponse } from '@/api/im';
+import { im, imAnswered, imList, imReturnNumber, imReturnText, imSuccess, type ImResponse } from '@/api/im';
 import { readRecord, readText } from '@/utils/read';
 import { readCard, type UserCardRecord } from '@/contacts/people';
 
@@ -83,7 +83,7 @@ export function memberAsCard(m: GroupMemberCard): UserCardRecord {
  * value, null for anything else and for no answer at all.
  */
 export function adminAddAnswer(res: ImResponse): 'limit' | 'added' | null {
-  if (!res || !('data' in res) || typeof res.data !== 'object' || res.data === null) return null;
+  if (!imAnswered(res)) return null;
   const text = imReturnText(res).trim();
   if (text === '2') return 'limit';
   return text === '1' || text === '' ? 'added' : null;

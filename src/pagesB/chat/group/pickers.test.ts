@@ -57,9 +57,11 @@ describe('naming administrators', () => {
     { answer: '1', toast: '添加成功', leaves: true },
     { answer: '', toast: '添加成功', leaves: true },
     { answer: '0', toast: undefined, leaves: false },
-  ])('the answer "$answer": $toast, back one page after 2000 ms $leaves', async ({ answer, toast, leaves }) => {
+    // a failing server is no empty answer of the service
+    { answer: 'a server error', status: 500, body: { statusCode: 500, error: 'Internal Server Error', message: 'boom' }, toast: undefined, leaves: false },
+  ] as { answer: string; status?: number; body?: Record<string, unknown>; toast?: string; leaves: boolean }[])('the answer "$answer": $toast, back one page after 2000 ms $leaves', async ({ answer, status, body, toast, leaves }) => {
     const p = await open(AdminAdd, '/pagesB/chat/group/adminAdd', 'plain', true);
-    p.server.script('imGroupAdminAdd', { success: true, returnValue: answer }, { times: 1 });
+    p.server.script('imGroupAdminAdd', body ?? { success: true, returnValue: answer }, { times: 1, status });
     await p.choose('湖畔小馆');
     await p.tap('添加1');
     expect(p.toasts().at(-1)).toBe(toast);
