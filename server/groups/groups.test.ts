@@ -170,6 +170,13 @@ describe('creating a group', () => {
     expect(made.members.map((m) => m.uid)).toEqual([UID.plain, UID.vip]);
   });
 
+  it('is for users with the right to create groups only', async () => {
+    const count = server.state.groups.length;
+    const members = [{ newUid: UID.shopOwner }, { newUid: UID.plain }];
+    expect(await call('imGroupCreate', 'shopOwner', create({ owner_uid: UID.shopOwner, members }))).toEqual({ success: false, returnValue: GROUP_TEXT.noCreateRight });
+    expect(server.state.groups).toHaveLength(count);
+  });
+
   it('never hands out the id of a dissolved group again, so nothing of it shows in the next one', async () => {
     const first = (await call('imGroupCreate', 'plain', create())).returnValue;
     expect((await call('imGroupNoticeAdd', 'plain', post('plain', { group_id: first }))).success).toBe(true);

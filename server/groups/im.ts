@@ -4,7 +4,8 @@
  *
  * Rights are checked here, against the acting user the token names: only members see a group; only the owner
  * and the administrators rename it, publish announcements, see the readers, remove members and see every report;
- * only the owner dissolves it and names or removes administrators, of whom a group has at most three.
+ * only the owner dissolves it and names or removes administrators, of whom a group has at most three; only a user
+ * whose account has the right to create groups creates one.
  * (The administrator test itself stays the chat's speaking right, answered beside the chat records.)
  */
 import type { ImAnswer, ImCall } from '../im/entry';
@@ -29,6 +30,7 @@ export const GROUP_TEXT = {
   notMember: '您不是该群成员',
   notAdmin: '只有管理员可以操作',
   notOwner: '只有群主可以操作',
+  noCreateRight: '您暂无创建群组的权限',
   ownerLeaves: '群主不能退出本群，请解散本群',
   noName: '请输入群名称',
   nameTooLong: `群名称不能超过${GROUP_RULES.maxName}个字`,
@@ -146,6 +148,8 @@ function dropMembers(group: DemoGroup, uids: Set<string>): void {
 
 function create(call: ImCall): ImAnswer {
   const { state, me, data } = call;
+  // the account's own right, which the app also reads before it offers the creation
+  if (Number(me.record.groupFlag) !== 1) return no(GROUP_TEXT.noCreateRight);
   const name = text(data, 'g_name');
   const type = text(data, 'group_type') === '1' ? 1 : text(data, 'group_type') === '2' ? 2 : 0;
   const password = raw(data, 'g_password');
