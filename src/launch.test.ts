@@ -23,12 +23,13 @@ function setup(opts: {
   const redDots: number[] = [];
   const device = fakeDevice({ platform: opts.platformName ?? 'android', version: opts.version });
   const location = fakeLocation(opts.position === undefined ? null : opts.position);
+  const ui = fakeUi();
   installPlatform({
     storage,
     http,
     device,
     location,
-    ui: fakeUi(),
+    ui,
     update: { openUpdateDialog: (o) => void offers.push(o) },
     nav: {
       hideTabBarRedDot: ({ index }: { index: number }) => void redDots.push(index),
@@ -37,7 +38,7 @@ function setup(opts: {
     } as never,
   });
   const calls = (path: string) => http.requests.filter((r) => r.url.endsWith(path));
-  return { storage, http, offers, redDots, device, location, calls };
+  return { storage, http, offers, redDots, device, location, calls, ui };
 }
 
 const flush = async () => {
@@ -193,6 +194,37 @@ describe('badge poll', () => {
     expect(env.storage.get(KEYS.quantityBadg)).toBe(7);
     poll.stop();
   });
+  it.each([
+    ['a server failure', () => fail()],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('after %s it tells the user once: its retries neither toast nor take away a loading indicator', async (_name, failure) => {
+    let failing = true;
+    const env = setup({ store: loggedIn, http: () => (failing ? failure() : ok(2)) });
+    const poll = createBadgePoll();
+    poll.infoStor();
+    await flush();
+    expect(env.ui.toasts).toHaveLength(1);
+    // the user starts something of their own while the poll keeps failing behind it
+    env.ui.showLoading({ title: '提交中', mask: true });
+    for (const wait of [4000, 8000, 16000]) {
+      vi.advanceTimersByTime(wait);
+      await flush();
+    }
+    expect(env.calls('/totalNumberMessages')).toHaveLength(4);
+    expect(env.ui.toasts).toHaveLength(1);
+    expect(env.ui.loading).toBe(true);
+    // once it has been answered again, a new failure is told again
+    failing = false;
+    vi.advanceTimersByTime(32000);
+    await flush();
+    expect(env.storage.get(KEYS.quantityBadg)).toBe(2);
+    failing = true;
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(env.ui.toasts).toHaveLength(2);
+    poll.stop();
+  });
+
   it('goes on at once when its own call finds the login expired: the count of that login goes, the next login gets its own', async () => {
     let expired = true;
     const env = setup({

@@ -102,7 +102,9 @@ export function createBadgePoll() {
       if (stored(KEYS.token) !== token) settle('loginGone');
     }, BADGE_PERIOD_MS);
     const watchdog = setTimeout(() => settle('failed'), REQUEST_TIMEOUT + 1000);
-    totalNumberMessages({ userId: user.newUid, cityCodes: cityCodesFor(address ? address.cityCode : '') }).then(
+    // a failure is shown once; the retries that follow run unseen, or an offline phone would show it every minute
+    const quiet = failures > 0;
+    totalNumberMessages({ userId: user.newUid, cityCodes: cityCodesFor(address ? address.cityCode : '') }, { quiet }).then(
       (envelope) => settle('answered', envelope.data),
       () => settle('failed'),
     );

@@ -28,8 +28,14 @@ export type HttpMethod = 'GET' | 'POST';
 /** the argument record of a catalogue function: a GET sends it as query parameters, a POST as the JSON body */
 export type ApiArgs = Record<string, any>;
 
+/** How one call goes out besides its record. */
+export interface CallOptions {
+  /** a call the user did not make: its failure is not shown (see `request`) */
+  quiet?: boolean;
+}
+
 /** The argument list of a call: optional when every field of the record is. */
-type ArgList<A> = object extends A ? [args?: A] : [args: A];
+type ArgList<A> = object extends A ? [args?: A, options?: CallOptions] : [args: A, options?: CallOptions];
 
 export interface Endpoint<A extends object = ApiArgs, R = T.Undescribed> {
   (...args: ArgList<A>): Promise<Envelope<R>>;
@@ -59,7 +65,8 @@ function outgoing(args: ApiArgs | undefined): ApiArgs | undefined {
 // building an endpoint has no effect beyond its value: the build drops the ones no page calls
 /* @__NO_SIDE_EFFECTS__ */
 function endpoint<A extends object = ApiArgs, R = T.Undescribed>(method: HttpMethod, path: string): Endpoint<A, R> {
-  const fn = (args?: A) => request<R>({ url: path, method, data: outgoing(args as ApiArgs | undefined) });
+  const fn = (args?: A, options?: CallOptions) =>
+    request<R>({ url: path, method, data: outgoing(args as ApiArgs | undefined), quiet: options?.quiet });
   return Object.assign(fn as unknown as Endpoint<A, R>, { method, path, takesNone: false as const });
 }
 

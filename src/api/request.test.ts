@@ -61,6 +61,28 @@ describe('request: one answer, one outcome', () => {
   });
 });
 
+describe('request: a quiet call', () => {
+  it.each([
+    ['a server failure', () => answer({ code: 'A0500', data: null, exceptionTip: '服务繁忙' })],
+    ['no answer', () => noAnswer()],
+  ])('fails unseen after %s: no toast, and the loading indicator the user started stays', async (_name, reply) => {
+    const fakes = installApiFakes({ token: 'tok-1', handler: reply });
+    fakes.ui.showLoading();
+    const result = await outcome(request({ url: '/notice/totalNumberMessages', method: 'GET', quiet: true }));
+    expect(result.state).toBe('rejected');
+    expect(fakes.ui.toasts).toEqual([]);
+    expect(fakes.ui.loading).toBe(true);
+  });
+
+  it('still meets an expired login like any call', async () => {
+    const fakes = installApiFakes({ token: 'tok-1', handler: () => answer({ code: 'B0301', data: null }) });
+    const result = await outcome(request({ url: '/notice/totalNumberMessages', method: 'GET', quiet: true }));
+    expect(result.state).toBe('pending');
+    expect(fakes.storage.get('token')).toBe('');
+    expect(fakes.nav.opened).toEqual(['/pages/login/index']);
+  });
+});
+
 describe('request: what goes out', () => {
   it.each([
     { token: 'eyJ.raw.token', header: 'eyJ.raw.token' },

@@ -25,6 +25,11 @@ export interface RequestOptions {
   url: string;
   method: RequestMethod;
   data?: Record<string, unknown>;
+  /**
+   * A call the user did not make (a poll in the background): its failure is not shown, and the loading indicator of
+   * whatever the user is doing is left alone. An expired login is handled as for any call.
+   */
+  quiet?: boolean;
 }
 
 export const CODE_OK = '00000';
@@ -67,7 +72,7 @@ function envelopeOf(body: unknown): Partial<Envelope> | null {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Partial<Envelope>) : null;
 }
 
-export function request<T = any>({ url, method, data }: RequestOptions): Promise<Envelope<T>> {
+export function request<T = any>({ url, method, data, quiet = false }: RequestOptions): Promise<Envelope<T>> {
   return platform.http
     .request<unknown>({
       url: settings.baseUrl + url,
@@ -88,14 +93,18 @@ export function request<T = any>({ url, method, data }: RequestOptions): Promise
         // neither the caller's success nor its failure handler runs: the login page takes over
         return new Promise<Envelope<T>>(() => {});
       }
-      const tip = envelope?.exceptionTip || envelope?.message || FALLBACK_TIP;
-      platform.ui.hideLoading();
-      platform.ui.showToast({ title: String(tip), icon: 'none' });
+      if (!quiet) {
+        const tip = envelope?.exceptionTip || envelope?.message || FALLBACK_TIP;
+        platform.ui.hideLoading();
+        platform.ui.showToast({ title: String(tip), icon: 'none' });
+      }
       throw response;
     }, (failure: unknown) => {
       // no answer at all: the spinner a page showed for the call goes, and the user learns why nothing came
-      platform.ui.hideLoading();
-      platform.ui.showToast({ title: NETWORK_TIP, icon: 'none' });
+      if (!quiet) {
+        platform.ui.hideLoading();
+        platform.ui.showToast({ title: NETWORK_TIP, icon: 'none' });
+      }
       throw isHttpFailure(failure) ? failure : { errMsg: `request:fail ${String((failure as Error)?.message ?? failure)}` };
     });
 }
