@@ -339,3 +339,31 @@ describe('Avatar and Upload (single picture)', () => {
     await nextTick();
   });
 });
+
+describe('one choice at a time', () => {
+  const twoPictures = [[fakeFile('1.png')], [fakeFile('2.png')]];
+  const twoVideos = [fakeFile('a.mp4', 'video/mp4'), fakeFile('b.mp4', 'video/mp4')];
+  it.each([
+    // widget, the control a finger taps, the sheets one choice goes through, what each sheet is answered
+    ['upload', Upload, '上传照片', [CAMERA, CAMERA], 1],
+    ['videoUpload', VideoUpload, '上传视频', [CAMERA, CAMERA], 1],
+    ['MakingFriends', MakingFriends, '添加照片或视频', [1, CAMERA, 1, CAMERA], 2],
+    ['Avatar', Avatar, '更换头像', [CAMERA, CAMERA], 1],
+    ['Upload (native)', UploadNvue, '上传图片', [CAMERA, CAMERA], 1],
+  ] as const)('%s: a double tap opens one choice and takes in one file', async (_name, Widget, label, answers, sheetsPerChoice) => {
+    const f = setup({ sheetAnswers: [...answers], images: twoPictures, videos: twoVideos });
+    const w = mount(Widget as typeof Upload, { props: { count: 1 } });
+    const control = addTile(w, label)!;
+    void control.trigger('click');
+    void control.trigger('click');
+    await f.settle();
+    expect(f.ui.sheets).toHaveLength(sheetsPerChoice);
+    expect(f.upload.requests).toHaveLength(1);
+    // once that choice is over, the next tap is a choice of its own
+    if (Widget === Avatar || Widget === UploadNvue) {
+      await addTile(w, label)!.trigger('click');
+      await f.settle();
+      expect(f.upload.requests).toHaveLength(2);
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { isCancel } from '@/platform/media';
 import type { LocalFile } from '@/platform/upload';
 import { UPLOAD_FAILED_TIP, UploadError, uploadFile, type UploadedFile } from '@/api/upload';
 import { pictureAddress } from '@/utils/webAddress';
+import { useBusy } from '@/composables/useBusy';
 
 export type Source = 'camera' | 'album';
 
@@ -67,6 +68,25 @@ export function usePermissionNotice() {
   return { permissionID, announce };
 }
 
+/**
+ * One sheet at a time: while the sheet a tap opened is still open, a second tap (a quick double tap while the sheet
+ * is still on its way) opens nothing, so one widget never takes in two choices at once. Gives what the sheet gave,
+ * or null when one was already open. (Only the sheets are held: they always answer, where a browser may never say
+ * that its file picker was closed.)
+ */
+export function useChoiceLock() {
+  const busy = useBusy();
+  return async function choosing<T>(choose: () => Promise<T>): Promise<T | null> {
+    const release = busy.take();
+    if (!release) return null;
+    try {
+      return await choose();
+    } finally {
+      release();
+    }
+  };
+}
+
 function pickerFailed(what: string, err: unknown): void {
   // a user who closes the picker changes nothing; anything else is worth a line in the console
   if (!isCancel(err)) console.error(`${what} failed`, err);
@@ -123,6 +143,7 @@ export function useSingleUpload(
   const entry = ref<UploadedFile | null>(null);
   const busy = ref(false);
   const { permissionID, announce } = usePermissionNotice();
+  const choosing = useChoiceLock();
   let preload = true;
 
   watch(
@@ -138,7 +159,7 @@ export function useSingleUpload(
 
   async function choose(): Promise<void> {
     if (busy.value) return;
-    const source = await chooseSource();
+    const source = await choosing(chooseSource);
     if (!source) return;
     announce(source);
     const [file] = await pickImages(source, 1, options.crop);
