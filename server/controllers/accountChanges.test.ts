@@ -155,3 +155,31 @@ describe('registrations from one client address', () => {
     }
   });
 });
+
+describe('what others see of a cancelled account', () => {
+  it('no dating profile, album or square entry is left behind', async () => {
+    const own = await createServer({ quiet: true, staticDir: false });
+    try {
+      const clerk = own.loginAs('clerk');
+      const other = own.loginAs('plain');
+      const clerkId = (await rest(own, 'POST', '/userinfo/detail', { token: clerk })).body.data.id;
+      const saved = await rest(own, 'POST', '/userinfo/updateUserInfo', {
+        token: clerk,
+        data: { otherFile: [{ type: 1, img: 'https://pics.example/me.png' }], description: '周末爬山', occupation: '设计师', birthday: '1998-05-01', currentLocation: '浙江省·杭州市·西湖区' },
+      });
+      expect(saved.body.code).toBe('00000');
+      const square = async () => (await rest(own, 'GET', '/userinfo/loveAndMarriage', { token: other, data: { pageNo: 1, pageSize: 50 } })).body.data.rows as { userId: number }[];
+      const seen = async () => (await rest(own, 'POST', '/userinfo/detail', { token: other, data: { userId: clerkId } })).body.data;
+      expect((await square()).map((r) => r.userId)).toContain(clerkId);
+      expect(await seen()).toMatchObject({ description: '周末爬山', occupation: '设计师' });
+
+      expect((await rest(own, 'POST', '/userinfo/cancelAccount', { token: clerk })).body.code).toBe('00000');
+
+      expect((await square()).map((r) => r.userId)).not.toContain(clerkId);
+      const after = await seen();
+      expect(after).toMatchObject({ nickname: '已注销用户', headImage: '', photoAlbum: '[]', description: '', occupation: '', currentLocation: '', userAge: '' });
+    } finally {
+      await own.close();
+    }
+  });
+});

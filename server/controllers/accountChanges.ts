@@ -7,6 +7,7 @@ import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 import { SMS_TEXT } from '../smsLedger';
 import { requireSmsCode } from './sms';
+import { PROFILE_TEXT_FIELDS } from './profile';
 
 export const ACCOUNT_TEXT = {
   badPhone: '手机号格式有误',
@@ -78,12 +79,17 @@ function inviterOf(state: ServerState, body: Record<string, unknown>): ServerUse
 
 /**
  * What stays of a cancelled account: its ids, so that no later account is given them and nothing another user
- * holds (a friend, a chat) points at someone new; its phone, names, pictures and real-name data go.
+ * holds (a friend, a chat) points at someone new; its phone, names, pictures, dating profile (album included) and
+ * real-name data go, and it leaves the dating square.
  */
 function forget(state: ServerState, user: ServerUser): void {
   for (const [token, id] of state.tokens) if (id === user.record.id) state.tokens.delete(token);
   passwordsOf(state).delete(user.record.id);
+  state.datingProfiles = state.datingProfiles.filter((p) => p.userId !== user.record.id);
+  for (const field of PROFILE_TEXT_FIELDS) user.record[field] = '';
   Object.assign(user.record, {
+    photoAlbum: '[]',
+    userAge: '',
     phone: '',
     nickname: '已注销用户',
     headImage: '',
