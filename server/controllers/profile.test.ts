@@ -3,7 +3,8 @@ import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByKey } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
-import { ALBUM_MAX, applyProfile, PROFILE_TEXT, TAGS_MAX } from './profile';
+import { ADDRESS_MAX, ALBUM_MAX, applyProfile, PROFILE_FIELD_MAX, PROFILE_TEXT, TAGS_MAX } from './profile';
+import { TEXT } from '../texts';
 import { IDENTITY_MISMATCH } from './realName';
 
 // each test on its own server: what one test writes, no other sees
@@ -121,6 +122,27 @@ describe('updateUserInfo', () => {
     const { body } = await rest(server, 'POST', '/userinfo/updateUserInfo', { token, data: { ...data, occupation: '厨师' } });
     expect(body.exceptionTip).toBe(tip);
     expect(await detail(token)).toEqual(before);
+  });
+
+  it.each([
+    { name: 'a region', data: { currentLocation: '浙'.repeat(PROFILE_FIELD_MAX + 1) } },
+    { name: 'a dictionary name', data: { mateDegreeName: 'x'.repeat(PROFILE_FIELD_MAX + 1) } },
+    { name: 'a height of many digits', data: { userHeight: '9'.repeat(PROFILE_FIELD_MAX + 1) } },
+    { name: 'an avatar address', data: { headImage: `/files/${'a'.repeat(ADDRESS_MAX)}.png` } },
+    { name: 'an album address', data: { otherFile: [{ type: 1, fileUrl: `/files/${'a'.repeat(ADDRESS_MAX)}.png` }] } },
+  ])('refuses $name past its length with "内容过长" and changes nothing', async ({ data }) => {
+    const token = server.loginAs('clerk');
+    const before = await detail(token);
+    const { body } = await rest(server, 'POST', '/userinfo/updateUserInfo', { token, data });
+    expect(body.exceptionTip).toBe(TEXT.tooLong);
+    expect(await detail(token)).toEqual(before);
+  });
+
+  it('takes texts up to their limits', async () => {
+    const token = server.loginAs('clerk');
+    const longest = { currentLocation: '浙'.repeat(PROFILE_FIELD_MAX), occupation: 'x'.repeat(PROFILE_FIELD_MAX), headImage: `/${'a'.repeat(ADDRESS_MAX - 1)}` };
+    expect((await rest(server, 'POST', '/userinfo/updateUserInfo', { token, data: longest })).body.code).toBe('00000');
+    expect(await detail(token)).toMatchObject(longest);
   });
 
   it('counts the age from the birthday, and completes the profile only with its four required parts', () => {

@@ -4,6 +4,7 @@ import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../re
 import type { UserRecord } from '../state';
 import { registeredIdentity, wellFormedIdCard } from '../seed/identities';
 import { IDENTITY_MISMATCH } from './realName';
+import { TEXT } from '../texts';
 
 /** The dating-profile fields a user may write; everything else of the record (states, rights, pay password) is ours. */
 export const PROFILE_TEXT_FIELDS = [
@@ -20,6 +21,16 @@ export const DESCRIPTION_MAX = 500;
 export const ALBUM_MAX = 10;
 /** interest tags at most */
 export const TAGS_MAX = 20;
+/** characters at most of every other text field of the profile (occupation, regions, dictionary names, ...) */
+export const PROFILE_FIELD_MAX = 100;
+/** characters at most of a picture or video address */
+export const ADDRESS_MAX = 2048;
+
+/** how long a profile text may be; the nickname and the introduction have limits (and texts) of their own */
+function lengthLimit(key: string): number | undefined {
+  if (key === 'nickname' || key === 'description') return undefined;
+  return key === 'headImage' ? ADDRESS_MAX : PROFILE_FIELD_MAX;
+}
 
 export const PROFILE_TEXT = {
   albumFull: `交友照片最多${ALBUM_MAX}个`,
@@ -72,6 +83,7 @@ function albumOf(value: unknown): AlbumEntry[] | undefined {
     const type = numberOf(e.type);
     const address = [e.fileUrl, type === 2 ? e.video : e.img].find((a) => typeof a === 'string' && a.trim() !== '') as string | undefined;
     if ((type !== 1 && type !== 2) || !address) continue;
+    if (address.length > ADDRESS_MAX) throw refuse(TEXT.tooLong);
     if (!isWebAddress(address.trim())) throw refuse(PROFILE_TEXT.badPicture);
     entries.push(type === 1 ? { type, img: address, fileUrl: address } : { type, video: address, fileUrl: address });
   }
@@ -93,6 +105,10 @@ export function applyProfile(record: UserRecord, body: BodyRecord, today = new D
   for (const key of PROFILE_TEXT_FIELDS) {
     const value = textField(body, key);
     if (value !== undefined) next[key] = value;
+  }
+  for (const [key, value] of Object.entries(next)) {
+    const max = lengthLimit(key);
+    if (max !== undefined && (value as string).length > max) throw refuse(TEXT.tooLong);
   }
   for (const { key, pattern, tip } of NUMBER_FIELDS) {
     const value = next[key] as string | undefined;
