@@ -23,6 +23,9 @@ export const ACCOUNT_TEXT = {
 
 const MAX_PASSWORD_LENGTH = 64;
 
+/** the request log keeps these masked: a login password is never kept as typed */
+const secret = ['password', 'Qpassword'];
+
 /** accounts one client address may register by password, per hour and per day */
 export const REGISTRATION_LIMITS = { perHour: 10, perDay: 30 } as const;
 
@@ -127,7 +130,7 @@ export const accountChanges = controller('/userinfo', {
       setPassword(state, user, password);
       return null;
     },
-    { public: true },
+    { public: true, secret },
   ),
 
   // asked by a page that removed the token first: the SMS code to the account's phone is the proof
@@ -142,7 +145,7 @@ export const accountChanges = controller('/userinfo', {
       setPassword(state, user, password);
       return true;
     },
-    { public: true },
+    { public: true, secret },
   ),
 
   // the code was sent to the new number: it proves the user holds that phone

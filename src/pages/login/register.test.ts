@@ -46,7 +46,8 @@ describe('registration page', () => {
     await p.page.find('[role="checkbox"]').trigger('click');
     await p.tap('注册');
     await p.overTheWire();
-    expect(server().lastOf('phoneLogin')?.body).toEqual({ phone: '13600000001', password: 'pa55', channel: 10, parentId: 1003, invitationCode: '13800000001' });
+    // the server's request log never keeps the password itself; what arrived shows in the digest it stored
+    expect(server().lastOf('phoneLogin')?.body).toEqual({ phone: '13600000001', password: '***', channel: 10, parentId: 1003, invitationCode: '13800000001' });
     const user = userByPhone(server().state, '13600000001')!;
     expect(user.record.superiorId).toBe(1003);
     expect(checkPassword(server().state, user.record.id, 'pa55')).toBe(true);
@@ -164,7 +165,7 @@ describe('password-recovery page', () => {
     await p.input('验证码').setValue(code);
     await p.tap('修改密码');
     await p.overTheWire();
-    expect(server().lastOf('userinfoChangePassword')?.body).toEqual({ verifyCode: code, phone, password: 'n3w' });
+    expect(server().lastOf('userinfoChangePassword')?.body).toEqual({ verifyCode: code, phone, password: '***' });
     expect(checkPassword(server().state, userByPhone(server().state, phone)!.record.id, 'n3w')).toBe(true);
     expect(p.ui.toasts).toEqual([{ title: '修改成功', icon: 'success' }]);
     await vi.advanceTimersByTimeAsync(2000);
