@@ -68,4 +68,30 @@ describe('settings page', () => {
     // the server is not told
     expect(p.http.requests.length).toBe(before);
   });
+
+  it.each([
+    { name: 'confirmed', answer: { confirm: true, cancel: false }, routes: ['/pages/my/index'], toasts: [{ title: '已退出', icon: 'none' }] },
+    { name: 'cancelled', answer: { confirm: false, cancel: true }, routes: ['/pages/my/index', '/pagesB/setting/setting'], toasts: [] },
+  ])('asks once for a double tap on "退出登录" ($name)', async ({ answer, routes, toasts }) => {
+    const p = await openSettings();
+    p.ui.modalAnswers.push(answer, answer);
+    void p.row('退出登录').trigger('click');
+    await p.row('退出登录').trigger('click');
+    await p.settle();
+    expect(p.ui.modals).toEqual([{ content: '是否退出登录?' }]);
+    expect(p.routes()).toEqual(routes);
+    expect(p.ui.toasts).toEqual(toasts);
+  });
+
+  it('asks again after a cancelled log-out', async () => {
+    const p = await openSettings();
+    p.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await p.row('退出登录').trigger('click');
+    await p.settle();
+    await p.row('退出登录').trigger('click');
+    await p.settle();
+    expect(p.ui.modals).toHaveLength(2);
+    expect(p.storage.dump()).toEqual(KEPT);
+    expect(p.routes()).toEqual(['/pages/my/index']);
+  });
 });
