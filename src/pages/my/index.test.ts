@@ -108,6 +108,16 @@ describe('"我的" tab: where taps lead', () => {
     expect(p.top()).toBe('/pagesD/payment/index');
   });
 
+  it('asks once and opens the pay-password page once for a double tap on the wallet', async () => {
+    const p = await openTab('newcomer');
+    p.ui.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false });
+    void p.button('钱包(元)').trigger('click');
+    await p.button('钱包(元)').trigger('click');
+    await p.settle();
+    expect(p.ui.modals).toHaveLength(1);
+    expect(p.navigation.getCurrentPages().map((x) => x.route)).toEqual(['pages/my/index', 'pagesD/payment/index']);
+  });
+
   it('opens a grid entry only once the server answered the user record', async () => {
     const p = await openTab('plain');
     const before = p.asked('/userinfo/detail');
