@@ -140,7 +140,13 @@ describe('updateUserInfo', () => {
 
   it('takes texts up to their limits', async () => {
     const token = server.loginAs('clerk');
-    const longest = { currentLocation: '浙'.repeat(PROFILE_FIELD_MAX), occupation: 'x'.repeat(PROFILE_FIELD_MAX), headImage: `/${'a'.repeat(ADDRESS_MAX - 1)}` };
+    const longest = {
+      currentLocation: '浙'.repeat(PROFILE_FIELD_MAX),
+      occupation: 'x'.repeat(PROFILE_FIELD_MAX),
+      headImage: `/${'a'.repeat(ADDRESS_MAX - 1)}`,
+      // the most tags, with record ids of 19 digits
+      userLabel: Array.from({ length: TAGS_MAX }, (_, i) => `17713828294007152${String(i).padStart(2, '0')}`).join(','),
+    };
     expect((await rest(server, 'POST', '/userinfo/updateUserInfo', { token, data: longest })).body.code).toBe('00000');
     expect(await detail(token)).toMatchObject(longest);
   });

@@ -29,7 +29,10 @@ export const ADDRESS_MAX = 2048;
 /** how long a profile text may be; the nickname and the introduction have limits (and texts) of their own */
 function lengthLimit(key: string): number | undefined {
   if (key === 'nickname' || key === 'description') return undefined;
-  return key === 'headImage' ? ADDRESS_MAX : PROFILE_FIELD_MAX;
+  if (key === 'headImage') return ADDRESS_MAX;
+  // the most tags, each a record id of up to 19 digits and its comma
+  if (key === 'userLabel') return TAGS_MAX * 20;
+  return PROFILE_FIELD_MAX;
 }
 
 export const PROFILE_TEXT = {
