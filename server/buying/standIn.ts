@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { buyingLedger, completePayment, yuan } from './ledger';
+import { displayPaid } from '../controllers/publishing';
 
 export const STAND_IN_PATH = '/payment-stand-in';
 
@@ -68,7 +69,9 @@ export function registerPaymentStandIn(app: FastifyInstance, state: ServerState)
   // the provider's notice that a code was paid
   app.post<{ Body: { qrcode?: unknown } }>(`${STAND_IN_PATH}/complete`, async (request, reply) => {
     const code = typeof request.body?.qrcode === 'string' ? request.body.qrcode : '';
+    const tradeNo = buyingLedger(state).codes.find((c) => c.code === code)?.tradeNo;
     const outcome = completePayment(buyingLedger(state), code, Date.now(), state.discovery.payments);
+    if (outcome === 'paid' && tradeNo !== undefined) displayPaid(state, tradeNo);
     const paid = outcome === 'paid' || outcome === 'alreadyPaid';
     return reply.send({ paid, outcome, text: paid ? '' : outcome === 'notPayable' ? '订单当前不可支付' : '付款码无效' });
   });

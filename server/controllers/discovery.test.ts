@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
+import { STAND_IN_PATH } from '../buying/standIn';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -164,6 +165,40 @@ describe('publishing', () => {
     expect(edit.body.data.payTransaction).toBeUndefined();
     // a goods listing in the same column pays nothing
     expect((await add(token, { firstCateId: 104, secondCateId: 1041, gearPositionId: 7002 })).body.data.payTransaction).toBeUndefined();
+  });
+
+  it.each([
+    ['paying the tier', 7002, 15],
+    ['an edit to a free tier', 7001, 3],
+    ['an edit to goods', undefined, 0],
+  ] as const)('a listing that waits for its display fee shows after %s', async (_road, editTier, days) => {
+    const token = as('shopOwner');
+    const paying = { firstCateId: 104, secondCateId: 1041, tradeType: 3, price: '' };
+    const { body } = await add(token, { ...paying, gearPositionId: 7002 });
+    const id = body.data.id;
+    const { tradeNo, payAmount } = body.data.payTransaction;
+    const pay = () =>
+      rest(server, 'POST', '/orderinfo/immediatePayment', {
+        token,
+        data: { userId: server.state.users.find((u) => u.key === 'shopOwner')!.record.id, orderType: 3, paymentType: 'alipay', paymentAmount: payAmount, payTransactionEntity: { tradeNo, orderType: 3, paymentType: 'alipay', payAmount, source: body.data.payTransaction.source, appType: 'App' } },
+      });
+    const visible = async () => (await rest(server, 'GET', '/product/findDetail', { data: { id } })).body.code === '00000';
+    const code = (await pay()).body.data.paymentParameters.qr_code;
+    expect(await visible()).toBe(false);
+    if (editTier === 7002) {
+      expect((await server.app.inject({ method: 'POST', url: `${STAND_IN_PATH}/complete`, payload: { qrcode: code } })).json()).toMatchObject({ outcome: 'paid' });
+    } else {
+      const edited = editTier === undefined ? { ...LISTING, firstCateId: 104, secondCateId: 1041 } : { ...paying, gearPositionId: editTier };
+      const { body: saved } = await rest(server, 'POST', '/product/edit', { token, data: { ...LISTING, ...edited, id } });
+      expect(saved.data.payTransaction).toBeUndefined();
+      // the withdrawn payment can no longer be paid
+      expect((await server.app.inject({ method: 'POST', url: `${STAND_IN_PATH}/complete`, payload: { qrcode: code } })).json()).toMatchObject({ paid: false });
+    }
+    expect(await visible()).toBe(true);
+    const product = server.state.market.products.find((p) => p.id === id)!;
+    expect(product).toMatchObject({ status: 1, verifyDetail: '' });
+    if (days === 0) expect(product.showEndTime).toBe('');
+    else expect(Date.parse(String(product.showEndTime).replace(' ', 'T')) - Date.now()).toBeGreaterThan((days - 1) * 86_400_000);
   });
 
   it('edits only the shop\'s own listings, and loads only those for editing', async () => {

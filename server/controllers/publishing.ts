@@ -16,6 +16,9 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow, shopRow } from './listing';
 
+/** why a listing that waits for its display to be paid is off the shelf */
+const AWAITING_PAYMENT = '待支付展示费用';
+
 export const LIMITS = { name: 50, introduce: 100, content: 500, address: 500, pictures: 10, price: 10_000_000 } as const;
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
@@ -114,16 +117,18 @@ function displayRunning(product: MarketProduct, now: number): boolean {
  * listing whose display is still running is not charged for being edited.
  */
 function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, tier: DisplayTier | undefined, editing = false): TierPayment | undefined {
-  if (!tier) return undefined;
   const now = Date.now();
   if (editing) {
     const open = state.discovery.payments.find((p) => p.productId === product.id && p.isPay === 0);
-    if (open && tier.free !== 1) {
+    if (open && tier && tier.free !== 1) {
       open.payAmount = Number(tier.price).toFixed(2);
       return open;
     }
+    // the edit no longer takes a paid tier: the payment owed is withdrawn and the listing waits for it no more
+    if (open) withdrawPayment(state, product, open);
     if (displayRunning(product, now)) return undefined;
   }
+  if (!tier) return undefined;
   if (tier.free === 1) {
     const left = state.discovery.freeUsesLeft.get(me.record.id) ?? new Map<number, number>();
     left.set(tier.id, freeUsesLeft(state, me.record.id, tier) - 1);
@@ -143,8 +148,27 @@ function chargeTier(state: ServerState, me: ServerUser, product: MarketProduct, 
   state.discovery.payments.push(payment);
   // shown once the display is paid for
   product.status = 2;
-  product.verifyDetail = '待支付展示费用';
+  product.verifyDetail = AWAITING_PAYMENT;
   return payment;
+}
+
+function withdrawPayment(state: ServerState, product: MarketProduct, payment: TierPayment): void {
+  state.discovery.payments.splice(state.discovery.payments.indexOf(payment), 1);
+  if (product.verifyDetail === AWAITING_PAYMENT) {
+    product.status = 1;
+    product.verifyDetail = '';
+  }
+}
+
+/** A display tier's payment went through: its listing shows for the tier's days from now. */
+export function displayPaid(state: ServerState, tradeNo: string, now = Date.now()): void {
+  const payment = state.discovery.payments.find((p) => p.tradeNo === tradeNo && p.isPay === 1);
+  const product = payment && state.market.products.find((p) => p.id === payment.productId);
+  if (!product || product.verifyDetail !== AWAITING_PAYMENT) return;
+  const tier = state.discovery.tiers.find((t) => String(t.id) === String(product.gearPositionId));
+  product.status = 1;
+  product.verifyDetail = '';
+  product.showEndTime = tier ? dateText(now + tier.days * 86_400_000, true) : '';
 }
 
 function answerOf(product: MarketProduct, payment: TierPayment | undefined) {
