@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { STAND_IN_PATH } from '../buying/standIn';
+import { dateText } from '../seed/market';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -199,6 +200,21 @@ describe('publishing', () => {
     expect(product).toMatchObject({ status: 1, verifyDetail: '' });
     if (days === 0) expect(product.showEndTime).toBe('');
     else expect(Date.parse(String(product.showEndTime).replace(' ', 'T')) - Date.now()).toBeGreaterThan((days - 1) * 86_400_000);
+  });
+
+  it.each([
+    ['still runs', 1, '00000'],
+    ['has ended', -1, 'A0400'],
+  ] as const)('with no free uses left, a free-tier listing whose display %s (%i days left) saves with %s', async (_state, daysLeft, code) => {
+    const token = as('shopOwner');
+    const free = { firstCateId: 104, secondCateId: 1041, tradeType: 3, price: '', gearPositionId: 7001 };
+    const ids: number[] = [];
+    for (let i = 0; i < 2; i++) ids.push((await add(token, free)).body.data.id);
+    const listing = server.state.market.products.find((p) => p.id === ids[0])!;
+    listing.showEndTime = dateText(Date.now() + daysLeft * 86_400_000, true);
+    const { body } = await rest(server, 'POST', '/product/edit', { token, data: { ...LISTING, ...free, id: ids[0], name: '改过的名字' } });
+    expect(body.code).toBe(code);
+    expect(listing.name).toBe(code === '00000' ? '改过的名字' : '招牌火锅');
   });
 
   it('edits only the shop\'s own listings, and loads only those for editing', async () => {

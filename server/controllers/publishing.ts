@@ -54,8 +54,11 @@ interface Checked {
   tier?: DisplayTier;
 }
 
-/** The listing a form body describes, checked; refuses the first thing that is wrong. */
-function checkListing(state: ServerState, me: ServerUser, body: BodyRecord): Checked & { shop: MarketShop } {
+/**
+ * The listing a form body describes, checked; refuses the first thing that is wrong. `charged` false: the save will
+ * not charge its tier (an edit while the display still runs), so a tier without free uses left is no reason to refuse.
+ */
+function checkListing(state: ServerState, me: ServerUser, body: BodyRecord, charged = true): Checked & { shop: MarketShop } {
   const shop = ownShop(state, me);
   if (!shop) throw refuse(TEXT.noShop, CODE.forbidden);
   if ((textOf(body, 'shopid') ?? '').trim() !== String(shop.id)) throw refuse(TEXT.notYourShop, CODE.forbidden);
@@ -79,7 +82,7 @@ function checkListing(state: ServerState, me: ServerUser, body: BodyRecord): Che
   if (column.tollFlag === 0 && tradeType === TradeType.displayOnly) {
     tier = state.discovery.tiers.find((t) => String(t.id) === (textOf(body, 'gearPositionId') ?? '').trim());
     if (!tier) throw refuse(TEXT.badTier);
-    if (tier.free === 1 && freeUsesLeft(state, me.record.id, tier) <= 0) throw refuse(TEXT.noFreeUses);
+    if (charged && tier.free === 1 && freeUsesLeft(state, me.record.id, tier) <= 0) throw refuse(TEXT.noFreeUses);
   }
   return {
     shop,
@@ -233,8 +236,8 @@ export const publishing = controller('/product', {
     return answerOf(product, chargeTier(state, me, product, tier));
   }),
   productUpdateProduct: post('/edit', ({ state, body, me }) => {
-    const { shop, tier, fields } = checkListing(state, me, body);
     const product = state.market.products.find((p) => String(p.id) === (textOf(body, 'id') ?? '').trim() && sameCode(p.type, 0));
+    const { shop, tier, fields } = checkListing(state, me, body, !product || !displayRunning(product, Date.now()));
     if (!product) throw refuse(TEXT.notFound, CODE.notFound);
     if (Number(product.shopId) !== shop.id) throw refuse(TEXT.notYourShop, CODE.forbidden);
     const now = Date.now();
