@@ -78,6 +78,23 @@ describe('the details page', () => {
     expect(server().state.market.favourites.get(1001)?.products).toContain(5002);
   });
 
+  it('a favourite tap answered "login expired" leaves the mark as it was and the button working once the page shows again', async () => {
+    const p = await openDetails('/pagesB/details/details?id=5002&type=1');
+    const kept = () => p.page.find('button[aria-pressed]').attributes('aria-pressed');
+    server().script('usercollecTaddCancel', { code: 'B0301', data: null, exceptionTip: '请先登录' }, { times: 1 });
+    await p.tap('收藏');
+    expect(p.routes().at(-1)).toBe('pages/login/index');
+    p.storage.set('token', server().loginAs('plain'));
+    p.navigation.navigateBack(1);
+    await p.settle();
+    // the server never took the change
+    expect(kept()).toBe('false');
+    await p.tap('收藏');
+    expect(server().allOf('usercollecTaddCancel').map((r) => r.body)).toEqual([1, 1].map((favoriteStatus) => ({ type: 1, linkId: 5002, favoriteStatus })));
+    expect(kept()).toBe('true');
+    expect(server().state.market.favourites.get(1001)?.products).toContain(5002);
+  });
+
   it.each([
     // shop type 1 and 4 by their kind; an empty name under another kind shows "店铺名称"
     [1, '小周修手机', '个人服务'],
