@@ -192,4 +192,19 @@ describe('the buying road on the server', () => {
     expect((await status(vip)).code).toBe('A0404');
     expect((await ask('9.90')).exceptionTip).toBe('订单当前不可支付');
   });
+
+  it('a paid publication whose amount changed before it was paid is paid at the new amount with a new code', async () => {
+    const tier = { id: 92, tradeNo: 'T-92', userId: 1001, productId: 5002, payAmount: '9.90', source: 'product', isPay: 0 };
+    server.state.discovery.payments.push(tier);
+    const ask = (amount: string) =>
+      call('POST', '/orderinfo/immediatePayment', { userId: 1001, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-92', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } });
+    const first = (await ask('9.90')).data.paymentParameters.qr_code;
+    // the merchant came back unpaid and chose a dearer tier
+    tier.payAmount = '29.90';
+    const second = (await ask('29.90')).data.paymentParameters.qr_code;
+    expect(second).not.toBe(first);
+    expect(await complete(first)).toMatchObject({ paid: false });
+    expect(await complete(second)).toMatchObject({ outcome: 'paid' });
+    expect(tier.isPay).toBe(1);
+  });
 });

@@ -364,7 +364,8 @@ function tierPaymentCode(state: ServerState, ledger: BuyingLedger, user: ServerU
   if (tier.isPay !== 0) throw fail(BUY_TEXT.notPayable);
   const amountFen = parseYuan(tier.payAmount);
   if (amountFen === null || parseYuan(textOf(body, 'paymentAmount')) !== amountFen || parseYuan(textOf(entity, 'payAmount')) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
-  let entry = ledger.codes.find((c) => c.tradeNo === tradeNo && !c.paid);
+  // a code handed out before the publication's amount changed (another tier chosen) is not this payment's
+  let entry = ledger.codes.find((c) => c.tradeNo === tradeNo && !c.paid && c.amountFen === amountFen);
   if (!entry) {
     entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, tradeNo, userId: user.record.id, amountFen, paid: false };
     ledger.codes.push(entry);
