@@ -368,12 +368,14 @@ export interface FakePaymentOptions {
   loginCode?: string | null;
   /** whether the payment app is installed; 'error' makes the iOS question fail */
   installed?: boolean | 'error';
+  /** false: the link cannot be opened (a blocked window) */
+  opens?: boolean;
 }
 
 /** The payment part as a test drives it: what was asked and which links were opened. */
 export function fakePayment(options: FakePaymentOptions = {}) {
   const payment = {
-    options: { loginCode: null as string | null, installed: true as boolean | 'error', ...options },
+    options: { loginCode: null as string | null, installed: true as boolean | 'error', opens: true, ...options },
     opened: [] as string[],
     asked: [] as string[],
     loginCode: () => (payment.options.loginCode === null ? Promise.reject(new Error('no login service')) : Promise.resolve(payment.options.loginCode)),
@@ -388,6 +390,7 @@ export function fakePayment(options: FakePaymentOptions = {}) {
     },
     openURL(url: string) {
       payment.opened.push(url);
+      return payment.options.opens;
     },
   };
   return payment;

@@ -50,13 +50,13 @@ describe('the browser payment part', () => {
     vi.useFakeTimers();
     const win = fakeWindow();
     const { nav, top } = fakeNav();
-    browserPayment(nav, '/s', win).openURL('alipay://platformapi/startapp?saId=10000007&qrcode=X');
+    expect(browserPayment(nav, '/s', win).openURL('alipay://platformapi/startapp?saId=10000007&qrcode=X')).toBe(true);
     win.popup.closed = true;
     vi.advanceTimersByTime(500);
     expect(top.resume).toHaveBeenCalledTimes(1);
     const blocked = fakeWindow(false);
     const other = fakeNav();
-    browserPayment(other.nav, '/s', blocked).openURL('alipay://platformapi/startapp?saId=10000007&qrcode=X');
+    expect(browserPayment(other.nav, '/s', blocked).openURL('alipay://platformapi/startapp?saId=10000007&qrcode=X')).toBe(false);
     expect(other.top.suspend).not.toHaveBeenCalled();
     vi.useRealTimers();
   });

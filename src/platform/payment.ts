@@ -15,8 +15,8 @@ export interface PaymentKind {
   isAppInstalled(packageName: string): Promise<boolean>;
   /** iOS: whether the system can open this address; rejects when asking fails */
   canOpenURL(url: string): Promise<boolean>;
-  /** hands the link to the application that opens it */
-  openURL(url: string): void;
+  /** hands the link to the application that opens it; false when it could not be opened (a window the browser blocked) */
+  openURL(url: string): boolean;
 }
 
 /** What the stand-in window posts to its opener when the person is done. */
@@ -43,7 +43,7 @@ export function browserPayment(nav: Navigation, standInUrl: string, win: Payment
       const code = m ? url.slice(m[0].length) : '';
       const page = nav.top;
       const opened = win.open(`${standInUrl}?qrcode=${code}`, '_blank');
-      if (!opened) return;
+      if (!opened) return false;
       page?.suspend();
       const back = () => {
         win.removeEventListener('message', onMessage);
@@ -58,6 +58,7 @@ export function browserPayment(nav: Navigation, standInUrl: string, win: Payment
       const poll = setInterval(() => {
         if (opened.closed) back();
       }, 500);
+      return true;
     },
   };
 }

@@ -12,6 +12,7 @@ const paid = (qr = 'QR+1/&x') => envelope({ paymentParameters: { qr_code: qr, re
 interface Options {
   loginCode?: string | null;
   installed?: boolean | 'error';
+  opens?: boolean;
   platformName?: 'android' | 'ios';
   payAnswer?: (req: HttpRequest) => ReturnType<typeof envelope>;
   statusAnswers?: unknown[];
@@ -25,7 +26,7 @@ async function openCashier(query: string, options: Options = {}) {
     url: `/pagesB/Payment/index${query}`,
     beneath: ['/pages/index/index', '/pagesB/Publishing/index'],
     token: 'tok',
-    payment: { loginCode: options.loginCode === undefined ? 'code-1' : options.loginCode, installed: options.installed ?? true },
+    payment: { loginCode: options.loginCode === undefined ? 'code-1' : options.loginCode, installed: options.installed ?? true, opens: options.opens ?? true },
     platformName: options.platformName,
     fakeTimers: options.fakeTimers,
     answers: {
@@ -167,6 +168,17 @@ describe('the cashier', () => {
     const payments = p.http.requests.filter((r) => r.url.endsWith(PAY_PATH));
     expect(payments.map((r) => (r.data as { userId: unknown }).userId)).toEqual([1001]);
     expect(p.payment.opened).toHaveLength(1);
+  });
+
+  it('a payment window the browser blocked says so and leaves the button working; the next tap pays', async () => {
+    const p = await openCashier('?id=71&paymentPrice=1&type=1', { opens: false, loginCode: null });
+    await p.tap('立即支付');
+    expect(p.ui.toasts.at(-1)).toEqual({ title: '支付页面未能打开，请允许弹出窗口后重试', icon: 'none' });
+    expect(p.routes().at(-1)).toBe('pagesB/Payment/index');
+    p.payment.options.opens = true;
+    await p.tap('立即支付');
+    expect(p.payments()).toHaveLength(2);
+    expect(p.payment.opened).toHaveLength(2);
   });
 
   it('without a login service nothing starts by itself', async () => {
