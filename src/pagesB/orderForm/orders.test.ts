@@ -45,6 +45,12 @@ describe('order states', () => {
     expect(p.page.find('[data-testid="courier"]').exists()).toBe(false);
     expect(p.page.find('[data-testid="account"]').exists()).toBe(false);
   });
+
+  it('an unpaid order that has no receiver yet shows no receiver block, not a lone separator', async () => {
+    const p = await openPage({ page: Details, url: '/pagesB/orderForm/details?id=9', token: 't', answers: { '/orderinfo/ordersDetails': () => envelope(order({ status: 1, realName: '', userPhone: null })) } });
+    expect(p.page.find('[data-testid="detail-state"]').text()).toBe('待付款');
+    expect(p.page.find('[data-testid="receiver"]').exists()).toBe(false);
+  });
 });
 
 describe('the order details', () => {
