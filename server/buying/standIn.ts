@@ -44,7 +44,7 @@ const SCRIPT = `
 function page(code: string, amount: string | undefined): string {
   const known = amount !== undefined;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>支付</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;background:#f5f5f5}
+<link rel="icon" href="data:,"><title>支付</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;background:#f5f5f5}
 .amount{font-size:40px;margin:16px 0 32px}button{display:block;width:100%;padding:14px;margin:12px 0;font-size:17px;border-radius:8px;border:0}
 #pay{background:#1677ff;color:#fff}#cancel,#back{background:#fff;color:#333}</style></head>
 <body data-code="${escapeHtml(code)}"><h1>付款</h1>
@@ -62,7 +62,7 @@ export function registerPaymentStandIn(app: FastifyInstance, state: ServerState)
     const entry = buyingLedger(state).codes.find((c) => c.code === code && !c.paid);
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+      .header('Content-Security-Policy', "default-src 'self'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'")
       .send(page(code, entry ? yuan(entry.amountFen) : undefined));
   });
   app.get(`${STAND_IN_PATH}/page.js`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT));
