@@ -6,19 +6,30 @@ export interface ClipboardKind {
 export function browserClipboard(): ClipboardKind {
   return {
     async setText(text) {
-      if (navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text);
-        return;
+      try {
+        if (navigator.clipboard?.writeText) return await navigator.clipboard.writeText(text);
+      } catch {
+        // a browser that withholds the clipboard permission (many web views) still copies a selection
       }
-      const area = document.createElement('textarea');
-      area.value = text;
-      document.body.appendChild(area);
-      area.select();
-      document.execCommand('copy');
-      area.remove();
+      if (!copySelection(text)) throw new Error('the browser did not copy the text');
     },
     async getText() {
       return navigator.clipboard?.readText ? navigator.clipboard.readText() : '';
     },
   };
+}
+
+function copySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
