@@ -76,8 +76,12 @@ test('a buyer puts a listing in the cart, settles it, picks an address, pays at 
   const standIn = await standInOpens;
   await expect(standIn.getByText(`￥${price}`)).toBeVisible();
   expect(asked('orderinfommediatePayment') - paymentsBefore).toBe(1);
+  // before paying the stand-in offers only paying or cancelling; once paid, only the way back
+  await expect(standIn.getByRole('button', { name: '返回商户' })).toBeHidden();
   await standIn.getByRole('button', { name: '确认支付' }).click();
   await expect(standIn.getByText('支付成功')).toBeVisible();
+  await expect(standIn.getByRole('button', { name: '确认支付' })).toBeHidden();
+  await expect(standIn.getByRole('button', { name: '取消支付' })).toBeHidden();
   const closed = standIn.waitForEvent('close');
   await standIn.getByRole('button', { name: '返回商户' }).click();
   await closed;

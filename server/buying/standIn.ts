@@ -46,7 +46,7 @@ function page(code: string, amount: string | undefined): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <link rel="icon" href="data:,"><title>支付</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;background:#f5f5f5}
 .amount{font-size:40px;margin:16px 0 32px}button{display:block;width:100%;padding:14px;margin:12px 0;font-size:17px;border-radius:8px;border:0}
-#pay{background:#1677ff;color:#fff}#cancel,#back{background:#fff;color:#333}</style></head>
+#pay{background:#1677ff;color:#fff}#cancel,#back{background:#fff;color:#333}[hidden]{display:none}</style></head>
 <body data-code="${escapeHtml(code)}"><h1>付款</h1>
 <p class="amount">${known ? `￥${escapeHtml(amount)}` : '付款码无效'}</p>
 <p id="status" role="status"></p>
