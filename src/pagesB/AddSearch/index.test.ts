@@ -6,7 +6,7 @@ import SearchPage from './index.vue';
 
 const getServer = usePageServer();
 
-async function openSearch(type: string, user = 'agent') {
+async function openSearch(type: string, user = 'agent', storage: Record<string, unknown> = { infoAddress: { latitude: 30.27, longitude: 120.15, adcode: '330106' } }) {
   const server = getServer();
   const p = await openPage({
     page: SearchPage,
@@ -15,7 +15,7 @@ async function openSearch(type: string, user = 'agent') {
     server,
     user,
     fakeTimers: true,
-    storage: { infoAddress: { latitude: 30.27, longitude: 120.15, adcode: '330106' } },
+    storage,
   });
   const field = () => p.input(type === '0' ? '搜索昵称或ID或手机号' : '搜索群昵称或群ID');
   async function search(text: string): Promise<void> {
@@ -84,6 +84,14 @@ describe('group search and joining', () => {
       ['西湖业主群', '密码进群'],
     ]);
     expect(p.page.findAll('.find__in').every((e) => e.element.tagName !== 'BUTTON')).toBe(true);
+  });
+
+  it('a location record written after the page opened (the first launch) is the one the search uses', async () => {
+    const p = await openSearch('1', 'vip', {});
+    p.storage.set('infoAddress', { latitude: 30.27, longitude: 120.15, adcode: '330106' });
+    await p.search('西湖');
+    expect(p.server.lastOf('getAreaArea')?.query).toEqual({ cityCode: '330106' });
+    expect(p.groups().map(([name]) => name)).toContain('西湖邻里群');
   });
 
   it.each([
