@@ -298,6 +298,24 @@ describe('taps', () => {
     expect(chat.navigation.top?.fullPath).toBe(`/pagesB/Address/Personal?id=${VIP}`);
   });
 
+  it.each([
+    { who: 'a merchant with a customer', as: 'shopOwner', query: { newUid: PLAIN, title: '林小满' }, orders: true },
+    { who: 'a merchant in a group', as: 'shopOwner', query: { id: '50001', title: '西湖邻里群' }, orders: false },
+    { who: 'a user without a shop', as: 'plain', query: chatWith(VIP), orders: false },
+  ] as { who: string; as: string; query: Record<string, string>; orders: boolean }[])('offers the order items in the more panel to $who: $orders', async ({ as, query, orders }) => {
+    const chat = await open(as, query);
+    await chat.online();
+    await chat.settle();
+    await chat.page().find('.submit [aria-label="更多"]').trigger('click');
+    const items = () => chat.page().findAll('.submit__more button').map((b) => b.text());
+    await vi.waitFor(() => expect(items().includes('订单管理')).toBe(orders));
+    expect(items().includes('新建订单')).toBe(orders);
+    if (!orders) return;
+    await chat.page().findAll('.submit__more button').find((b) => b.text() === '订单管理')!.trigger('click');
+    await chat.settle();
+    expect(chat.navigation.top?.fullPath).toBe(`/pagesB/orderForm/Administration?newUid=${PLAIN}&shopId=3001`);
+  });
+
   it('asks a user without a real name to verify when the window opens, and no one else', async () => {
     const verified = await open('plain', chatWith(VIP));
     expect(verified.page().text()).not.toContain('立即认证');
