@@ -56,6 +56,19 @@ describe('the input bar', () => {
     expect(sent()).toEqual(expected);
   });
 
+  it('sends an inserted text with line breaks once, though the browser reports one input per line', async () => {
+    const { w, sent } = bar();
+    const field = w.find('textarea');
+    (field.element as HTMLTextAreaElement).value = '第一行\n第二行\n第三行';
+    // Chromium fires these back to back for one insertion of three lines
+    for (let i = 0; i < 3; i++) await field.trigger('input');
+    expect(sent()).toEqual([{ message: '第一行\n第二行\n第三行', type: 0 }]);
+    // once emptied, the next line is sent as usual
+    await vi.waitFor(() => expect((field.element as HTMLTextAreaElement).value).toBe(''));
+    await field.setValue('再见\n');
+    expect(sent()).toEqual([{ message: '第一行\n第二行\n第三行', type: 0 }, { message: '再见\n', type: 0 }]);
+  });
+
   it.each([
     { who: 'a one-to-one chat', props: { newUid: '20003' }, items: ['图片', '拍照', '短视频', '红包', '文件'] },
     { who: 'a merchant in a one-to-one chat', props: { newUid: '20003', StoreInformation: { shopId: 3001 } }, items: ['图片', '拍照', '短视频', '红包', '订单管理', '新建订单', '文件'] },
