@@ -7,7 +7,7 @@
  * mark returns to what it was before that change and the button works again; should the abandoned change still be
  * answered, and no newer one was made, its answer sets the mark.
  */
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { usercollecTaddCancel } from '@/api/catalogue';
 import { onShow } from '@/platform/lifecycle';
 import { useBusy } from './useBusy';
@@ -23,7 +23,6 @@ const LET_GO = 2;
 /** Call during the page's setup. */
 export function useFavourite(kind: FavouriteKind, kept: Ref<boolean>) {
   const lock = useBusy();
-  const sending = ref(false);
   // the latest change, and the mark before it while its answer is still due
   let latest = 0;
   let before: boolean | null = null;
@@ -31,7 +30,6 @@ export function useFavourite(kind: FavouriteKind, kept: Ref<boolean>) {
   onShow(() => {
     if (before !== null) kept.value = before;
     before = null;
-    sending.value = false;
   });
 
   /** Turns the mark for the listing or shop `linkId`; resolves with whether the server took the change. */
@@ -41,7 +39,6 @@ export function useFavourite(kind: FavouriteKind, kept: Ref<boolean>) {
     const mine = ++latest;
     const was = kept.value;
     before = was;
-    sending.value = true;
     kept.value = !was;
     try {
       await usercollecTaddCancel({ type: kind, linkId, favoriteStatus: was ? LET_GO : KEEP });
@@ -52,13 +49,11 @@ export function useFavourite(kind: FavouriteKind, kept: Ref<boolean>) {
       if (mine === latest) kept.value = was;
       return false;
     } finally {
-      if (mine === latest) {
-        before = null;
-        sending.value = false;
-      }
+      if (mine === latest) before = null;
       release();
     }
   }
 
-  return { kept, sending, toggle };
+  // the lock is held exactly while the latest change is on its way
+  return { kept, sending: lock.active, toggle };
 }
