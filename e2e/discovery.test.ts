@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, png, seedStorage, useLocalServer } from './support';
+import { buyingLedger, cartLineCount } from '../server/buying/ledger';
 
 const server = useLocalServer();
 
@@ -27,13 +28,13 @@ test('a buyer opens a listing from the home feed, adds it to the cart and orders
   await expect(details.getByRole('heading', { name: '服务详情' })).toBeVisible();
   await expect(details.getByRole('heading', { level: 2 })).toHaveText(name!);
   const productId = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'));
-  const cartBefore = server().state.market.cartCounts.get(1001) ?? 0;
+  const cartBefore = cartLineCount(buyingLedger(server().state), 1001);
 
   await details.getByRole('button', { name: '加入购物车' }).click();
   await expect(toast(page, '添加成功')).toBeVisible();
   // drawn as the kit draws a toast (its stylesheet came with it): dark, not the white of a bare pop-up
   await expect(toast(page, '添加成功')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
-  expect(server().state.market.cartCounts.get(1001)).toBe(cartBefore + 1);
+  expect(cartLineCount(buyingLedger(server().state), 1001)).toBe(cartBefore + 1);
 
   await details.getByRole('button', { name: '立即下单' }).dblclick();
   await expect(page).toHaveURL(/#\/pagesB\/BuyNow\/index\?id=\d+&type=1$/);

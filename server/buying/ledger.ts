@@ -287,14 +287,9 @@ export function cartLineCount(ledger: BuyingLedger, userId: number): number {
   return ledger.cart.filter((l) => l.userId === userId).length;
 }
 
-/**
- * A listing lands in the user's cart: one line per listing, its quantity raised when it is there already. The
- * user's line count is set again from the cart itself, so that it never drifts from the lines there are.
- */
-export function addCartLine(ledger: BuyingLedger, state: ServerState, userId: number, product: MarketProduct): { added: boolean } {
+/** A listing lands in the user's cart: one line per listing, its quantity raised when it is there already. */
+export function addCartLine(ledger: BuyingLedger, userId: number, product: MarketProduct): void {
   const line = ledger.cart.find((l) => l.userId === userId && l.productId === product.id);
   if (line) line.cartNum++;
   else ledger.cart.push({ id: ledger.nextId++, userId, productId: product.id, shopId: Number(product.shopId), cartNum: 1 });
-  state.market.cartCounts.set(userId, cartLineCount(ledger, userId));
-  return { added: !line };
 }

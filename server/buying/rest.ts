@@ -13,7 +13,6 @@ import { demoRegions } from '../seed/regions';
 import type { ServerState, ServerUser } from '../state';
 import {
   buyingLedger,
-  cartLineCount,
   createOrder,
   lineOf,
   OrderStatus,
@@ -203,7 +202,6 @@ export const buyerCart = controller('/shoppingcart', {
     if (!ids.length) throw fail(BUY_TEXT.noLine);
     for (const id of ids) ownLine(ledger, me, id);
     ledger.cart = ledger.cart.filter((l) => !(l.userId === me.record.id && ids.includes(l.id)));
-    state.market.cartCounts.set(me.record.id, cartLineCount(ledger, me.record.id));
     return null;
   }),
 

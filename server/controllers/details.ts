@@ -60,13 +60,7 @@ export const cart = controller('/shoppingcart', {
     const product = shownProduct(state, textOf(body, 'productId'));
     if (String(product.shopId) !== (textOf(body, 'shopId') ?? '').trim()) throw badRequest();
     if (sameCode(product.tradeType, TradeType.displayOnly) || sameCode(product.type, ProductType.groupBuy)) throw new RestFailure(CODE.badRequest, TEXT.noCart);
-    const lines = state.discovery.cartLines.get(me.record.id) ?? [];
-    const line = lines.find((l) => l.productId === product.id);
-    if (line) line.quantity++;
-    else lines.push({ productId: product.id, shopId: Number(product.shopId), quantity: 1 });
-    state.discovery.cartLines.set(me.record.id, lines);
-    // the cart itself holds the lines; the count follows it
-    addCartLine(buyingLedger(state), state, me.record.id, product);
+    addCartLine(buyingLedger(state), me.record.id, product);
     return null;
   }),
 });

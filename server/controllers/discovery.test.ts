@@ -3,6 +3,7 @@ import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { STAND_IN_PATH } from '../buying/standIn';
 import { dateText } from '../seed/market';
+import { buyingLedger } from '../buying/ledger';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -110,7 +111,7 @@ describe('orders and the cart', () => {
     expect((await rest(server, 'POST', '/shoppingcart/add', { token, data: { productId: 5002, shopId } })).body.code).toBe('00000');
     expect((await rest(server, 'POST', '/shoppingcart/add', { token, data: { productId: 5002, shopId } })).body.code).toBe('00000');
     expect((await rest(server, 'POST', '/shoppingcart/add', { token, data: { productId: 5001, shopId: server.state.market.products.find((p) => p.id === 5001)!.shopId } })).body.code).toBe('A0400');
-    expect(server.state.discovery.cartLines.get(1003)).toEqual([{ productId: 5002, shopId, quantity: 2 }]);
+    expect(buyingLedger(server.state).cart.filter((l) => l.userId === 1003).map((l) => ({ productId: l.productId, shopId: l.shopId, quantity: l.cartNum }))).toEqual([{ productId: 5002, shopId, quantity: 2 }]);
     expect((await rest(server, 'GET', '/shoppingcart/shoppingCartCount', { token })).body.data).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { controller, get } from '../rest/controller';
+import { buyingLedger, cartLineCount } from '../buying/ledger';
 
 export const shoppingcart = controller('/shoppingcart', {
-  /** the number of lines in the logged-in user's cart */
-  shoppingCartCount: get('/shoppingCartCount', ({ state, me }) => state.market.cartCounts.get(me.record.id) ?? 0),
+  /** the number of lines in the logged-in user's cart, counted in the cart itself */
+  shoppingCartCount: get('/shoppingCartCount', ({ state, me }) => cartLineCount(buyingLedger(state), me.record.id)),
 });

@@ -83,12 +83,6 @@ export interface DemoOrder {
   createdAt: number;
 }
 
-export interface CartLine {
-  productId: number;
-  shopId: number;
-  quantity: number;
-}
-
 export interface Discovery {
   /** search terms by business user id, newest first */
   searchHistory: Map<number, string[]>;
@@ -101,7 +95,6 @@ export interface Discovery {
   freeUsesLeft: Map<number, Map<number, number>>;
   payments: TierPayment[];
   orders: DemoOrder[];
-  cartLines: Map<number, CartLine[]>;
   nextId: number;
 }
 
@@ -151,7 +144,6 @@ export function demoDiscovery(users: ServerUser[], categories: CategoryRecord[])
     freeUsesLeft: new Map(),
     payments: [],
     orders: [],
-    cartLines: new Map(),
     nextId: 90001,
   };
 }

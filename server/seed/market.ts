@@ -49,8 +49,6 @@ export interface Market {
   cities: OpenCityRecord[];
   /** by business user id */
   favourites: Map<number, Favourites>;
-  /** cart lines by business user id */
-  cartCounts: Map<number, number>;
 }
 
 type CategoryRow = [id: number, name: string, children: string[], banners: number];
@@ -383,7 +381,5 @@ export function demoMarket(city: DemoCity, users: ServerUser[], now: number): Ma
   // the plain user's first saved shop has new posts, the VIP user's second one only
   if (plain !== undefined) favourites.set(plain, { products: [5003, 5012, 5020, products.find((p) => p.type === 1)!.id, 5031], shops: [3001, 3002, 3004, 3009] });
   if (vip !== undefined) favourites.set(vip, { products: [5005], shops: [3002, 3003] });
-  const cartCounts = new Map<number, number>();
-  if (plain !== undefined) cartCounts.set(plain, 3);
-  return { categories, shops, products, banners: demoBanners(city), cities: demoCities(), favourites, cartCounts };
+  return { categories, shops, products, banners: demoBanners(city), cities: demoCities(), favourites };
 }

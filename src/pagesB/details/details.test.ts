@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
 import DetailsPage from './details.vue';
+import { buyingLedger, cartLineCount } from '../../../server/buying/ledger';
 
 const server = usePageServer();
 const KEPT = { infoAddress: { latitude: 30.27, longitude: 120.15, cityCode: '0571' } };
@@ -50,12 +51,12 @@ describe('the details page', () => {
 
   it('"加入购物车" adds one line per answered tap and says "添加成功"', async () => {
     const p = await openDetails('/pagesB/details/details?id=5002&type=1');
-    const before = server().state.market.cartCounts.get(1001);
+    const before = cartLineCount(buyingLedger(server().state), 1001);
     await p.tap('加入购物车');
     const shopId = server().state.market.products.find((x) => x.id === 5002)!.shopId;
     expect(server().lastOf('shoppingcartAdd')?.body).toEqual({ productId: 5002, shopId });
     expect(p.ui.toasts).toContainEqual({ title: '添加成功', icon: 'success' });
-    expect(server().state.market.cartCounts.get(1001)).toBe((before ?? 0) + 1);
+    expect(cartLineCount(buyingLedger(server().state), 1001)).toBe(before + 1);
   });
 
   it('a shared link stores its sharer under SuperiorId and asks before the video', async () => {
