@@ -14,6 +14,8 @@ export interface Busy {
   readonly active: Readonly<{ value: boolean }>;
   /** Takes the lock: null when it is already held, else the release of this hold. */
   take(): (() => void) | null;
+  /** Runs `work` holding the lock, and lets go when it ends; null, and nothing run, when the lock is held already. */
+  run<T>(work: () => Promise<T>): Promise<T | null>;
 }
 
 /** Call during a page's (or its widget's) setup. */
@@ -35,5 +37,15 @@ export function useBusy(): Busy {
     active.value = false;
   });
 
-  return { active: readonly(active), take };
+  async function run<T>(work: () => Promise<T>): Promise<T | null> {
+    const release = take();
+    if (!release) return null;
+    try {
+      return await work();
+    } finally {
+      release();
+    }
+  }
+
+  return { active: readonly(active), take, run };
 }

@@ -74,17 +74,8 @@ export function usePermissionNotice() {
  * or null when one was already open. (Only the sheets are held: they always answer, where a browser may never say
  * that its file picker was closed.)
  */
-export function useChoiceLock() {
-  const busy = useBusy();
-  return async function choosing<T>(choose: () => Promise<T>): Promise<T | null> {
-    const release = busy.take();
-    if (!release) return null;
-    try {
-      return await choose();
-    } finally {
-      release();
-    }
-  };
+export function useChoiceLock(): <T>(choose: () => Promise<T>) => Promise<T | null> {
+  return useBusy().run;
 }
 
 function pickerFailed(what: string, err: unknown): void {

@@ -144,13 +144,7 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
 
   /** The input bar's "红包": real name, an online connection, a pay password, then the form. */
   async function entry(): Promise<void> {
-    const release = entering.take();
-    if (!release) return;
-    try {
-      await enter();
-    } finally {
-      release();
-    }
+    await entering.run(enter);
   }
 
   async function enter(): Promise<void> {
