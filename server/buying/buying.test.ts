@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
-import { buyingLedger, dispatchOrder, OrderStatus } from './ledger';
+import { buyingLedger, createOrder, dispatchOrder, OrderStatus } from './ledger';
 import { STAND_IN_PATH } from './standIn';
 
 let server: LocalServer;
@@ -206,5 +206,16 @@ describe('the buying road on the server', () => {
     expect(await complete(first)).toMatchObject({ paid: false });
     expect(await complete(second)).toMatchObject({ outcome: 'paid' });
     expect(tier.isPay).toBe(1);
+  });
+});
+
+describe('verification codes', () => {
+  it('open with the order\'s id, and their other digits follow no stride from one order to the next', () => {
+    const shop = server.state.market.shops[0]!;
+    const orders = Array.from({ length: 12 }, () => createOrder(ledger(), 1001, shop, 1, 1, []));
+    for (const o of orders) expect(o.verifyCode).toMatch(new RegExp(`^${String(o.id).padStart(6, '0')}\\d{6}$`));
+    const tails = orders.map((o) => Number(o.verifyCode.slice(6)));
+    const strides = new Set(tails.slice(1).map((t, i) => (t - tails[i]! + 1_000_000) % 1_000_000));
+    expect(strides.size).toBeGreaterThan(1);
   });
 });

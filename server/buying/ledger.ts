@@ -3,6 +3,7 @@
  * states, and the payment codes handed out for them. Amounts are whole fen inside and yuan texts with two decimals
  * on the wire. Every change of an order checks its owner and its current state, and moves money once.
  */
+import { randomInt } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import type { MarketProduct, MarketShop } from '../seed/market';
 import type { ServerState } from '../state';
@@ -127,10 +128,9 @@ export function lineOf(product: MarketProduct, quantity: number): BuyOrderLine {
   };
 }
 
-let codeSeq = 0;
+/** The code the buyer shows in the shop: the order's id, then six random digits, so one code tells nothing of another. */
 function verifyCodeFor(id: number): string {
-  codeSeq = (codeSeq + 7919) % 1_000_000;
-  return `${String(id).padStart(6, '0')}${String(codeSeq).padStart(6, '0')}`;
+  return `${String(id).padStart(6, '0')}${String(randomInt(1_000_000)).padStart(6, '0')}`;
 }
 
 /** A new order of the user for these lines of one shop, awaiting payment. */
