@@ -24,7 +24,12 @@ describe('parseJson', () => {
     expect(parseJson('{"a":1,"a":2,"id":"1797555690146131970"}')).toEqual({ a: 2, id: '1797555690146131970' });
   });
 
-  it.each(['', '{', '{"id":12345678901234567890', 'undefined', "{'a':1}"])('refuses %j', (text) => {
+  it('leaves digits inside strings alone, escaped quotes included', () => {
+    const text = '{"a\\"12345678901234567890":"x\\"12345678901234567890\\\\","b":[12345678901234567890, "12345678901234567890"]}';
+    expect(parseJson(text)).toEqual({ 'a"12345678901234567890': 'x"12345678901234567890\\', b: ['12345678901234567890', '12345678901234567890'] });
+  });
+
+  it.each(['', '{', '{"id":12345678901234567890', 'undefined', "{'a':1}", '{12345678901234567890:1}', '[12345678901234567890x]', '[012345678901234567890]'])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
