@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const send = (key: string, from: string, to: string, desc = '') => imCall(server, '1008/3/24', { friendUserUid: to, localUserUid: from, desc }, tokens[key]);
+const send = (key: string, from: string, to: string, desc: unknown = '') => imCall(server, '1008/3/24', { friendUserUid: to, localUserUid: from, desc }, tokens[key]);
 const accept = (key: string, me: string, requester: string) =>
   imCall(server, '1008/3/25', { srcUserUid: requester, localUserUid: me, localUserNickName: '' }, tokens[key]);
 const friendsOf = async (key: string) => ((await rest(server, 'GET', '/userinfo/myFriend', { token: tokens[key] })).body.data ?? []) as { newUid: string }[];
@@ -61,8 +61,10 @@ describe('friend requests', () => {
     { case: 'a friend', key: 'plain', from: PLAIN, to: VIP, text: CONTACT_TEXT.alreadyFriends },
     { case: 'oneself', key: 'plain', from: PLAIN, to: PLAIN, text: CONTACT_TEXT.self },
     { case: 'nobody', key: 'plain', from: PLAIN, to: '29999', text: CONTACT_TEXT.notFound },
-  ])('refuses a request to $case', async ({ key, from, to, text }) => {
-    expect(await send(key, from, to)).toEqual({ success: false, returnValue: text });
+    { case: 'a stranger with a verification text that is a record', key: 'vip', from: VIP, to: SERVICE, desc: { a: 1 }, text: TEXT.badRequest },
+  ])('refuses a request to $case', async ({ key, from, to, desc, text }) => {
+    expect(await send(key, from, to, desc)).toEqual({ success: false, returnValue: text });
+    expect(server.state.friendRequests.filter((r) => r.from === from && r.to === to)).toEqual([]);
   });
 
   it('applies the friend caps: the sender\'s before sending and at accepting, the requester\'s at accepting', async () => {

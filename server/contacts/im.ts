@@ -5,6 +5,7 @@
 import type { ImAnswer, ImCall } from '../im/entry';
 import { groupById, memberOf } from '../im/chat';
 import { userByNewUid, type DemoGroup, type ServerState } from '../state';
+import { TEXT } from '../texts';
 import { answerRequest, CONTACT_TEXT, MAX_REQUEST_DESC, requestRefusal, sendRequest } from './people';
 
 export const GROUP_TEXT = {
@@ -68,7 +69,10 @@ export const CONTACT_ACTIONS: Record<string, (call: ImCall) => ImAnswer> = {
     const target = userByNewUid(state, field(data, 'friendUserUid'));
     const refusal = requestRefusal(state, me, target);
     if (refusal) return no(refusal);
-    const desc = typeof data === 'string' ? '' : String(data.desc ?? '');
+    const given = typeof data === 'string' ? undefined : data.desc;
+    // a verification text is a text: a record or a list is not stored as its String()
+    if (given !== undefined && given !== null && typeof given !== 'string' && typeof given !== 'number') return no(TEXT.badRequest);
+    const desc = String(given ?? '');
     if ([...desc].length > MAX_REQUEST_DESC) return no(CONTACT_TEXT.descTooLong);
     sendRequest(state, me, target!, desc);
     return ok('1');

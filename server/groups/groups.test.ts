@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { IM_ACTION_NAMES } from '../im/entry';
+import { TEXT } from '../texts';
 import { GROUP_TEXT, groupLedger } from './im';
 
 let server: LocalServer;
@@ -65,6 +66,25 @@ describe('who may do what in a group', () => {
     expect(group()!.members.map((m) => m.uid)).not.toContain(UID.vip);
     expect(group()!.admins).toEqual([]);
     expect(await leave('plain')).toEqual({ success: false, returnValue: GROUP_TEXT.ownerLeaves });
+  });
+});
+
+describe('a user-written text that comes as a record or a list', () => {
+  it.each([
+    { action: 'imGroupRename', who: 'vip', data: { group_name: ['新名字'], gid: GID, modify_by_uid: UID.vip } },
+    { action: 'imGroupNicknameSet', who: 'shopOwner', data: { nickname_ingroup: { a: 1 }, gid: GID, user_uid: UID.shopOwner } },
+    { action: 'imGroupNoticeAdd', who: 'vip', data: post('vip', { title: { a: 1 } }) },
+    { action: 'imGroupReportAdd', who: 'clerk', data: post('clerk', { content: ['门禁坏了'] }) },
+    { action: 'imGroupReportAdd', who: 'clerk', data: post('clerk', { picture: ['a', 'b'] }) },
+    {
+      action: 'imGroupCreate',
+      who: 'plain',
+      data: { group_type: 2, owner_uid: UID.plain, members: [{ newUid: UID.plain }, { newUid: UID.vip }], g_name: '周末爬山', cover: '/files/c.png', introduction: { a: 1 } },
+    },
+  ] as const)('is refused by $action and nothing is stored', async ({ action, who, data }) => {
+    const before = JSON.stringify([server.state.groups, groupLedger(server.state)]);
+    expect(await call(action, who, data)).toEqual({ success: false, returnValue: TEXT.badRequest });
+    expect(JSON.stringify([server.state.groups, groupLedger(server.state)])).toBe(before);
   });
 });
 

@@ -97,6 +97,12 @@ const raw = (data: ImCall['data'], key: string): string => {
   const v = record(data)[key];
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 };
+/** Whether any of the user-written texts came as a record, a list or a flag: refused, never stored as its String(). */
+const notText = (data: ImCall['data'], ...keys: string[]) =>
+  keys.some((key) => {
+    const v = record(data)[key];
+    return v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number';
+  });
 const length = (s: string) => [...s].length;
 const pictures = (s: string) => s.split(',').filter((p) => p.trim() !== '');
 
@@ -150,6 +156,7 @@ function create(call: ImCall): ImAnswer {
   const { state, me, data } = call;
   // the account's own right, which the app also reads before it offers the creation
   if (Number(me.record.groupFlag) !== 1) return no(GROUP_TEXT.noCreateRight);
+  if (notText(data, 'g_name', 'introduction', 'cover', 'g_password', 'city_code')) return no(TEXT.badRequest);
   const name = text(data, 'g_name');
   const type = text(data, 'group_type') === '1' ? 1 : text(data, 'group_type') === '2' ? 2 : 0;
   const password = raw(data, 'g_password');
@@ -313,6 +320,7 @@ function adminList(call: ImCall): ImAnswer {
 function boardPost(call: ImCall, kind: 'notice' | 'report'): ImAnswer {
   const g = guard(call, 'group_id', kind === 'notice' ? 'admin' : 'member');
   if ('refusal' in g) return g.refusal;
+  if (notText(call.data, 'title', 'content', 'picture')) return no(TEXT.badRequest);
   const title = text(call.data, 'title');
   const content = raw(call.data, 'content');
   const picture = pictures(text(call.data, 'picture'));
@@ -436,6 +444,7 @@ export const GROUP_ACTIONS: Record<string, (call: ImCall) => ImAnswer> = {
   '1016/24/8': (call) => {
     const g = guard(call, 'gid', 'admin');
     if ('refusal' in g) return g.refusal;
+    if (notText(call.data, 'group_name')) return no(TEXT.badRequest);
     const name = text(call.data, 'group_name');
     if (!name) return no(GROUP_TEXT.noName);
     if (length(name) > GROUP_RULES.maxName) return no(GROUP_TEXT.nameTooLong);
@@ -446,6 +455,7 @@ export const GROUP_ACTIONS: Record<string, (call: ImCall) => ImAnswer> = {
   '1016/24/9': (call) => {
     const g = guard(call, 'gid');
     if ('refusal' in g) return g.refusal;
+    if (notText(call.data, 'nickname_ingroup')) return no(TEXT.badRequest);
     const nickname = text(call.data, 'nickname_ingroup');
     if (length(nickname) > GROUP_RULES.maxNickname) return no(GROUP_TEXT.nicknameTooLong);
     memberOf(g.group, g.uid)!.nicknameInGroup = nickname;
