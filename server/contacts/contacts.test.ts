@@ -174,13 +174,20 @@ describe('reports', () => {
     { case: 'an unknown reason', data: { reportId: 99 } },
     { case: 'an unknown kind', data: { type: 3 } },
     { case: 'a user who does not exist', data: { linkId: '9999' } },
+    { case: 'a published item that does not exist', data: { type: 1, linkId: '999999' } },
+    { case: 'a shop that does not exist', data: { type: 5, linkId: '999999' } },
   ])('refuses $case', async ({ data }) => {
     expect((await report(data)).body.code).not.toBe('00000');
     expect(contactsLedger(server.state).reports).toEqual([]);
   });
 
-  it('takes a description of exactly 500 characters', async () => {
+  it('takes a description of exactly 500 characters, and reports on a published item or a shop that is there', async () => {
     expect((await report({ reportContent: '字'.repeat(500) })).body.code).toBe('00000');
+    const item = server.state.market.products[0].id;
+    const shop = server.state.market.shops[0].id;
+    expect((await report({ type: 1, linkId: String(item) })).body.code).toBe('00000');
+    expect((await report({ type: 5, linkId: String(shop) })).body.code).toBe('00000');
+    expect(contactsLedger(server.state).reports.map((r) => [r.type, r.linkId])).toEqual([['2', '1003'], ['1', String(item)], ['5', String(shop)]]);
   });
 });
 

@@ -62,6 +62,14 @@ export function contactsLedger(state: ServerState): ContactsLedger {
   return ledger;
 }
 
+/** Whether the thing a report names is there: a published item (any state), a user, a shop. */
+function reportedExists(state: ServerState, type: string, linkId: string): boolean {
+  if (!linkId) return false;
+  if (type === '2') return Boolean(userById(state, linkId) ?? userByNewUid(state, linkId));
+  const list: { id: number }[] = type === '1' ? state.market.products : state.market.shops;
+  return list.some((item) => String(item.id) === linkId);
+}
+
 const REGIONS = demoRegions();
 const lower = (s: string) => s.toLowerCase();
 
@@ -138,7 +146,7 @@ export const contacts = controller('', {
     const pictures = (textOf(body, 'reportImage') ?? '').split(',').filter((p) => p.trim() !== '');
     if (pictures.length > MAX_REPORT_PICTURES) throw new RestFailure(CODE.badRequest, REPORT_TEXT.tooManyPictures);
     const linkId = (textOf(body, 'linkId') ?? '').trim();
-    if (!linkId || (type === '2' && !userById(state, linkId) && !userByNewUid(state, linkId))) throw new RestFailure(CODE.notFound, REPORT_TEXT.notFound);
+    if (!reportedExists(state, type, linkId)) throw new RestFailure(CODE.notFound, REPORT_TEXT.notFound);
     const ledger = contactsLedger(state);
     ledger.reports.push({
       id: ledger.reports.length + 1,
