@@ -158,6 +158,15 @@ describe('the group\'s data', () => {
     expect(p.created()).toHaveLength(1);
   });
 
+  it('says the service\'s reason for a refusal: a chosen friend who is no friend any more', async () => {
+    const p = await openSecond([VIP]);
+    p.server.state.contacts.find((c) => c.user === '20001' && c.other === '20003')!.friend = false;
+    await p.fill({ name: '周末爬山', cover: true });
+    await p.tap('确定创建');
+    expect(p.toasts()).toEqual(['只能邀请好友入群']);
+    expect(p.created()).toEqual([]);
+  });
+
   it('two quick taps send one creation', async () => {
     const p = await openSecond([VIP]);
     await p.fill({ name: '周末爬山', cover: true });
