@@ -80,12 +80,14 @@ export function memberAsCard(m: GroupMemberCard): UserCardRecord {
 
 /**
  * The answer to naming administrators: 'limit' for 2 (the group would pass three), 'added' for 1 or an empty
- * value, null for anything else and for no answer at all.
+ * value of an answer that says it was carried out, null for anything else and for no answer at all.
  */
 export function adminAddAnswer(res: ImResponse): 'limit' | 'added' | null {
   if (!imAnswered(res)) return null;
   const text = imReturnText(res).trim();
   if (text === '2') return 'limit';
+  // a refusal without a reason has an empty value too: that is no addition
+  if (!imSuccess(res)) return null;
   return text === '1' || text === '' ? 'added' : null;
 }
 

@@ -57,6 +57,7 @@ describe('naming administrators', () => {
     { answer: '1', toast: '添加成功', leaves: true },
     { answer: '', toast: '添加成功', leaves: true },
     { answer: '0', toast: undefined, leaves: false },
+    { answer: 'a refusal with an empty value', body: { success: false, returnValue: '' }, toast: undefined, leaves: false },
     // a failing server is no empty answer of the service
     { answer: 'a server error', status: 500, body: { statusCode: 500, error: 'Internal Server Error', message: 'boom' }, toast: undefined, leaves: false },
   ] as { answer: string; status?: number; body?: Record<string, unknown>; toast?: string; leaves: boolean }[])('the answer "$answer": $toast, back one page after 2000 ms $leaves', async ({ answer, status, body, toast, leaves }) => {
