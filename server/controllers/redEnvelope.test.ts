@@ -118,6 +118,16 @@ describe('reports and claims', () => {
     balancesAddUp();
   });
 
+  it('a delivered envelope stays the receiver\'s: a later loss report gives nothing back', async () => {
+    const id = await paid();
+    const a = server.loginAs('plain');
+    expect((await report(a, 'success', id)).code).toBe('00000');
+    expect(await report(a, 'fail', id)).toMatchObject({ data: null, exceptionTip: ENVELOPE_TEXT.alreadySent });
+    expect(wallet('plain')).toBe(119.7);
+    expect((await claim(server.loginAs('vip'), id)).code).toBe('00000');
+    balancesAddUp();
+  });
+
   it.each([
     ['another user reports it', 'vip', {}, ENVELOPE_TEXT.notYours],
     ['the report names another amount', 'plain', { payAmount: '1.00' }, ENVELOPE_TEXT.notYours],

@@ -246,6 +246,8 @@ export const propertybalance = controller('/propertybalance', {
       checkPayPassword(state, me, textOf(body, 'password'), Date.now());
       if (order.state === 'returned') return null;
       if (order.state === 'claimed') throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.claimed);
+      // once reported delivered the receiver holds it: a later loss report would take it back from under them
+      if (order.state === 'sent') throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.alreadySent);
       // a message reported lost may still have reached the receiver: until it is claimed, it goes back
       order.state = 'returned';
       setBalance(state, me, balanceOf(state, me) + order.amount);
