@@ -7,6 +7,7 @@ import { demoPayPassword, ENVELOPE_TEXT, envelopeOrder, ledgerTotals, MAX_WRONG_
 const PLAIN = '20001';
 const VIP = '20003';
 const CLERK = '20005';
+const AGENT = '20006';
 const PASSWORD = demoPayPassword();
 
 // each test on its own server: balances and envelopes start from the demo data
@@ -54,6 +55,7 @@ describe('paying an envelope', () => {
     ['more than 200 yuan', { payAmount: '200.01' }, ENVELOPE_TEXT.tooMuch],
     ['an unknown receiver', { receiverId: '99999' }, ENVELOPE_TEXT.badReceiver],
     ['oneself as receiver', { receiverId: PLAIN }, ENVELOPE_TEXT.badReceiver],
+    ['a receiver who blocked the payer', { receiverId: AGENT }, ENVELOPE_TEXT.blocked],
     ['a remark of 21 characters', { remarks: '福'.repeat(21) }, ENVELOPE_TEXT.remarkTooLong],
   ])('refuses %s and moves nothing', async (_case, fields, tip) => {
     const answer = await pay(server.loginAs('plain'), fields);

@@ -33,6 +33,7 @@ export const ENVELOPE_TEXT = {
   returned: '红包已退回',
   alreadySent: '红包已发出，无法退回',
   noBankCard: '请绑定先银行卡',
+  blocked: '已加入黑名单',
 } as const;
 
 /** the largest envelope, in fen */
@@ -211,6 +212,8 @@ export const propertybalance = controller('/propertybalance', {
       const now = Date.now();
       const receiver = userByNewUid(state, textOf(body, 'receiverId'));
       if (!receiver || receiver === me) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.badReceiver);
+      // the IM service drops what a user who blocked the sender would receive: the envelope could never reach them
+      if (state.blacklist.get(receiver.record.newUid)?.has(me.record.newUid)) throw new RestFailure(CODE.forbidden, ENVELOPE_TEXT.blocked);
       const amount = parseYuan(textOf(body, 'payAmount'));
       if (amount === null || amount <= 0) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.badAmount);
       if (amount > MAX_ENVELOPE_FEN) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.tooMuch);
