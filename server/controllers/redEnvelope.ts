@@ -170,8 +170,16 @@ export function ledgerTotals(state: ServerState): { now: Fen; held: Fen; opening
   return { now: sum(ledger.balances.values()), held, opening: sum(ledger.opening.values()) };
 }
 
-/** The claim columns of a one-to-one history row for an envelope message: 0 not claimed, 1 claimed, 2 returned. */
-export function envelopeClaimColumns(state: ServerState, content: string | null): { claim: number; claimTime: string } | null {
+/**
+ * The claim columns of a one-to-one history row for an envelope message: 0 not claimed, 1 claimed, 2 returned. Only
+ * an envelope paid by the message's sender to its receiver counts: a message naming someone else's order number
+ * learns nothing of that order.
+ */
+export function envelopeClaimColumns(
+  state: ServerState,
+  message: { from: string; to: string | null; content: string | null },
+): { claim: number; claimTime: string } | null {
+  const { content } = message;
   let orderNumber: unknown;
   try {
     orderNumber = (JSON.parse(content ?? '') as { OrderNumber?: unknown })?.OrderNumber;
@@ -179,7 +187,7 @@ export function envelopeClaimColumns(state: ServerState, content: string | null)
     return null;
   }
   const order = typeof orderNumber === 'string' ? envelopeOrder(state, orderNumber) : undefined;
-  if (!order) return null;
+  if (!order || order.senderId !== message.from || order.receiverId !== message.to) return null;
   if (order.state === 'claimed') return { claim: 1, claimTime: String(order.claimedAt ?? '') };
   if (order.state === 'returned') return { claim: 2, claimTime: '' };
   return { claim: 0, claimTime: '' };

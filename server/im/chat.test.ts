@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
-import { imCall } from '../testing';
+import { imCall, rest } from '../testing';
+import { demoPayPassword } from '../controllers/redEnvelope';
 import { TEXT } from '../texts';
 
 let server: LocalServer;
@@ -89,6 +90,20 @@ describe('history', () => {
     ]);
     const later = rows(await imCall(server, '1008/26/8', { luid: PLAIN, ruid: VIP, orderby: 1, starttime: '2000', endtime: '' }, tokens.plain));
     expect(later.map((r) => r[4])).toEqual(['third', expect.stringContaining('voice')]);
+  });
+
+  it('tells an envelope\'s claim state only in the chat of its sender and receiver', async () => {
+    const paid = await rest(server, 'POST', '/propertybalance/sendRedEnvelope', { token: tokens.plain, data: { receiverId: VIP, payAmount: '1.00', password: demoPayPassword(), remarks: '' } });
+    const content = JSON.stringify({ price: '1.00', blessing: '', OrderNumber: paid.body.data });
+    await rest(server, 'POST', '/payTransaction/receiveRedEnvelope', { token: tokens.vip, data: { id: paid.body.data, redEenvelope: '1.00', recipientId: VIP, senderId: PLAIN } });
+    carried(PLAIN, VIP, content, 1000, 5);
+    // the same order number in a message between two others, and from the receiver back to the sender
+    carried(SHOP, CLERK, content, 2000, 5);
+    carried(VIP, PLAIN, content, 3000, 5);
+    const claimOf = async (me: string, luid: string, ruid: string) =>
+      rows(await imCall(server, '1008/26/8', { luid, ruid, orderby: 1, starttime: '', endtime: '' }, tokens[me])).map((r) => [r[0], r[16], r[17] !== '']);
+    expect(await claimOf('plain', PLAIN, VIP)).toEqual([[VIP, 0, false], [PLAIN, 1, true]]);
+    expect(await claimOf('clerk', CLERK, SHOP)).toEqual([[SHOP, 0, false]]);
   });
 
   it('starts where the user cleared the chat, whatever start the caller asks', async () => {

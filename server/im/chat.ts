@@ -125,7 +125,7 @@ export function friendHistoryRows(state: ServerState, me: string, peer: string, 
   markRead(state, me, conversationKey(peer, null), messages);
   const peerRead = state.readUpTo.get(readKey(peer, conversationKey(me, null))) ?? 0;
   // an envelope's row carries its claim state: 1 claimed, 2 returned
-  return messages.map((m) => historyRow(m, m.id <= peerRead, m.textType === 5 ? envelopeClaimColumns(state, m.content) : null)).reverse();
+  return messages.map((m) => historyRow(m, m.id <= peerRead, m.textType === 5 ? envelopeClaimColumns(state, m) : null)).reverse();
 }
 
 /** `imChatHistory` of a group, for a member only (null for anyone else). */
