@@ -25,7 +25,7 @@ import { labelConfig } from './controllers/labelConfig';
 import { profile } from './controllers/profile';
 import { realName } from './controllers/realName';
 import { announcementPages, announcementuser, customerService, noticeMessages, platformCustomer } from './controllers/messages';
-import { payTransaction, propertybalance } from './controllers/redEnvelope';
+import { envelopePaidFor, payTransaction, propertybalance } from './controllers/redEnvelope';
 import { contacts } from './contacts/rest';
 import { groups } from './groups/rest';
 import { announcement } from './controllers/announcement';
@@ -240,6 +240,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     blocks: (receiver: string, sender: string) => state.blacklist.get(receiver)?.has(sender) ?? false,
     keepReceived: kept,
     maySpeak: (gid: string, uid: string) => maySpeak(groupById(state, gid), uid),
+    envelopePaid: (sender: string, receiver: string | null, content: unknown) => envelopePaidFor(state, sender, receiver, content),
   });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

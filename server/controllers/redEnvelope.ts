@@ -193,6 +193,19 @@ export function envelopeClaimColumns(
   return { claim: 0, claimTime: '' };
 }
 
+/** Whether an envelope message's content names an envelope the sender paid for the receiver, for its amount. */
+export function envelopePaidFor(state: ServerState, sender: string, receiver: string | null, content: unknown): boolean {
+  let parsed: unknown;
+  try {
+    parsed = typeof content === 'string' ? JSON.parse(content) : content;
+  } catch {
+    return false;
+  }
+  const { OrderNumber, price } = (parsed ?? {}) as { OrderNumber?: unknown; price?: unknown };
+  const order = typeof OrderNumber === 'string' ? envelopeOrder(state, OrderNumber) : undefined;
+  return !!order && order.senderId === sender && order.receiverId === receiver && parseYuan(price) === order.amount;
+}
+
 function newOrderNumber(state: ServerState, now: number): string {
   const ledger = ledgerOf(state);
   ledger.seq += 1;

@@ -174,3 +174,35 @@ describe('speaking in a group over the IM WebSocket', () => {
     }
   });
 });
+
+describe('red envelopes over the IM WebSocket', () => {
+  it('relays an envelope its sender paid for the receiver, and refuses one that names no such envelope', async () => {
+    const { RawImClient } = await import('./testing');
+    const url = server.url.replace(/^http/, 'ws') + '/WSS/websocket';
+    const [plain, vip] = [new RawImClient(url), new RawImClient(url)];
+    try {
+      for (const [c, id] of [[plain, PLAIN], [vip, VIP]] as const) await c.login(id, server.state.settings.imLoginToken);
+      const paid = await rest(server, 'POST', '/propertybalance/sendRedEnvelope', { token: tokens.plain, data: { receiverId: VIP, payAmount: '0.50', password: demoPayPassword(), remarks: '' } });
+      const content = (price: string, OrderNumber: string) => JSON.stringify({ price, blessing: '', OrderNumber });
+      const packet = (fp: string, to: string | number, dataContent: string, typeu = 5, TextType = typeu) => ({ type: 2, from: PLAIN, to, fp, QoS: true, typeu, retryCount: 0, TextType, dataContent });
+      const refused: [string, ReturnType<typeof packet>][] = [
+        ['no such envelope', packet('f1', VIP, content('200.00', 'RE1'))],
+        ['another amount', packet('f2', VIP, content('200.00', paid.body.data))],
+        ['another receiver', packet('f3', SHOP, content('0.50', paid.body.data))],
+        ['marked an envelope by typeu only', packet('f4', VIP, content('9.99', 'RE1'), 5, 0)],
+        ['in a group', packet('f5', 0, JSON.stringify({ f: PLAIN, nickName: '', t: '50001', m: content('0.50', paid.body.data), ty: 5, parentFp: 'p', at: [] }), 44, 5)],
+      ];
+      for (const [why, p] of refused) {
+        plain.send(p);
+        const answer = await plain.next((f) => f.type === 52);
+        expect([why, JSON.parse(answer.dataContent).errorCode]).toEqual([why, 407]);
+      }
+      plain.send(packet('ok', VIP, content('0.50', paid.body.data)));
+      expect(await vip.next((f) => f.type === 2)).toMatchObject({ fp: 'ok' });
+      expect(server.state.imMessages.all().map((m) => m.fp)).toEqual(['ok']);
+      expect(vip.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['ok']);
+    } finally {
+      for (const c of [plain, vip]) c.close();
+    }
+  });
+});

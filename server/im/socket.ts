@@ -22,6 +22,11 @@ export interface ImServerContext {
   keepReceived?: number;
   /** whether a member may speak in the group (everyone when not given) */
   maySpeak?(groupId: string, sender: string): boolean;
+  /**
+   * whether a red-envelope content names an envelope that `sender` paid for `receiver` (null: a group, where none
+   * is paid); any envelope goes when not given
+   */
+  envelopePaid?(sender: string, receiver: string | null, content: unknown): boolean;
   /** how unacknowledged packets are delivered again to their receivers */
   redelivery?: Partial<RedeliveryOptions>;
 }
@@ -68,6 +73,9 @@ const NOT_THE_SENDER = 403;
 const NOT_A_MEMBER = 404;
 const MUTED = 405;
 const NOT_A_GROUP = 406;
+const NOT_PAID = 407;
+/** the content type of a red envelope */
+const RED_ENVELOPE = 5;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** fingerprints remembered at most, whatever their age */
@@ -288,6 +296,13 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         return;
       }
       receivers = to === sender ? [] : [to];
+    }
+    // a receiver draws a card by the packet's typeu, the history by its content type: either makes it an envelope,
+    // and a card that names no paid envelope would show money that is not there
+    const envelope = textType === RED_ENVELOPE || (!isGroup && typeu === RED_ENVELOPE);
+    if (envelope && ctx.envelopePaid && !ctx.envelopePaid(sender, isGroup ? null : idText(p.to), isGroup ? parseObject(p.dataContent)?.m : p.dataContent)) {
+      error(c, NOT_PAID, 'the red envelope was not paid');
+      return;
     }
     const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
     // the acknowledgement leaves before the keeping and relaying, which it does not depend on
