@@ -176,7 +176,7 @@ describe('speaking in a group over the IM WebSocket', () => {
 });
 
 describe('red envelopes over the IM WebSocket', () => {
-  it('relays an envelope its sender paid for the receiver, and refuses one that names no such envelope', async () => {
+  it('relays an envelope its sender paid for the receiver; refuses one that names no such envelope, or whose receiver blocked the sender', async () => {
     const { RawImClient } = await import('./testing');
     const url = server.url.replace(/^http/, 'ws') + '/WSS/websocket';
     const [plain, vip] = [new RawImClient(url), new RawImClient(url)];
@@ -201,6 +201,12 @@ describe('red envelopes over the IM WebSocket', () => {
       expect(await vip.next((f) => f.type === 2)).toMatchObject({ fp: 'ok' });
       expect(server.state.imMessages.all().map((m) => m.fp)).toEqual(['ok']);
       expect(vip.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['ok']);
+      // blocked after paying: unacknowledged, so that its sender reports it lost and gets the money back
+      server.state.blacklist.set(VIP, new Set([PLAIN]));
+      plain.send(packet('blocked', VIP, content('0.50', paid.body.data)));
+      expect(JSON.parse((await plain.next((f) => f.type === 52)).dataContent).errorCode).toBe(408);
+      expect(plain.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['ok']);
+      expect(server.state.imMessages.all().map((m) => m.fp)).toEqual(['ok']);
     } finally {
       for (const c of [plain, vip]) c.close();
     }

@@ -74,6 +74,7 @@ const NOT_A_MEMBER = 404;
 const MUTED = 405;
 const NOT_A_GROUP = 406;
 const NOT_PAID = 407;
+const ENVELOPE_BLOCKED = 408;
 /** the content type of a red envelope */
 const RED_ENVELOPE = 5;
 /** a fingerprint is remembered this long for suppressing resent copies */
@@ -302,6 +303,12 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
     const envelope = textType === RED_ENVELOPE || (!isGroup && typeu === RED_ENVELOPE);
     if (envelope && ctx.envelopePaid && !ctx.envelopePaid(sender, isGroup ? null : idText(p.to), isGroup ? parseObject(p.dataContent)?.m : p.dataContent)) {
       error(c, NOT_PAID, 'the red envelope was not paid');
+      return;
+    }
+    // acknowledged and dropped as blocked, an envelope would be reported delivered and its money held for nobody;
+    // unacknowledged, its sender reports it lost and the money goes back
+    if (envelope && !isGroup && ctx.blocks?.(idText(p.to), sender)) {
+      error(c, ENVELOPE_BLOCKED, 'the receiver blocked the sender');
       return;
     }
     const fp = typeof p.fp === 'string' && p.fp !== '' ? p.fp : null;
