@@ -128,6 +128,32 @@ describe('the buying road on the server', () => {
     expect(order).toMatchObject({ status: 6, appraisesStatus: 1 });
   });
 
+  it('the "me" tab\'s order badges count the orders of the tabs they open, and follow each step of an order', async () => {
+    const badges = async (token: string) => {
+      const d = (await call('GET', '/orderinfo/orderQuantity', {}, token)).data;
+      return [d.paidQuantity, d.numberServices, d.servedQuantity];
+    };
+    const tabs = async () => {
+      const d = (await call('GET', '/orderinfo/myOrderQuantity', {}, plain)).data;
+      return [d.deliveryQuantity, d.verificationQuantity, d.quantityEvaluated];
+    };
+    // the VIP has bought nothing here
+    expect(await badges(vip)).toEqual([0, 0, 0]);
+    const { id, amount } = await settledOrder();
+    const order = ledger().orders.find((o) => o.id === id)!;
+    const steps: [string, () => Promise<unknown>, number[]][] = [
+      ['paid', async () => complete((await payFor(id, amount)).data.paymentParameters.qr_code), [2, 1, 1]],
+      ['dispatched', async () => dispatchOrder(order), [1, 2, 1]],
+      ['verified', () => call('POST', '/orderinfo/orderVerification', { id }, plain), [1, 1, 2]],
+      ['rated', () => call('POST', '/orderinfo/submitEvaluation', { id, orderInfoEntities: order.lines.map(() => ({ starNum: 5 })) }, plain), [1, 1, 1]],
+    ];
+    for (const [step, run, expected] of steps) {
+      await run();
+      expect({ step, badges: await badges(plain) }).toEqual({ step, badges: expected });
+      expect(await tabs()).toEqual(expected);
+    }
+  });
+
   it.each([
     ['a remark over 200 characters', { remark: '备'.repeat(201) }, '备注过长'],
     ['a way that is neither delivery nor pickup', { deliveryWay: 5 }, '配送方式有误'],

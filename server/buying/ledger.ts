@@ -282,6 +282,19 @@ export function buyingLedger(state: ServerState): BuyingLedger {
 
 export const yuan = formatFen;
 
+/** The buyer's orders counted by the tabs of the order list (cancelled ones are gone). */
+export function orderCounts(ledger: BuyingLedger, userId: number) {
+  const mine = ledger.orders.filter((o) => o.userId === userId && !o.cancelled);
+  const count = (f: (o: BuyOrder) => boolean) => mine.filter(f).length;
+  return {
+    paymentQuantity: count((o) => o.status === OrderStatus.created),
+    deliveryQuantity: count((o) => o.status === OrderStatus.paid),
+    verificationQuantity: count((o) => o.status >= 3 && o.status <= 5),
+    quantityEvaluated: count((o) => o.status === OrderStatus.verified && o.appraisesStatus === 0),
+    completedQuantity: count((o) => o.status === OrderStatus.verified && o.appraisesStatus === 1),
+  };
+}
+
 /** How many lines the user's cart holds (what the cart badge counts). */
 export function cartLineCount(ledger: BuyingLedger, userId: number): number {
   return ledger.cart.filter((l) => l.userId === userId).length;

@@ -15,6 +15,7 @@ import {
   buyingLedger,
   createOrder,
   lineOf,
+  orderCounts,
   OrderStatus,
   orderTotalFen,
   timeText,
@@ -286,17 +287,7 @@ export const buyerOrders = controller('/orderinfo', {
     return pageOf(rows.map((o) => orderRecord(state, o)), body);
   }),
 
-  orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => {
-    const mine = buyingLedger(state).orders.filter((o) => o.userId === me.record.id && !o.cancelled);
-    const count = (f: (o: BuyOrder) => boolean) => mine.filter(f).length;
-    return {
-      paymentQuantity: count((o) => o.status === 1),
-      deliveryQuantity: count((o) => o.status === 2),
-      verificationQuantity: count((o) => o.status >= 3 && o.status <= 5),
-      quantityEvaluated: count((o) => o.status === 6 && o.appraisesStatus === 0),
-      completedQuantity: count((o) => o.status === 6 && o.appraisesStatus === 1),
-    };
-  }),
+  orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),
 
   cancelShopInfoOrderInfo: post('/cancelShopInfoOrderInfo', ({ state, body, me }) => {
     const order = ownOrder(buyingLedger(state), me, textOf(body, 'id'));

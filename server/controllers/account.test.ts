@@ -163,7 +163,7 @@ describe('one-click login', () => {
 describe('counters and documents', () => {
   it('answers the logged-in user\'s own counters, and only with a login', async () => {
     const token = server.loginAs('plain');
-    expect((await rest(server, 'GET', '/orderinfo/orderQuantity', { token })).body.data).toMatchObject({ walletAmount: 128.5, paidQuantity: 2 });
+    expect((await rest(server, 'GET', '/orderinfo/orderQuantity', { token })).body.data).toMatchObject({ walletAmount: 128.5, paidQuantity: 1 });
     expect((await rest(server, 'GET', '/orderinfo/orderQuantity')).body.code).toBe('B0301');
   });
 

@@ -54,8 +54,8 @@ describe('"我的" tab: who is shown', () => {
     expect(p.clipboard.text).toBe('880001');
     expect(p.toasts()).toContain('已复制');
     expect(p.storage.get('userinfo')).toMatchObject({ id: 1001, nickname: '林小满', payPassword: PAY_PASSWORD_MARK });
-    // the order shortcuts' badges: 2 paid, 1 to serve, none for 0
-    expect(p.texts('.my__shortcut .van-badge')).toEqual(['2', '1']);
+    // the order shortcuts' badges: the demo orders paid, to serve and served, one each
+    expect(p.texts('.my__shortcut .van-badge')).toEqual(['1', '1', '1']);
     await p.button('车牌').trigger('click');
     expect(p.top()).toBe('/pagesB/myCarNumber/myCarNumber');
   });
