@@ -196,6 +196,17 @@ describe('the buying road on the server', () => {
     expect(rows[1].district).toBe('浙江省杭州市西湖区');
   });
 
+  it('an address the book took can be delivered to, even with a detailed address at its longest', async () => {
+    const { id } = await settledOrder();
+    const body = { realName: '周'.repeat(200), phone: '13912345678', province: 330000, city: 330100, areaCode: 330106, address: '路'.repeat(200), isDefault: 0 };
+    expect((await call('POST', '/useraddress/add', body, plain)).code).toBe('00000');
+    const saved = ledger().addresses.at(-1)!;
+    const deliver = { id, deliveryWay: 1, realName: saved.realName, userPhone: saved.phone, userAddress: `${saved.district}${saved.address}`, remark: '' };
+    expect((await call('POST', '/orderinfo/modifyOrder', deliver, plain)).code).toBe('00000');
+    expect(ledger().orders.find((o) => o.id === id)!.userAddress).toBe(deliver.userAddress);
+    expect((await call('POST', '/orderinfo/modifyOrder', { ...deliver, userAddress: '路'.repeat(401) }, plain)).exceptionTip).toBe('地址信息有误');
+  });
+
   it('the stand-in page escapes the code it shows and answers an unknown code as invalid', async () => {
     const page = await server.app.inject({ method: 'GET', url: `${STAND_IN_PATH}?qrcode=${encodeURIComponent('"><script>x</script>')}` });
     expect(page.body).not.toContain('<script>x');

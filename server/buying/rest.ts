@@ -51,6 +51,8 @@ export const BUY_TEXT = {
 const REGIONS = demoRegions();
 const MAX_QUANTITY = 9999;
 const MAX_TEXT = 200;
+/** a delivery address at checkout: an address book entry's region names followed by its detailed address */
+const MAX_DELIVERY_ADDRESS = 2 * MAX_TEXT;
 
 const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
@@ -60,9 +62,9 @@ function wholeQuantity(value: unknown): number {
   return n;
 }
 
-function shortText(value: unknown, tooLong: string = BUY_TEXT.badAddress): string {
+function shortText(value: unknown, tooLong: string = BUY_TEXT.badAddress, max = MAX_TEXT): string {
   const text = value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-  if (text.length > MAX_TEXT) throw fail(tooLong);
+  if (text.length > max) throw fail(tooLong);
   return text;
 }
 
@@ -261,7 +263,7 @@ export const buyerOrders = controller('/orderinfo', {
     });
     const realName = shortText(body.realName);
     const userPhone = shortText(body.userPhone);
-    const userAddress = shortText(body.userAddress);
+    const userAddress = shortText(body.userAddress, BUY_TEXT.badAddress, MAX_DELIVERY_ADDRESS);
     const remark = shortText(body.remark, BUY_TEXT.longRemark);
     if (order.tradeType === 1 && way === 1 && (userAddress === '' || userAddress === 'nullnull')) throw fail('请选择配送地址');
     // every check is done: a refused submission leaves the order as it was
