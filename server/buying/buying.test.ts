@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
-import { buyingLedger, createOrder, dispatchOrder, OrderStatus } from './ledger';
+import { buyingLedger, createOrder, dispatchOrder, lineOf, OrderStatus } from './ledger';
 import { STAND_IN_PATH } from './standIn';
 
 let server: LocalServer;
@@ -205,6 +205,17 @@ describe('the buying road on the server', () => {
     expect((await call('POST', '/orderinfo/modifyOrder', deliver, plain)).code).toBe('00000');
     expect(ledger().orders.find((o) => o.id === id)!.userAddress).toBe(deliver.userAddress);
     expect((await call('POST', '/orderinfo/modifyOrder', { ...deliver, userAddress: '路'.repeat(401) }, plain)).exceptionTip).toBe('地址信息有误');
+  });
+
+  it('the pickup area at checkout is the shop\'s own province and city', async () => {
+    const areas: string[] = [];
+    for (const shopName of ['湖畔小馆', '甬城搬家']) {
+      const shop = server.state.market.shops.find((s) => s.shopName === shopName)!;
+      const order = createOrder(ledger(), 1001, shop, 1, 1, [lineOf(server.state.market.products[0], 1)]);
+      const view = (await call('GET', '/orderinfo/details', { id: order.id }, plain)).data;
+      areas.push(`${view.selfPickupArea}${view.shopUserAddress}`);
+    }
+    expect(areas).toEqual(['浙江省杭州市西湖区北山街8号', '浙江省宁波市鄞州区天童南路200号']);
   });
 
   it('the stand-in page escapes the code it shows and answers an unknown code as invalid', async () => {

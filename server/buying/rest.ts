@@ -85,6 +85,12 @@ function shopOf(state: ServerState, id: number) {
   return state.market.shops.find((s) => s.id === id);
 }
 
+/** The province and city of a shop's pickup address, which itself begins with the district. */
+function pickupArea(shop: { provinceCode: number; regionCityCode: number }): string {
+  const name = (id: number, level: 1 | 2) => REGIONS.find((r) => r.id === id && r.levelType === level)?.name ?? '';
+  return `${name(shop.provinceCode, 1)}${name(shop.regionCityCode, 2)}`;
+}
+
 function itemRows(order: BuyOrder) {
   return order.lines.map((l) => ({
     productId: l.productId,
@@ -117,7 +123,7 @@ export function orderRecord(state: ServerState, order: BuyOrder) {
     shopRealName: shop?.shopName ?? '',
     shopUserPhone: shop?.phone ?? '',
     shopUserAddress: shop?.address ?? '',
-    selfPickupArea: shop?.address ? '浙江省杭州市' : '',
+    selfPickupArea: shop?.address ? pickupArea(shop) : '',
     createTime: order.createTime,
     paymentTime: order.paymentTime,
     closingTime: order.closingTime,
