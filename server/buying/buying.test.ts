@@ -77,6 +77,20 @@ describe('the buying road on the server', () => {
     expect(ledger().orders).toHaveLength(orders);
   });
 
+  it.each([
+    ['taken off the shelf', { status: 2 }],
+    ['edited into display-only', { tradeType: 3, price: '' }],
+  ])('a cart line whose listing was %s shows as no longer valid and is not settled', async (_name, edit) => {
+    const row = (await call('GET', '/shoppingcart/findPage', { pageNo: 1, pageSize: 100 }, plain)).data.rows[0].cartVOList[0];
+    Object.assign(server.state.market.products.find((p) => p.id === row.productId)!, edit);
+    const shown = (await call('GET', '/shoppingcart/findPage', { pageNo: 1, pageSize: 100 }, plain)).data.rows[0].cartVOList[0];
+    expect(shown.shoppingCartStatus).toBe(3);
+    const orders = ledger().orders.length;
+    const settled = await call('POST', '/shoppingcart/shoppingCartSettlement', { totalAmount: 0, appType: 'App', cartVOList: [{ ...shown, font: true }] }, plain);
+    expect(settled).toMatchObject({ code: 'A0400', exceptionTip: '商品已失效' });
+    expect(ledger().orders).toHaveLength(orders);
+  });
+
   it('the cart count is the number of lines the cart holds, whatever was added, removed and added again', async () => {
     const count = async () => (await call('GET', '/shoppingcart/shoppingCartCount', {}, plain)).data;
     const lines = () => ledger().cart.filter((l) => l.userId === 1001);

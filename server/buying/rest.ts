@@ -9,6 +9,9 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
 import { parseYuan } from '../../src/utils/money';
+import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
+import type { MarketProduct } from '../seed/market';
 import { demoRegions } from '../seed/regions';
 import type { ServerState, ServerUser } from '../state';
 import {
@@ -166,9 +169,17 @@ function cartGroups(state: ServerState, ledger: BuyingLedger, userId: number) {
   });
 }
 
+/**
+ * Whether a cart line's listing can still be bought through the cart: on the shelf, for sale (a listing edited into
+ * display-only is not) and not a group-buy. Any other line shows as no longer valid and is refused at settlement.
+ */
+function buyableInCart(product: MarketProduct | undefined): product is MarketProduct {
+  return !!product && sameCode(product.status, ProductStatus.onShelf) && !sameCode(product.tradeType, TradeType.displayOnly) && !sameCode(product.type, ProductType.groupBuy);
+}
+
 function cartRow(state: ServerState, line: BuyingLedger['cart'][number]) {
   const product = state.market.products.find((p) => p.id === line.productId);
-  const onShelf = product && String(product.status) === '1';
+  const onShelf = buyableInCart(product);
   return {
     id: line.id,
     productId: line.productId,
@@ -223,8 +234,8 @@ export const buyerCart = controller('/shoppingcart', {
       const record = (typeof row === 'object' && row !== null ? row : {}) as BodyRecord;
       const line = ownLine(ledger, me, record.id);
       const quantity = wholeQuantity(record.cartNum ?? line.cartNum);
-      const product = state.market.products.find((p) => p.id === line.productId && String(p.status) === '1');
-      if (!product) throw fail(BUY_TEXT.invalidLine);
+      const product = state.market.products.find((p) => p.id === line.productId);
+      if (!buyableInCart(product)) throw fail(BUY_TEXT.invalidLine);
       return { line, product, quantity };
     });
     // each line once: a repeated one would make an order of the same line over and over
