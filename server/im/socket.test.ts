@@ -158,6 +158,30 @@ describe('chat packets', () => {
     expect(srv.store.all().map((m) => m.fp)).toEqual(['after']);
   });
 
+  it.each([
+    { what: 'a record as content', extra: { dataContent: { name: 'x', address: 'y' } } },
+    { what: 'no content', extra: { dataContent: null } },
+    { what: 'a number as content', extra: { dataContent: 5 } },
+    { what: 'a content type as text', extra: { typeu: '44' } },
+    { what: 'a record as content type', extra: { TextType: { a: 1 } } },
+    { what: 'a number as fingerprint', extra: { fp: 123 } },
+    { what: 'no fingerprint on a packet to acknowledge', extra: { fp: null } },
+  ])('refuses a chat packet with $what: error, no ack, no relay, nothing kept', async ({ extra }) => {
+    const a = client();
+    const b = client();
+    await a.login('u1');
+    await b.login('u2');
+    const refused = a.next((f) => f.type === 52);
+    a.send(chat('u1', 'u2', 'bad', extra));
+    expect(parsed(await refused).errorCode).toBe(409);
+    a.send(chat('u1', 'u2', 'after'));
+    await b.next((f) => f.fp === 'after');
+    await a.next((f) => f.type === 4 && f.dataContent === 'after');
+    expect(a.frames.filter((f) => f.type === 4).map((f) => f.dataContent)).toEqual(['after']);
+    expect(b.frames.filter((f) => f.type === 2).map((f) => f.fp)).toEqual(['after']);
+    expect(srv.store.all().map((m) => m.fp)).toEqual(['after']);
+  });
+
   it('relays a group packet to the other members only, and refuses one from a non-member', async () => {
     srv.groups.set('g1', ['u1', 'u2', 'u3']);
     const [a, b, c, d] = [client(), client(), client(), client()];

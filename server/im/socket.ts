@@ -77,6 +77,7 @@ const NOT_PAID = 407;
 const ENVELOPE_BLOCKED = 408;
 /** the content type of a red envelope */
 const RED_ENVELOPE = 5;
+const BAD_PACKET = 409;
 /** a fingerprint is remembered this long for suppressing resent copies */
 const SEEN_FOR_MS = 15 * 60 * 1000;
 /** fingerprints remembered at most, whatever their age */
@@ -144,6 +145,16 @@ function maskToken(loginText: string): string {
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+/**
+ * A chat packet the server can keep and relay as it came: its content is text, its content types (when given) are
+ * whole numbers, and a packet that asks for acknowledgement carries a fingerprint to acknowledge.
+ */
+function wellFormed(p: Packet): boolean {
+  const intOrAbsent = (v: unknown) => v === undefined || intOrNull(v) !== null;
+  const fpOk = p.fp === undefined || p.fp === null || typeof p.fp === 'string';
+  return typeof p.dataContent === 'string' && intOrAbsent(p.typeu) && intOrAbsent(p.TextType) && fpOk && (p.QoS !== true || !!p.fp);
+}
 
 export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): ImSocketControl {
   const conns = new Set<Conn>();
@@ -257,6 +268,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   function onData(c: Conn, p: Packet, sender: string): void {
     if (idText(p.from) !== sender) {
       error(c, NOT_THE_SENDER, 'the packet is not from the logged-in user');
+      return;
+    }
+    // unacknowledged, so the sender's engine reports it lost rather than delivered
+    if (!wellFormed(p)) {
+      error(c, BAD_PACKET, 'a malformed chat packet');
       return;
     }
     const typeu = intOrNull(p.typeu);
