@@ -53,7 +53,9 @@ export function setFriendFlag(state: ServerState, me: string, other: string, whi
 }
 
 export function setRemark(state: ServerState, me: string, other: string, remark: unknown): SettingResult {
-  const text = typeof remark === 'string' ? remark.trim() : '';
+  // a missing or non-text remark is a broken call, not a wish to clear the remark
+  if (typeof remark !== 'string') return refuse(TEXT.badRequest);
+  const text = remark.trim();
   if ([...text].length > MAX_REMARK_LENGTH) return refuse(SETTINGS_TEXT.remarkTooLong);
   const row = contactOf(state, me, other);
   if (!row?.friend) return refuse(SETTINGS_TEXT.notFriends);
