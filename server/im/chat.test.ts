@@ -150,6 +150,19 @@ describe('conversations', () => {
     await imCall(server, '1008/26/8', { luid: PLAIN, ruid: VIP, orderby: 1, starttime: '', endtime: '' }, tokens.plain);
     expect((await list()).map((r) => r[15])).toEqual([1, 0]);
   });
+
+  it('shows a new member nothing of what the group said before they joined', async () => {
+    carriedInGroup(SHOP, '50002', 'before you came', 1000);
+    server.state.groups.find((g) => g.g_id === '50002')!.members.push({ uid: PLAIN, nicknameInGroup: '', joinedAt: 1500 });
+    const groupRow = () =>
+      imCall(server, '1008/26/7', { uid: PLAIN, pageNo: 1, pageSize: 1000, starttime: '' }, tokens.plain)
+        .then(rows)
+        .then((list) => list.find((r) => r[0] === '50002'));
+    expect(await groupRow()).toBeUndefined();
+    carriedInGroup(SHOP, '50002', 'welcome', 2000);
+    const row = await groupRow();
+    expect([row?.[4], row?.[15]]).toEqual(['welcome', 1]);
+  });
 });
 
 describe('speaking in a group over the IM WebSocket', () => {

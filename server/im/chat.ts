@@ -143,9 +143,13 @@ export function groupHistoryRows(state: ServerState, me: string, gid: string, st
 export function conversationRows(state: ServerState, me: string): unknown[][] {
   const myGroups = state.groups.filter((g) => memberOf(g, me));
   const flag = (b: boolean | undefined) => (b ? 1 : 0);
-  // a conversation whose records the user deleted or cleared starts again with its next message
-  const startOf = (c: { peer: string | null; groupId: string | null }) =>
-    (c.groupId !== null ? memberOf(groupById(state, c.groupId), me)?.chatStart : contactOf(state, me, c.peer ?? '')?.chatStart) ?? 0;
+  // a conversation whose records the user deleted or cleared starts again with its next message; a group's starts
+  // when the user joined, as its history does
+  const startOf = (c: { peer: string | null; groupId: string | null }) => {
+    if (c.groupId === null) return contactOf(state, me, c.peer ?? '')?.chatStart ?? 0;
+    const member = memberOf(groupById(state, c.groupId), me);
+    return member?.chatStart ?? member?.joinedAt ?? 0;
+  };
   const shown = state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).filter((c) => c.last.time >= startOf(c));
   return shown.map((c) => {
     const key = conversationKey(c.peer, c.groupId);
