@@ -166,7 +166,10 @@ describe('chat packets', () => {
     { what: 'a record as content type', extra: { TextType: { a: 1 } } },
     { what: 'a number as fingerprint', extra: { fp: 123 } },
     { what: 'no fingerprint on a packet to acknowledge', extra: { fp: null } },
+    { what: 'a group wrapper holding a record as content', extra: { to: 0, typeu: 44, dataContent: JSON.stringify({ f: 'u1', t: 'g1', m: { a: 1 }, ty: 0 }) } },
+    { what: 'a group wrapper with its content type as text', extra: { to: 0, typeu: 44, dataContent: JSON.stringify({ f: 'u1', t: 'g1', m: 'hi', ty: '5' }) } },
   ])('refuses a chat packet with $what: error, no ack, no relay, nothing kept', async ({ extra }) => {
+    srv.groups.set('g1', ['u1', 'u2']);
     const a = client();
     const b = client();
     await a.login('u1');

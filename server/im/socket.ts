@@ -294,6 +294,11 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
         error(c, NOT_THE_SENDER, 'the packet is not from the logged-in user');
         return;
       }
+      // the members read the content and its type out of the wrapper
+      if (wrapper && (typeof wrapper.m !== 'string' || (wrapper.ty !== undefined && intOrNull(wrapper.ty) === null))) {
+        error(c, BAD_PACKET, 'a malformed chat packet');
+        return;
+      }
       groupId = idText(wrapper?.t);
       const members = groupId ? ctx.groupMembers(groupId).map(String) : [];
       if (!members.includes(sender)) {
