@@ -78,10 +78,12 @@ describe('IM HTTPS entry', () => {
     expect(await check()).toBe(0);
   });
 
-  it('answers a full blacklist clearly', async () => {
-    server.state.blacklist.set('20001', new Set(Array.from({ length: MAX_BLOCKED }, (_, i) => String(30000 + i))));
-    const answer = await imCall(server, '1008/5/23', { user_uid: '20001', friend_user_uid: '20003', key_blacklist: 1 }, plain);
-    expect(answer).toEqual({ success: false, returnValue: TEXT.blacklistFull });
+  it('answers a full blacklist clearly, and still takes blocking a user it holds already', async () => {
+    server.state.blacklist.set('20001', new Set(['20003', ...Array.from({ length: MAX_BLOCKED - 1 }, (_, i) => String(30000 + i))]));
+    const block = (other: string) => imCall(server, '1008/5/23', { user_uid: '20001', friend_user_uid: other, key_blacklist: 1 }, plain);
+    expect(await block('20004')).toEqual({ success: false, returnValue: TEXT.blacklistFull });
+    expect(await block('20003')).toEqual({ success: true, returnValue: '1' });
+    expect(server.state.blacklist.get('20001')?.size).toBe(MAX_BLOCKED);
     server.state.blacklist.delete('20001');
   });
 });

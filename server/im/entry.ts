@@ -112,7 +112,8 @@ export const IM_ACTIONS: Record<string, ImAction> = {
       if (block && !userByNewUid(state, other)) return refused(TEXT.userNotFound);
       const mine = state.blacklist.get(me.record.newUid) ?? new Set<string>();
       if (block) {
-        if (mine.size >= MAX_BLOCKED) return refused(TEXT.blacklistFull);
+        // blocking someone blocked already is a harmless repeat, even with the list full
+        if (!mine.has(other) && mine.size >= MAX_BLOCKED) return refused(TEXT.blacklistFull);
         mine.add(other);
       } else mine.delete(other);
       if (mine.size > 0) state.blacklist.set(me.record.newUid, mine);
