@@ -107,7 +107,12 @@ describe('login', () => {
   });
 
   it('needs no request header and keeps no token among the frames it recorded', async () => {
-    await client().login('u1', 7);
+    const c = client();
+    await c.login('u1', 7);
+    // a login whose record is not sent as text is refused, and its token is not kept either
+    const refused = c.next((f) => f.type === 50);
+    c.send({ type: 0, dataContent: { loginUserId: 'u2', loginToken: 7 }, from: 'u2', to: '0', fp: null, QoS: false, retryCount: 0 });
+    expect(parsed(await refused).code).toBe(1);
     expect(JSON.stringify(srv.control.received())).not.toMatch(/"loginToken\\?":\s*7/);
     expect(JSON.stringify(srv.control.received())).toContain('u1');
   });

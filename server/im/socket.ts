@@ -382,7 +382,7 @@ export function registerImSocket(app: FastifyInstance, ctx: ImServerContext): Im
   function keepReceived(p: Packet, text: string): void {
     if (receivedKept === 0) return;
     // a login's token is not kept, not even in memory
-    received.push(p.type === T.LOGIN && typeof p.dataContent === 'string' ? { ...p, dataContent: maskToken(p.dataContent) } : text);
+    received.push(p.type === T.LOGIN ? { ...p, dataContent: typeof p.dataContent === 'string' ? maskToken(p.dataContent) : '' } : text);
     // trimmed in steps, not by one frame at every frame, which moves the whole list each time
     if (received.length >= 2 * receivedKept) received = received.slice(-receivedKept);
   }
