@@ -29,7 +29,9 @@ async function settledOrder(): Promise<{ id: number; amount: string }> {
   return { id, amount: modified.data.paymentPrice };
 }
 
-const payFor = (id: number, amount: string, userId = 1001) => call('POST', '/orderinfo/immediatePayment', { userId, orderType: 1, paymentType: 'alipay', paymentAmount: amount, id, appType: 'App' });
+/** `token` null: nobody logged in */
+const payFor = (id: number, amount: string, userId = 1001, token: string | null = plain) =>
+  call('POST', '/orderinfo/immediatePayment', { userId, orderType: 1, paymentType: 'alipay', paymentAmount: amount, id, appType: 'App' }, token ?? undefined);
 const complete = async (qrcode: string) => (await server.app.inject({ method: 'POST', url: `${STAND_IN_PATH}/complete`, payload: { qrcode } })).json();
 
 describe('the buying road on the server', () => {
@@ -61,7 +63,9 @@ describe('the buying road on the server', () => {
   });
 
   it.each([
-    ['another payer', (id: number, amount: string) => payFor(id, amount, 1003), 'A0404'],
+    ['nobody logged in', (id: number, amount: string) => payFor(id, amount, 1001, null), 'B0301'],
+    ['a payer who is not the one logged in', (id: number, amount: string) => payFor(id, amount, 1003), 'A0400'],
+    ['another user, as the payer, of the buyer\'s order', (id: number, amount: string) => payFor(id, amount, 1003, vip), 'A0404'],
     ['another amount', (id: number) => payFor(id, '0.01'), 'A0400'],
   ])('the payment request refuses %s', async (_name, ask, code) => {
     const { id, amount } = await settledOrder();
@@ -241,11 +245,11 @@ describe('the buying road on the server', () => {
 
   it('a paid publication is paid once at its own amount, and its status says so only to its owner', async () => {
     server.state.discovery.payments.push({ id: 91, tradeNo: 'T-91', userId: 1001, productId: 5002, payAmount: '9.90', source: 'product', isPay: 0 });
-    const ask = (amount: string, userId = 1001) =>
-      call('POST', '/orderinfo/immediatePayment', { userId, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-91', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } });
+    const ask = (amount: string, userId = 1001, token = plain) =>
+      call('POST', '/orderinfo/immediatePayment', { userId, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-91', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } }, token);
     const status = async (token: string) => (await call('GET', '/payTransaction/redEnvelopeStatus', { tradeNo: 'T-91' }, token));
     expect((await ask('0.01')).code).toBe('A0400');
-    expect((await ask('9.90', 1003)).code).toBe('A0404');
+    expect((await ask('9.90', 1003, vip)).code).toBe('A0404');
     expect((await status(plain)).data).toEqual({ isPay: 0 });
     const code = (await ask('9.90')).data.paymentParameters.qr_code;
     expect(await complete(code)).toMatchObject({ outcome: 'paid' });
@@ -259,7 +263,7 @@ describe('the buying road on the server', () => {
     const tier = { id: 92, tradeNo: 'T-92', userId: 1001, productId: 5002, payAmount: '9.90', source: 'product', isPay: 0 };
     server.state.discovery.payments.push(tier);
     const ask = (amount: string) =>
-      call('POST', '/orderinfo/immediatePayment', { userId: 1001, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-92', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } });
+      call('POST', '/orderinfo/immediatePayment', { userId: 1001, orderType: 3, paymentType: 'alipay', paymentAmount: amount, payTransactionEntity: { tradeNo: 'T-92', orderType: 3, paymentType: 'alipay', payAmount: amount, source: 'product', appType: 'App' } }, plain);
     const first = (await ask('9.90')).data.paymentParameters.qr_code;
     // the merchant came back unpaid and chose a dearer tier
     tier.payAmount = '29.90';

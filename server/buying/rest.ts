@@ -335,32 +335,27 @@ export const buyerOrders = controller('/orderinfo', {
     return null;
   }),
 
-  // the cashier posts this without a login token; the payer is named in the body and must own the order
-  orderinfommediatePayment: post(
-    '/immediatePayment',
-    ({ state, body }) => {
-      const ledger = buyingLedger(state);
-      const userId = numberOf(body.userId);
-      const user = state.users.find((u) => u.record.id === userId);
-      if (!user) throw fail(BUY_TEXT.payerMismatch);
-      const orderType = numberOf(body.orderType);
-      if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
-      if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
-      const order = ownOrder(ledger, user, textOf(body, 'id'));
-      if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);
-      const amountFen = orderTotalFen(order);
-      const asked = textOf(body, 'paymentAmount');
-      if (parseYuan(asked) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
-      // one open code per order and amount: asking again hands out the same one
-      let entry = ledger.codes.find((c) => c.orderId === order.id && !c.paid && c.amountFen === amountFen);
-      if (!entry) {
-        entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: order.id, userId: user.record.id, amountFen, paid: false };
-        ledger.codes.push(entry);
-      }
-      return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
-    },
-    { public: true },
-  ),
+  // the payer named in the body must be the one logged in, and must own what is paid
+  orderinfommediatePayment: post('/immediatePayment', ({ state, body, me }) => {
+    const ledger = buyingLedger(state);
+    const user = me;
+    if (numberOf(body.userId) !== user.record.id) throw fail(BUY_TEXT.payerMismatch);
+    const orderType = numberOf(body.orderType);
+    if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
+    if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
+    const order = ownOrder(ledger, user, textOf(body, 'id'));
+    if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);
+    const amountFen = orderTotalFen(order);
+    const asked = textOf(body, 'paymentAmount');
+    if (parseYuan(asked) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
+    // one open code per order and amount: asking again hands out the same one
+    let entry = ledger.codes.find((c) => c.orderId === order.id && !c.paid && c.amountFen === amountFen);
+    if (!entry) {
+      entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: order.id, userId: user.record.id, amountFen, paid: false };
+      ledger.codes.push(entry);
+    }
+    return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  }),
 });
 
 /** A paid publication's display tier: its transaction, owned by the payer and still open, at its own amount. */

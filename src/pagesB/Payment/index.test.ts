@@ -55,11 +55,11 @@ describe('the cashier', () => {
       '?id=90001&paymentPrice=9.9&type=4&tradeNo=T1&source=product%3A5',
       { userId: 1001, orderType: 3, paymentType: 'alipay', paymentAmount: '9.90', payTransactionEntity: { tradeNo: 'T1', orderType: 3, paymentType: 'alipay', payAmount: '9.90', source: 'product:5', appType: 'App' } },
     ],
-  ])('%s: the request goes out once without a tap, without a login token', async (_name, query, body) => {
+  ])('%s: the request goes out once without a tap, with the login token', async (_name, query, body) => {
     const p = await openCashier(query);
     expect(p.payments()).toHaveLength(1);
     expect(p.payments()[0].data).toEqual(body);
-    expect(p.payments()[0].headers?.Authorization).toBeUndefined();
+    expect(p.payments()[0].headers?.Authorization).toBe('tok');
     expect(p.page.find('[data-testid="cashier-price"]').text()).toBe(new URLSearchParams(query).get('paymentPrice'));
   });
 
