@@ -182,4 +182,32 @@ describe('what others see of a cancelled account', () => {
       await own.close();
     }
   });
+
+  it('its car plate is no longer found or contacted, its marks and its search history are gone', async () => {
+    const own = await createServer({ quiet: true, staticDir: false });
+    try {
+      const vip = own.loginAs('vip');
+      const other = own.loginAs('plain');
+      const vipId = (await rest(own, 'POST', '/userinfo/detail', { token: vip })).body.data.id;
+      await rest(own, 'POST', '/searchhistory/add', { token: vip, data: { content: '火锅' } });
+      const plates = async () => (await rest(own, 'GET', '/searchhistory/searchResult', { token: other, data: { content: '浙A88888' } })).body.data.userAccountVOList;
+      const plateId = (await plates())[0].id;
+      const contacts = async () => [
+        (await rest(own, 'POST', '/phoneRecord/add', { token: other, data: { type: 1, recipientId: plateId } })).body.code,
+        (await rest(own, 'POST', '/notice/add', { token: other, data: { content: '请挪车', image: '', linkId: vipId } })).body.code,
+      ];
+      expect(await contacts()).toEqual(['00000', '00000']);
+
+      expect((await rest(own, 'POST', '/userinfo/cancelAccount', { token: vip })).body.code).toBe('00000');
+
+      expect(await plates()).toEqual([]);
+      expect(await contacts()).toEqual(['A0404', 'A0403']);
+      expect(own.state.discovery.carNotices).toHaveLength(1);
+      expect((await rest(own, 'POST', '/userinfo/detail', { token: other, data: { userId: vipId } })).body.data).toMatchObject({ isVerified: 0 });
+      expect(own.state.users.find((u) => u.record.id === vipId)!.record.applyStatus).toBe(0);
+      expect(own.state.discovery.searchHistory.has(vipId)).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -82,13 +82,16 @@ function inviterOf(state: ServerState, body: Record<string, unknown>): ServerUse
 
 /**
  * What stays of a cancelled account: its ids, so that no later account is given them and nothing another user
- * holds (a friend, a chat) points at someone new; its phone, names, pictures, dating profile (album included) and
- * real-name data go, and it leaves the dating square.
+ * holds (a friend, a chat) points at someone new; its phone, names, pictures, dating profile (album included),
+ * real-name data and their marks go, it leaves the dating square, its car plates can no longer be found or
+ * contacted, and its search history goes.
  */
 function forget(state: ServerState, user: ServerUser): void {
   for (const [token, id] of state.tokens) if (id === user.record.id) state.tokens.delete(token);
   passwordsOf(state).delete(user.record.id);
   state.datingProfiles = state.datingProfiles.filter((p) => p.userId !== user.record.id);
+  state.discovery.plates = state.discovery.plates.filter((p) => p.userId !== user.record.id);
+  state.discovery.searchHistory.delete(user.record.id);
   for (const field of PROFILE_TEXT_FIELDS) user.record[field] = '';
   Object.assign(user.record, {
     photoAlbum: '[]',
@@ -102,6 +105,8 @@ function forget(state: ServerState, user: ServerUser): void {
     cardPhotoOne: '',
     cardPhotoTwo: '',
     payPassword: '',
+    applyStatus: 0,
+    isVerified: 0,
     cancelled: 1,
   });
   user.mobileId = undefined;
