@@ -116,6 +116,11 @@ describe('updateUserInfo', () => {
     [{ userWeight: 'abc55' }, '体重只能填写数字'],
     [{ monthlyIncome: '12.5.6' }, '月收入只能填写数字'],
     [{ monthlyIncome: '1e3' }, '月收入只能填写数字'],
+    [{ mateAgeStart: 'abc', mateAgeEnd: '26' }, '择偶年龄有误'],
+    [{ mateAgeStart: '18', mateAgeEnd: -5 }, '择偶年龄有误'],
+    [{ mateAgeStart: 30, mateAgeEnd: 20 }, '择偶年龄有误'],
+    [{ mateHeightStart: '1e9', mateHeightEnd: '175' }, '择偶身高有误'],
+    [{ mateHeightStart: '180', mateHeightEnd: '160' }, '择偶身高有误'],
   ])('refuses %j and changes nothing', async (data, tip) => {
     const token = server.loginAs('clerk');
     const before = await detail(token);
@@ -143,6 +148,8 @@ describe('updateUserInfo', () => {
     const longest = {
       currentLocation: '浙'.repeat(PROFILE_FIELD_MAX),
       occupation: 'x'.repeat(PROFILE_FIELD_MAX),
+      // the sliders' ranges, a one-value range included
+      mateAgeStart: '18', mateAgeEnd: '18', mateHeightStart: '155', mateHeightEnd: '175',
       headImage: `/${'a'.repeat(ADDRESS_MAX - 1)}`,
       // the most tags, with record ids of 19 digits
       userLabel: Array.from({ length: TAGS_MAX }, (_, i) => `17713828294007152${String(i).padStart(2, '0')}`).join(','),

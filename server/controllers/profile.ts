@@ -48,7 +48,17 @@ const NUMBER_FIELDS: readonly { key: string; pattern: RegExp; tip: string }[] = 
   { key: 'userHeight', pattern: /^\d+$/, tip: '身高只能填写数字' },
   { key: 'userWeight', pattern: /^\d+$/, tip: '体重只能填写数字' },
   { key: 'monthlyIncome', pattern: /^\d+(\.\d+)?$/, tip: '月收入只能填写数字' },
+  { key: 'mateAgeStart', pattern: /^\d+$/, tip: '择偶年龄有误' },
+  { key: 'mateAgeEnd', pattern: /^\d+$/, tip: '择偶年龄有误' },
+  { key: 'mateHeightStart', pattern: /^\d+$/, tip: '择偶身高有误' },
+  { key: 'mateHeightEnd', pattern: /^\d+$/, tip: '择偶身高有误' },
 ];
+
+/** The partner wishes' ranges: the square filters by them, so a range must not end below its start. */
+const RANGES = [
+  { start: 'mateAgeStart', end: 'mateAgeEnd', tip: '择偶年龄有误' },
+  { start: 'mateHeightStart', end: 'mateHeightEnd', tip: '择偶身高有误' },
+] as const;
 
 function textField(body: BodyRecord, key: string): string | undefined {
   const value = ownValue(body, key);
@@ -116,6 +126,11 @@ export function applyProfile(record: UserRecord, body: BodyRecord, today = new D
   for (const { key, pattern, tip } of NUMBER_FIELDS) {
     const value = next[key] as string | undefined;
     if (value !== undefined && value !== '' && !pattern.test(value)) throw refuse(tip);
+  }
+  for (const { start, end, tip } of RANGES) {
+    const from = (next[start] ?? record[start]) as unknown;
+    const to = (next[end] ?? record[end]) as unknown;
+    if (from !== undefined && from !== '' && to !== undefined && to !== '' && Number(from) > Number(to)) throw refuse(tip);
   }
   const nickname = next.nickname as string | undefined;
   if (nickname !== undefined && nickname.length > NICKNAME_MAX) throw refuse('昵称只能输入20个字符');
