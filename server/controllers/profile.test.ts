@@ -3,7 +3,7 @@ import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { userByKey } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
-import { ADDRESS_MAX, ALBUM_MAX, applyProfile, PROFILE_FIELD_MAX, PROFILE_TEXT, TAGS_MAX } from './profile';
+import { ADDRESS_MAX, ALBUM_MAX, CARD_PHOTOS_MAX, applyProfile, PROFILE_FIELD_MAX, PROFILE_TEXT, TAGS_MAX } from './profile';
 import { TEXT } from '../texts';
 import { IDENTITY_MISMATCH } from './realName';
 
@@ -198,9 +198,14 @@ describe('real-name check and submission', () => {
     const submit = (data: Record<string, unknown>) => rest(server, 'POST', '/userinfo/realNameAuthentication', { token, data });
     expect((await submit({ userName: '李四', idCard: '330106199506120028' })).body.exceptionTip).toBe(IDENTITY_MISMATCH);
     expect((await detail(token)).applyStatus).toBe(0);
-    const badPhoto = await submit({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: 'https://ok.example/1.png,javascript:x' });
-    expect(badPhoto.body.exceptionTip).toBe(PROFILE_TEXT.badPicture);
-    expect(await detail(token)).toMatchObject({ userName: '', applyStatus: 0 });
+    for (const [photos, tip] of [
+      [{ cardPhotoOne: 'https://ok.example/1.png,javascript:x' }, PROFILE_TEXT.badPicture],
+      [{ cardPhotoTwo: `/files/${'a'.repeat(ADDRESS_MAX)}.png` }, TEXT.tooLong],
+      [{ cardPhotoOne: Array.from({ length: CARD_PHOTOS_MAX + 1 }, (_, i) => `/files/${i}.png`).join(',') }, TEXT.tooLong],
+    ] as const) {
+      expect((await submit({ userName: '王晓明', idCard: '330106199506120028', ...photos })).body.exceptionTip).toBe(tip);
+      expect(await detail(token)).toMatchObject({ userName: '', applyStatus: 0 });
+    }
 
     const ok = await submit({ userName: '王晓明', idCard: '330106199506120028', cardPhotoOne: '/f/1.png', cardPhotoTwo: '', payPassword: 'x', applyStatus: 20 });
     expect(ok.body).toEqual({ code: '00000', data: null });

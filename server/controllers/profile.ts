@@ -25,6 +25,8 @@ export const TAGS_MAX = 20;
 export const PROFILE_FIELD_MAX = 100;
 /** characters at most of a picture or video address */
 export const ADDRESS_MAX = 2048;
+/** pictures at most of one side of the identity card (the page sends one; the field holds a list) */
+export const CARD_PHOTOS_MAX = 3;
 
 /** how long a profile text may be; the nickname and the introduction have limits (and texts) of their own */
 function lengthLimit(key: string): number | undefined {
@@ -194,7 +196,9 @@ export const profile = controller('/userinfo', {
     if (registeredIdentity(idCard)?.userName !== userName) throw refuse(IDENTITY_MISMATCH);
     const photos = (['cardPhotoOne', 'cardPhotoTwo'] as const).map((key) => textOf(body, key) ?? '');
     for (const photo of photos) {
-      if (photo.split(',').some((part) => part.trim() !== '' && !isWebAddress(part.trim()))) throw refuse(PROFILE_TEXT.badPicture);
+      const parts = photo.split(',').filter((part) => part.trim() !== '');
+      if (parts.length > CARD_PHOTOS_MAX || parts.some((part) => part.length > ADDRESS_MAX)) throw refuse(TEXT.tooLong);
+      if (parts.some((part) => !isWebAddress(part.trim()))) throw refuse(PROFILE_TEXT.badPicture);
     }
     me.record.userName = userName;
     me.record.idCard = idCard;
