@@ -5,10 +5,11 @@
  */
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
-import { numberOf, textOf } from '../rest/params';
+import { isWebAddress, numberOf, textOf } from '../rest/params';
 import { userById } from '../state';
 import { TEXT } from '../texts';
 import { badRequest } from './listing';
+import { PROFILE_TEXT } from './profile';
 
 export const CONTACT = { call: 1, notice: 2 } as const;
 
@@ -39,6 +40,7 @@ export const carNotice = controller('/notice', {
     if (Array.from(content).length > CAR_NOTICE_LIMITS.content || pictures.length > CAR_NOTICE_LIMITS.pictures || pictures.some((p) => p.length > CAR_NOTICE_LIMITS.address)) {
       throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     }
+    if (pictures.some((p) => !isWebAddress(p.trim()))) throw new RestFailure(CODE.badRequest, PROFILE_TEXT.badPicture);
     if (linkId === undefined || !userById(state, linkId)) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
     if (!state.discovery.plates.some((p) => p.userId === linkId && (p.appFlag === 0 || p.mpFlag === 0))) {
       throw new RestFailure(CODE.forbidden, TEXT.ownerTakesNoNotices);

@@ -80,6 +80,7 @@ describe('search', () => {
     expect((await send({ content: '挪'.repeat(200), image: '/a,/b,/c' })).body.code).toBe('00000');
     expect((await send({ content: '挪'.repeat(201) })).body.code).toBe('A0400');
     expect((await send({ image: '/a,/b,/c,/d' })).body.code).toBe('A0400');
+    expect((await send({ image: '/a,javascript:alert(1)' })).body).toMatchObject({ code: 'A0400', exceptionTip: '图片地址有误' });
     expect((await send({ content: '  ' })).body.code).toBe('A0400');
     expect((await send({ linkId: 1006 })).body.code).toBe('A0403');
     expect((await send({ linkId: 999 })).body.code).toBe('A0404');
@@ -136,6 +137,10 @@ describe('publishing', () => {
     [{ price: '1.234' }, 'A0400'],
     [{ price: { $gt: 0 } }, 'A0400'],
     [{ coverUrl: '' }, 'A0400'],
+    [{ coverUrl: 'javascript:alert(1)' }, 'A0400'],
+    [{ videoUrl: 'data:video/mp4;base64,AAAA' }, 'A0400'],
+    [{ sliderImage: 'https://cdn.example.com/1.png,file:///sdcard/2.png' }, 'A0400'],
+    [{ coverUrl: 'https://cdn.example.com/c.png', videoUrl: '/files/v.mp4', sliderImage: '/files/1.png,https://cdn.example.com/2.png' }, '00000'],
     [{ sliderImage: Array.from({ length: 11 }, (_, i) => `/p${i}`).join(',') }, 'A0400'],
     [{ secondCateId: 1041 }, 'A0400'],
     [{ tradeType: 4 }, 'A0400'],

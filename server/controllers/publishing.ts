@@ -9,12 +9,13 @@ import { ShopType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
-import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import { isWebAddress, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
 import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow, shopRow } from './listing';
+import { PROFILE_TEXT } from './profile';
 
 /** why a listing that waits for its display to be paid is off the shelf */
 const AWAITING_PAYMENT = '待支付展示费用';
@@ -76,6 +77,9 @@ function checkListing(state: ServerState, me: ServerUser, body: BodyRecord, char
   const videoUrl = text(body, 'videoUrl', LIMITS.address);
   const sliderImage = text(body, 'sliderImage', LIMITS.address * LIMITS.pictures);
   if (sliderImage !== '' && sliderImage.split(',').length > LIMITS.pictures) throw badRequest();
+  // every page shows these as pictures and videos: only web addresses are stored
+  const addresses = [coverUrl, videoUrl, ...(sliderImage === '' ? [] : sliderImage.split(','))];
+  if (addresses.some((a) => a !== '' && !isWebAddress(a.trim()))) throw refuse(PROFILE_TEXT.badPicture);
   const introduce = text(body, 'introduce', LIMITS.introduce);
   const content = text(body, 'content', LIMITS.content);
   let tier: DisplayTier | undefined;
