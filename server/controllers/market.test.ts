@@ -172,6 +172,22 @@ describe('favourites', () => {
     expect(countOf()).toBe(before);
   });
 
+  it('counts down a kept listing that was taken off the shelf before it was let go of', async () => {
+    const kept = server.state.market.favourites.get(1001)?.products ?? [];
+    const listing = server.state.market.products.find((p) => p.status === 1 && !kept.includes(p.id))!;
+    const before = listing.collectNum ?? 0;
+    const set = (favoriteStatus: number) => rest(server, 'POST', '/usercollect/addCancel', { token, data: { type: 1, linkId: listing.id, favoriteStatus } });
+    expect((await set(1)).body.code).toBe('00000');
+    listing.status = 2;
+    try {
+      expect((await set(1)).body.code).toBe('A0404');
+      expect((await set(2)).body.code).toBe('00000');
+      expect(listing.collectNum).toBe(before);
+    } finally {
+      listing.status = 1;
+    }
+  });
+
   it.each([
     { name: 'an unknown listing', data: { type: 1, linkId: 999999, favoriteStatus: 1 }, code: 'A0404' },
     { name: 'an unknown kind', data: { type: 3, linkId: 5001, favoriteStatus: 1 }, code: 'A0400' },

@@ -70,9 +70,10 @@ export const usercollect = controller('/usercollect', {
     const linkId = Number(textOf(body, 'linkId'));
     if (!Object.values(KIND).includes(kind as 1 | 2) || !Object.values(STATUS).includes(status as 1 | 2) || !Number.isInteger(linkId)) throw badRequest();
     const kept = favouritesOf(state.market, me.record.id);
+    // only a listing on the shelf is newly kept; one taken off since is still let go of, and counted down
     const target =
       kind === KIND.product
-        ? state.market.products.find((p) => p.id === linkId && sameCode(p.status, ProductStatus.onShelf))
+        ? state.market.products.find((p) => p.id === linkId && (status === STATUS.remove || sameCode(p.status, ProductStatus.onShelf)))
         : state.market.shops.find((s) => s.id === linkId);
     const list = kind === KIND.product ? kept.products : kept.shops;
     const at = list.indexOf(linkId);
