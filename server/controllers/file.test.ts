@@ -88,6 +88,21 @@ describe('file upload', () => {
     }
   });
 
+  it('counts uploads still under way against the limit: a burst at once stores no more than one may hold', async () => {
+    const own = server.state.users.find((u) => u.key === 'shopOwner')!.record.id;
+    const auth = server.loginAs('shopOwner');
+    const filler = Array.from({ length: MAX_FILES_PER_USER - 2 }, (_, i) => `${'e'.repeat(28)}${String(i).padStart(4, '0')}.png`);
+    for (const name of filler) server.state.files.set(name, { name, contentType: 'image/png', size: 1, uploaderId: own });
+    try {
+      const answers = await Promise.all(Array.from({ length: 6 }, () => upload({ file: { bytes: PNG, name: 'a.png', type: 'image/png' } }, auth)));
+      expect(answers.filter((a) => a.code === '00000')).toHaveLength(2);
+      expect(answers.filter((a) => a.exceptionTip === TEXT.uploadLimit)).toHaveLength(4);
+      expect([...server.state.files.values()].filter((f) => f.uploaderId === own)).toHaveLength(MAX_FILES_PER_USER);
+    } finally {
+      for (const [name, f] of server.state.files) if (f.uploaderId === own) server.state.files.delete(name);
+    }
+  });
+
   it('never serves an upload as a page of the origin', async () => {
     const answer = await upload({ file: { bytes: Buffer.from('<script>alert(1)</script>'), name: 'x.html', type: 'text/html' } });
     expect(answer.code).toBe('00000');

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
-import type { ServerState, StoredFile } from '../state';
+import type { ServerState, ServerUser, StoredFile } from '../state';
+import type { RecordedRequest } from '../traffic';
 import { TEXT } from '../texts';
 
 /** Where stored files are served back. */
@@ -33,6 +34,15 @@ const EXTENSION_OF: ReadonlyMap<string, string> = new Map(Object.entries({
 const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
 
+/** Uploads under way, by server and user: they count against the limit before they are stored. */
+const inFlight = new WeakMap<ServerState, Map<number, number>>();
+
+function inFlightOf(state: ServerState): Map<number, number> {
+  let map = inFlight.get(state);
+  if (!map) inFlight.set(state, (map = new Map()));
+  return map;
+}
+
 function extensionFor(contentType: string, clientName: string | undefined): string {
   const known = EXTENSION_OF.get(contentType);
   if (known) return known;
@@ -44,38 +54,52 @@ function extensionFor(contentType: string, clientName: string | undefined): stri
 export const file = controller('/file', {
   fileUpload: post('/upload', async ({ request, me, state, recorded }) => {
     if (!request.isMultipart()) throw new RestFailure(CODE.badRequest, TEXT.uploadNeedsFile);
-    let held = 0;
-    for (const f of state.files.values()) if (f.uploaderId === me.record.id) held++;
+    const pending = inFlightOf(state);
+    const userId = me.record.id;
+    let held = pending.get(userId) ?? 0;
+    for (const f of state.files.values()) if (f.uploaderId === userId) held++;
     if (held >= MAX_FILES_PER_USER) throw new RestFailure(CODE.badRequest, TEXT.uploadLimit);
-    const fields: Record<string, string> = {};
-    let content: { buffer: Buffer; contentType: string; clientName?: string } | undefined;
+    pending.set(userId, (pending.get(userId) ?? 0) + 1);
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const buffer = await part.toBuffer();
-          if (part.fieldname === 'file' && !content) {
-            content = { buffer, contentType: (part.mimetype || 'application/octet-stream').toLowerCase(), clientName: part.filename };
-          }
-        } else {
-          fields[part.fieldname] = String(part.value);
-        }
-      }
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      throw new RestFailure(CODE.badRequest, code === 'FST_REQ_FILE_TOO_LARGE' ? TEXT.uploadTooLarge : TEXT.uploadNeedsFile);
+      return await store(request, me, state, recorded);
+    } finally {
+      const left = (pending.get(userId) ?? 1) - 1;
+      if (left > 0) pending.set(userId, left);
+      else pending.delete(userId);
     }
-    if (!content || content.buffer.length === 0) throw new RestFailure(CODE.badRequest, TEXT.uploadNeedsFile);
-
-    const ext = extensionFor(content.contentType, content.clientName);
-    const name = randomUUID().replace(/-/g, '') + (ext ? `.${ext}` : '');
-    await writeFile(join(state.uploadDir, name), content.buffer);
-    const stored: StoredFile = { name, contentType: content.contentType, size: content.buffer.length, uploaderId: me.record.id };
-    state.files.set(name, stored);
-    recorded.body = { fields, file: { name, size: stored.size, contentType: stored.contentType } };
-    // the configured address, never the request's Host header: a forged one must not end up in stored addresses
-    return { fileUrl: `${state.publicUrl}${FILES_PATH}/${name}`, fileName: name, fileSize: stored.size };
   }),
 });
+
+/** Reads the one file of the form and stores it under a name of our own. */
+async function store(request: FastifyRequest, me: ServerUser, state: ServerState, recorded: RecordedRequest) {
+  const fields: Record<string, string> = {};
+  let content: { buffer: Buffer; contentType: string; clientName?: string } | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        if (part.fieldname === 'file' && !content) {
+          content = { buffer, contentType: (part.mimetype || 'application/octet-stream').toLowerCase(), clientName: part.filename };
+        }
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    throw new RestFailure(CODE.badRequest, code === 'FST_REQ_FILE_TOO_LARGE' ? TEXT.uploadTooLarge : TEXT.uploadNeedsFile);
+  }
+  if (!content || content.buffer.length === 0) throw new RestFailure(CODE.badRequest, TEXT.uploadNeedsFile);
+
+  const ext = extensionFor(content.contentType, content.clientName);
+  const name = randomUUID().replace(/-/g, '') + (ext ? `.${ext}` : '');
+  await writeFile(join(state.uploadDir, name), content.buffer);
+  const stored: StoredFile = { name, contentType: content.contentType, size: content.buffer.length, uploaderId: me.record.id };
+  state.files.set(name, stored);
+  recorded.body = { fields, file: { name, size: stored.size, contentType: stored.contentType } };
+  // the configured address, never the request's Host header: a forged one must not end up in stored addresses
+  return { fileUrl: `${state.publicUrl}${FILES_PATH}/${name}`, fileName: name, fileSize: stored.size };
+}
 
 /** Serves back what the upload stored, and nothing else. */
 export function registerFileDownloads(app: FastifyInstance, state: ServerState): void {
