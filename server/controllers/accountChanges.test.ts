@@ -183,13 +183,21 @@ describe('what others see of a cancelled account', () => {
     }
   });
 
-  it('its car plate is no longer found or contacted, its marks and its search history are gone', async () => {
+  it('its car plate is no longer found or contacted; its marks, search history and favourites are gone', async () => {
     const own = await createServer({ quiet: true, staticDir: false });
     try {
       const vip = own.loginAs('vip');
       const other = own.loginAs('plain');
       const vipId = (await rest(own, 'POST', '/userinfo/detail', { token: vip })).body.data.id;
       await rest(own, 'POST', '/searchhistory/add', { token: vip, data: { content: '火锅' } });
+      const shop = own.state.market.shops[0];
+      const listing = own.state.market.products.find((p) => p.status === 1)!;
+      for (const [type, linkId] of [[2, shop.id], [1, listing.id]]) {
+        await rest(own, 'POST', '/usercollect/addCancel', { token: vip, data: { type, linkId, favoriteStatus: 2 } });
+        await rest(own, 'POST', '/usercollect/addCancel', { token: vip, data: { type, linkId, favoriteStatus: 1 } });
+      }
+      const counts = () => [shop.collectNum, listing.collectNum];
+      const keptCounts = counts();
       const plates = async () => (await rest(own, 'GET', '/searchhistory/searchResult', { token: other, data: { content: '浙A88888' } })).body.data.userAccountVOList;
       const plateId = (await plates())[0].id;
       const contacts = async () => [
@@ -206,6 +214,8 @@ describe('what others see of a cancelled account', () => {
       expect((await rest(own, 'POST', '/userinfo/detail', { token: other, data: { userId: vipId } })).body.data).toMatchObject({ isVerified: 0 });
       expect(own.state.users.find((u) => u.record.id === vipId)!.record.applyStatus).toBe(0);
       expect(own.state.discovery.searchHistory.has(vipId)).toBe(false);
+      expect(counts()).toEqual(keptCounts.map((n) => n! - 1));
+      expect(own.state.market.favourites.has(vipId)).toBe(false);
     } finally {
       await own.close();
     }

@@ -84,7 +84,7 @@ function inviterOf(state: ServerState, body: Record<string, unknown>): ServerUse
  * What stays of a cancelled account: its ids, so that no later account is given them and nothing another user
  * holds (a friend, a chat) points at someone new; its phone, names, pictures, dating profile (album included),
  * real-name data and their marks go, it leaves the dating square, its car plates can no longer be found or
- * contacted, and its search history goes.
+ * contacted, its search history goes, and what it kept no longer counts as anyone's favourite.
  */
 function forget(state: ServerState, user: ServerUser): void {
   for (const [token, id] of state.tokens) if (id === user.record.id) state.tokens.delete(token);
@@ -92,6 +92,15 @@ function forget(state: ServerState, user: ServerUser): void {
   state.datingProfiles = state.datingProfiles.filter((p) => p.userId !== user.record.id);
   state.discovery.plates = state.discovery.plates.filter((p) => p.userId !== user.record.id);
   state.discovery.searchHistory.delete(user.record.id);
+  // nobody keeps what the account kept any more
+  const kept = state.market.favourites.get(user.record.id);
+  for (const item of [
+    ...(kept?.products ?? []).map((id) => state.market.products.find((p) => p.id === id)),
+    ...(kept?.shops ?? []).map((id) => state.market.shops.find((s) => s.id === id)),
+  ]) {
+    if (item) item.collectNum = Math.max(0, (item.collectNum ?? 0) - 1);
+  }
+  state.market.favourites.delete(user.record.id);
   for (const field of PROFILE_TEXT_FIELDS) user.record[field] = '';
   Object.assign(user.record, {
     photoAlbum: '[]',
