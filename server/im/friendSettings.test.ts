@@ -77,3 +77,25 @@ describe('notices and their replies', () => {
     expect((await rest(server, 'POST', '/notice/counterNotification', { token: plain, data: body })).body.exceptionTip).toBe(tip);
   });
 });
+
+describe('the badge beside the list, with the demo chats', () => {
+  it('counts what the list and the tiles count, and nothing once all of it was read', async () => {
+    const own = await createServer({ quiet: true, staticDir: false, seed: { chats: true } });
+    try {
+      const token = own.loginAs('plain');
+      const cityCodes = ['0', own.state.city.cityCode];
+      const badge = async () => (await rest(own, 'GET', '/notice/totalNumberMessages', { token, data: { userId: '20001', cityCodes } })).body.data;
+      const list = JSON.parse((await imCall(own, '1008/26/7', { uid: '20001', pageNo: 1, pageSize: 1000, starttime: '' }, token)).returnValue) as unknown[][];
+      const { noticeNumber } = (await rest(own, 'GET', '/notice/numberMessages', { token, data: { cityCodes } })).body.data;
+      expect(await badge()).toBe(list.reduce((sum, row) => sum + Number(row[15]), 0) + noticeNumber);
+      for (const row of list) {
+        const which = row[11] ? { gid: row[0] } : { ruid: row[0] };
+        await imCall(own, '1008/26/8', { luid: '20001', ...which, orderby: 1, starttime: '', endtime: '' }, token);
+      }
+      await rest(own, 'POST', '/announcementuser/add', { token, data: { cityCodes } });
+      expect(await badge()).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+});

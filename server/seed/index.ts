@@ -34,6 +34,9 @@ export const DEFAULT_VERSION: VersionRecord = {
 export function seedState(settings: Settings, uploadDir: string, options: SeedOptions = {}, clock: () => number = Date.now): ServerState {
   const now = clock();
   const users = demoUsers();
+  // the seeded counts stand for chats the store does not hold; with the demo chats seeded, the store's own count
+  // is the whole count, and the badge says what the list says
+  if (options.chats) for (const user of users) user.unread = 0;
   for (const [key, count] of Object.entries(options.unread ?? {})) {
     const user = users.find((u) => u.key === key);
     if (!user) throw new Error(`seed names an unknown user: ${key}`);
