@@ -133,12 +133,13 @@ describe('chat settings', () => {
     expect(p.routes()).toEqual(['pages/news/index']);
   });
 
-  it('deleting the friend: refused stays, done goes back two pages and the friendship is gone on both sides', async () => {
+  it('deleting the friend: refused stays with the server\'s text, done goes back two pages and the friendship is gone on both sides', async () => {
     const p = await openSettings();
-    p.server.script('imFriendDelete', { success: false, returnValue: '' }, { times: 1 });
+    p.server.script('imFriendDelete', { success: false, returnValue: '对方不是你的好友' }, { times: 1 });
     await p.tap('删除好友');
     await p.wait(3000);
     expect(p.routes().at(-1)).toBe('pagesB/chat/personal/personal');
+    expect(p.toasts()).toEqual(['对方不是你的好友']);
     await p.tap('删除好友');
     expect(p.sent('imFriendDelete')).toEqual({ local_uid: '20001', friend_uid: '20003' });
     await p.wait(2000);
