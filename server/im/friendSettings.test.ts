@@ -26,6 +26,8 @@ describe('IM settings and records: what the server refuses', () => {
     { what: 'a remark past 20 characters', triple: '1008/2/8', data: { remark: '长'.repeat(21), mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20003' }, text: SETTINGS_TEXT.remarkTooLong },
     { what: 'a remark that is not text', triple: '1008/2/8', data: { remark: 123, mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20003' }, text: TEXT.badRequest },
     { what: 'a remark left out', triple: '1008/2/8', data: { mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20003' }, text: TEXT.badRequest },
+    { what: 'clearing a chat with oneself', triple: '1008/2/22', data: { user_uid: '20001', friend_user_uid: '20001' }, text: TEXT.badRequest },
+    { what: 'deleting the records of a chat with oneself', triple: '1008/4/22', data: { luid: '20001', ruid: '20001' }, text: TEXT.badRequest },
     { what: 'a remark for a stranger', triple: '1008/2/8', data: { remark: 'x', mobile_num: '', more_desc: '', user_uid: '20001', friend_user_uid: '20006' }, text: SETTINGS_TEXT.notFriends },
     { what: 'deleting a group one is not in', triple: '1008/4/22', data: { gid: '50002', luid: '20001' }, text: SETTINGS_TEXT.notInGroup },
     { what: 'deleting by its row\'s name a group one is not in', triple: '1008/4/22', data: { luid: '20001', ruid: '50002' }, text: SETTINGS_TEXT.notInGroup },

@@ -70,6 +70,7 @@ function freshStart(lastTime: number | undefined, now: number): number {
 
 /** Clears the user's side of a one-to-one chat: history and the conversation row start after its last message. */
 export function clearFriendChat(state: ServerState, me: string, other: string, now = Date.now()): SettingResult {
+  if (other === me) return refuse(TEXT.badRequest);
   if (!userByNewUid(state, other)) return refuse(TEXT.userNotFound);
   const last = state.imMessages.between(me, other).at(-1);
   ownRow(state, me, other).chatStart = freshStart(last?.time, now);
