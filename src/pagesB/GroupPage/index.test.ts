@@ -194,3 +194,24 @@ describe('leaving and dissolving', () => {
     expect(p.toasts()).toEqual(['退出成功']);
   });
 });
+
+describe('a group the user is no longer in', () => {
+  it('says what the service answered and goes back to the chat beneath', async () => {
+    const server = getServer();
+    const group = server.state.groups.find((g) => g.g_id === GID)!;
+    group.members = group.members.filter((m) => m.uid !== '20004');
+    const p = await openInfo('shopOwner');
+    expect(p.toasts()).toEqual(['您不是该群成员']);
+    expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group', 'pagesB/chat/index']);
+  });
+
+  it.each([
+    { what: 'a refusal without a text', answer: { success: false, returnValue: '' } },
+    { what: 'an answer that is no list', answer: { success: true, returnValue: 'not json' } },
+  ])('stays, silent, on $what', async ({ answer }) => {
+    getServer().script('imGroupMembers', answer, { times: 1 });
+    const p = await openInfo('shopOwner');
+    expect(p.toasts()).toEqual([]);
+    expect(p.routes()).toHaveLength(4);
+  });
+});
