@@ -3,7 +3,7 @@
  * Orders and cart lines are made once per call; what cannot be bought (a display-only item, a group-buy that is not
  * running, a listing off the shelf) is refused.
  */
-import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
+import { ProductType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
@@ -11,12 +11,12 @@ import { numberOf, textOf } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
 import type { ServerState } from '../state';
 import { TEXT } from '../texts';
-import { badRequest, positionArg, productRow } from './listing';
+import { badRequest, positionArg, productRow, shownListings } from './listing';
 import { addCartLine, buyingLedger, createOrder, lineOf } from '../buying/ledger';
 
 function shownProduct(state: ServerState, id: unknown): MarketProduct {
   const n = numberOf(id);
-  const product = n === undefined ? undefined : state.market.products.find((p) => p.id === n && sameCode(p.status, ProductStatus.onShelf));
+  const product = n === undefined ? undefined : shownListings(state).find((p) => p.id === n);
   if (!product) throw new RestFailure(CODE.notFound, TEXT.notFound);
   return product;
 }

@@ -246,3 +246,53 @@ describe('publishing', () => {
   });
 });
 
+
+describe('what others no longer see', () => {
+  /** Where a listing (by id) and a shop (by id) show to a guest and, for the search, to the plain user. */
+  async function seen(productId: number, shopId: number, term: string) {
+    const ids: number[] = [];
+    for (let pageNo = 1; pageNo < 20; pageNo++) {
+      const rows = (await rest(server, 'GET', '/product/findPage', { data: { pageNo, pageSize: 10 } })).body.data.rows as { id: number }[];
+      if (!rows.length) break;
+      ids.push(...rows.map((r) => r.id));
+    }
+    const shops = (await rest(server, 'GET', '/shopinfo/findPage', { data: { pageNo: 1, pageSize: 100 } })).body.data.rows as { id: number }[];
+    const found = (await rest(server, 'GET', '/searchhistory/searchResult', { token: as('plain'), data: { content: term, pageNo: 1, pageSize: 100 } })).body.data;
+    return {
+      feed: ids.includes(productId),
+      details: (await rest(server, 'GET', '/product/findDetail', { data: { id: productId } })).body.code,
+      searched: found.productVOList.some((r: { id: number }) => r.id === productId),
+      shop: shops.some((s) => s.id === shopId),
+      searchedShop: found.shopInfoVOList.some((s: { id: number }) => s.id === shopId),
+      counted: (await rest(server, 'GET', '/product/postsAndVisits')).body.data.publishingVolume as number,
+    };
+  }
+
+  it('a display-only listing whose paid display has ended shows nowhere, while one still running does', async () => {
+    const [ended, running] = server.state.market.products.filter((p) => p.tradeType === 3 && p.showEndTime);
+    const before = (await rest(server, 'GET', '/product/postsAndVisits')).body.data.publishingVolume;
+    ended.showEndTime = dateText(Date.now() - 60_000, true);
+    expect(await seen(ended.id, Number(ended.shopId), ended.name)).toMatchObject({ feed: false, details: 'A0404', searched: false, counted: before - 1 });
+    expect(await seen(running.id, Number(running.shopId), running.name)).toMatchObject({ feed: true, details: '00000', searched: true });
+  });
+
+  it('the shop, listings and car plate of a cancelled account show nowhere', async () => {
+    const owner = server.state.users.find((u) => u.key === 'shopOwner')!;
+    const shopId = Number(owner.record.shopId);
+    const listing = server.state.market.products.find((p) => Number(p.shopId) === shopId && p.type === 0 && p.status === 1)!;
+    const shopName = server.state.market.shops.find((s) => s.id === shopId)!.shopName;
+    const plates = async () =>
+      ((await rest(server, 'GET', '/searchhistory/searchResult', { token: as('plain'), data: { content: '浙', pageNo: 1, pageSize: 10 } })).body.data.userAccountVOList as { accountNumber: string }[]).map((r) => r.accountNumber);
+    const before = await seen(listing.id, shopId, shopName);
+    expect(before).toMatchObject({ feed: true, details: '00000', shop: true, searchedShop: true });
+    expect(await plates()).toContain('浙A66666');
+
+    expect((await rest(server, 'POST', '/userinfo/cancelAccount', { token: as('shopOwner') })).body.code).toBe('00000');
+
+    const after = await seen(listing.id, shopId, shopName);
+    expect(after).toMatchObject({ feed: false, details: 'A0404', shop: false, searchedShop: false });
+    expect(after.counted).toBeLessThan(before.counted);
+    expect((await seen(listing.id, shopId, listing.name)).searched).toBe(false);
+    expect(await plates()).toEqual(['浙A88888', '浙B12345']);
+  });
+});

@@ -7,7 +7,10 @@ import { numberOf, textOf } from '../rest/params';
 import { CODE, RestFailure } from '../rest/envelope';
 import { distanceKm, positionOf } from '../geo/distance';
 import type { MarketProduct, MarketShop, Place } from '../seed/market';
+import type { ServerState } from '../state';
 import { TEXT } from '../texts';
+import { ProductStatus } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
 
 export type Position = { lat: number; lng: number };
 
@@ -84,4 +87,33 @@ export function priceOf(product: MarketProduct): number | undefined {
 /** Keeps rows within `km` of the position (all rows without a position or a limit). */
 export function withinKm(position: Position | undefined, km: number | undefined, place: Place): boolean {
   return km === undefined || !position || distanceKm(position, place) <= km;
+}
+
+/** Ids of the shops whose owner cancelled the account: a deleted account offers nothing any more. */
+function shopsOfCancelledAccounts(state: ServerState): Set<number> {
+  const ids = new Set<number>();
+  for (const u of state.users) if (sameCode(u.record.cancelled, 1) && u.record.shopId !== '') ids.add(Number(u.record.shopId));
+  return ids;
+}
+
+/** Whether a shop shows in the lists and the search. */
+export function shopShown(state: ServerState, shop: MarketShop): boolean {
+  return !shopsOfCancelledAccounts(state).has(shop.id);
+}
+
+/** Whether a paid display has run out: a listing with a display end shows only until then. */
+function displayEnded(product: MarketProduct, now: number): boolean {
+  const end = Date.parse(String(product.showEndTime ?? '').replace(' ', 'T'));
+  return Number.isFinite(end) && end <= now;
+}
+
+/**
+ * The listings others may see (feeds, search, details, counters): on the shelf, within their display time, of a shop
+ * whose owner still has an account.
+ */
+export function shownListings(state: ServerState, now = Date.now()): MarketProduct[] {
+  const gone = shopsOfCancelledAccounts(state);
+  return state.market.products.filter(
+    (p) => sameCode(p.status, ProductStatus.onShelf) && !displayEnded(p, now) && !gone.has(Number(p.shopId)),
+  );
 }

@@ -1,10 +1,10 @@
-import { GroupBuyStatus, ProductSort, ProductStatus, ProductType } from '../../src/api/product';
+import { GroupBuyStatus, ProductSort, ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get } from '../rest/controller';
 import { pageOf } from '../rest/envelope';
 import type { QueryRecord } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
-import { amountArg, codeArg, distanceTo, filterText, inRegion, positionArg, priceOf, productRow, withinKm, type Position } from './listing';
+import { amountArg, codeArg, distanceTo, filterText, inRegion, positionArg, priceOf, productRow, shownListings, withinKm, type Position } from './listing';
 
 const SORTS = Object.values(ProductSort);
 
@@ -33,7 +33,7 @@ function compareBy(sort: number | undefined, position: Position | undefined): (a
   }
 }
 
-/** The listings a `findPage` query asks for, in its order; refuses filters it cannot read. */
+/** Those of the listings on show that a `findPage` query asks for, in its order; refuses filters it cannot read. */
 export function findProducts(products: readonly MarketProduct[], query: QueryRecord): { rows: MarketProduct[]; position: Position | undefined } {
   const position = positionArg(query);
   const type = codeArg(query, 'type', [ProductType.product, ProductType.groupBuy]);
@@ -47,7 +47,6 @@ export function findProducts(products: readonly MarketProduct[], query: QueryRec
   const name = filterText(query, 'name');
   const rows = products.filter(
     (p) =>
-      sameCode(p.status, ProductStatus.onShelf) &&
       (type === undefined || sameCode(p.type, type)) &&
       (third === undefined || (type === ProductType.groupBuy ? sameCode(p.groupStatus, third) : sameCode(p.shopType, third))) &&
       (firstCateId === '' || String(p.firstCateId) === firstCateId) &&
@@ -65,7 +64,7 @@ export const product = controller('/product', {
   ApifindPage: get(
     '/findPage',
     ({ query, state }) => {
-      const { rows, position } = findProducts(state.market.products, query);
+      const { rows, position } = findProducts(shownListings(state), query);
       const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
       return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };
     },
@@ -74,7 +73,7 @@ export const product = controller('/product', {
   postsAndVisits: get(
     '/postsAndVisits',
     ({ state }) => {
-      const shown = state.market.products.filter((p) => sameCode(p.status, ProductStatus.onShelf));
+      const shown = shownListings(state);
       return { scanNum: shown.reduce((sum, p) => sum + (p.scanNum ?? 0), 0), publishingVolume: shown.length };
     },
     { public: true },

@@ -2,14 +2,13 @@
  * Search: the user's history of terms, and the results in four kinds (listings, shops, car plates; chat groups are
  * found through the IM entry). A plate row shows its owner's phone only when the owner accepts calls.
  */
-import { ProductStatus } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
 import { userById, type ServerState } from '../state';
 import { TEXT } from '../texts';
-import { positionArg, productRow, shopRow, type Position } from './listing';
+import { positionArg, productRow, shopRow, shopShown, shownListings, type Position } from './listing';
 
 /** the longest term kept or searched */
 export const MAX_SEARCH_TERM = 50;
@@ -25,8 +24,10 @@ function termOf(value: string | undefined): string {
 function plateRows(state: ServerState, term: string) {
   return state.discovery.plates
     .filter((p) => term !== '' && p.accountNumber.toUpperCase().includes(term.toUpperCase()))
-    .map((p) => {
-      const owner = userById(state, p.userId)?.record;
+    .map((p) => ({ plate: p, owner: userById(state, p.userId)?.record }))
+    // the plate of a cancelled account has nobody left to reach
+    .filter(({ owner }) => !sameCode(owner?.cancelled, 1))
+    .map(({ plate: p, owner }) => {
       return {
         id: p.id,
         userId: p.userId,
@@ -43,10 +44,8 @@ function plateRows(state: ServerState, term: string) {
 }
 
 function results(state: ServerState, term: string, position: Position | undefined, page: { pageNo?: unknown; pageSize?: unknown }) {
-  const products = state.market.products.filter(
-    (p) => sameCode(p.status, ProductStatus.onShelf) && (term === '' || p.name.includes(term) || String(p.twoClassificationName ?? '').includes(term)),
-  );
-  const shops = state.market.shops.filter((s) => term === '' || s.shopName.includes(term));
+  const products = shownListings(state).filter((p) => term === '' || p.name.includes(term) || String(p.twoClassificationName ?? '').includes(term));
+  const shops = state.market.shops.filter((s) => shopShown(state, s) && (term === '' || s.shopName.includes(term)));
   return {
     productVOList: pageOf(products, page).rows.map((p) => productRow(p, position)),
     shopInfoVOList: pageOf(shops, page).rows.map((s) => shopRow(s, position)),
