@@ -17,7 +17,7 @@ export const MAX_HISTORY = 20;
 
 function termOf(value: string | undefined): string {
   const term = (value ?? '').trim();
-  if (Array.from(term).length > MAX_SEARCH_TERM) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+  if (Array.from(term).length > MAX_SEARCH_TERM) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
   return term;
 }
 
