@@ -47,6 +47,12 @@ describe('search', () => {
     expect((await rest(server, 'POST', '/searchhistory/list', { token })).body.data).toEqual([{ content: '保洁' }, { content: '火锅' }]);
     expect((await rest(server, 'POST', '/searchhistory/add', { token, data: { content: '字'.repeat(51) } })).body).toMatchObject({ code: 'A0400', exceptionTip: '内容过长' });
     expect((await rest(server, 'GET', '/searchhistory/searchResult', { token, data: { content: '字'.repeat(51) } })).body).toMatchObject({ code: 'A0400', exceptionTip: '内容过长' });
+    for (const content of [{ term: '火锅' }, ['火锅', '保洁']]) {
+      expect((await rest(server, 'POST', '/searchhistory/add', { token, data: { content } })).body).toMatchObject({ code: 'A0400', exceptionTip: '请求参数有误' });
+    }
+    // an empty term is passed over, as the results page sends one
+    expect((await rest(server, 'POST', '/searchhistory/add', { token, data: { content: '  ' } })).body.code).toBe('00000');
+    expect((await rest(server, 'POST', '/searchhistory/list', { token })).body.data).toEqual([{ content: '保洁' }, { content: '火锅' }]);
     await rest(server, 'POST', '/searchhistory/purgeSearchHistory', { token });
     expect((await rest(server, 'POST', '/searchhistory/list', { token })).body.data).toEqual([]);
     // another user's history is untouched

@@ -5,7 +5,7 @@
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
-import { textOf } from '../rest/params';
+import { ownValue, textOf } from '../rest/params';
 import { userById, type ServerState } from '../state';
 import { TEXT } from '../texts';
 import { positionArg, productRow, shopRow, shopShown, shownListings, type Position } from './listing';
@@ -56,6 +56,9 @@ function results(state: ServerState, term: string, position: Position | undefine
 export const searchhistory = controller('/searchhistory', {
   searchhistorylist: post('/list', ({ state, me }) => (state.discovery.searchHistory.get(me.record.id) ?? []).map((content) => ({ content }))),
   searchhistoryAdd: post('/add', ({ state, body, me }) => {
+    const raw = ownValue(body, 'content');
+    // a term is a text: a list or a record is no term to keep, and no empty one to pass over either
+    if (typeof raw === 'object' && raw !== null) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
     const term = termOf(textOf(body, 'content'));
     if (term === '') return null;
     const kept = (state.discovery.searchHistory.get(me.record.id) ?? []).filter((t) => t !== term);
