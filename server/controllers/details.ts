@@ -3,7 +3,7 @@
  * Orders and cart lines are made once per call; what cannot be bought (a display-only item, a group-buy that is not
  * running, a listing off the shelf) is refused.
  */
-import { ProductType, TradeType } from '../../src/api/product';
+import { GroupBuyStatus, ProductType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
@@ -11,7 +11,7 @@ import { numberOf, textOf } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
 import type { ServerState } from '../state';
 import { TEXT } from '../texts';
-import { badRequest, positionArg, productRow, shownListings } from './listing';
+import { badRequest, groupStatusAt, positionArg, productRow, shownListings } from './listing';
 import { addCartLine, buyingLedger, createOrder, lineOf } from '../buying/ledger';
 
 function shownProduct(state: ServerState, id: unknown): MarketProduct {
@@ -44,7 +44,7 @@ export const ordering = controller('/orderinfo', {
     const product = shownProduct(state, textOf(body, 'productId'));
     if (sameCode(product.tradeType, TradeType.displayOnly)) throw new RestFailure(CODE.badRequest, TEXT.notOrderable);
     const groupBuy = sameCode(product.type, ProductType.groupBuy);
-    if (groupBuy && !sameCode(product.groupStatus, 1)) throw new RestFailure(CODE.badRequest, TEXT.groupBuyNotRunning);
+    if (groupBuy && !sameCode(groupStatusAt(product), GroupBuyStatus.running)) throw new RestFailure(CODE.badRequest, TEXT.groupBuyNotRunning);
     const shop = state.market.shops.find((s) => s.id === Number(product.shopId));
     if (!shop) throw new RestFailure(CODE.notFound, TEXT.notFound);
     // the order the checkout, the cashier and the order pages work on

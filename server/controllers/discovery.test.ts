@@ -111,6 +111,26 @@ describe('orders and the cart', () => {
     else expect(server.state.discovery.orders).toEqual([]);
   });
 
+  it('takes a group-buy\'s state from its offer times: one past its end is ended, one past its start is running', async () => {
+    const offer = (id: number) => server.state.market.products.find((p) => p.id === id)!;
+    const hourAgo = dateText(Date.now() - 3_600_000, true);
+    offer(5040).validEndTime = hourAgo;
+    offer(5043).validBeginTime = hourAgo;
+    const token = as('plain');
+    const state = async (id: number) => {
+      const rows = (await rest(server, 'GET', '/product/findPage', { data: { type: 1, pageNo: 1, pageSize: 100 } })).body.data.rows as { id: number; groupStatus: number }[];
+      const ended = (await rest(server, 'GET', '/product/findPage', { data: { type: 1, shopType: 2, pageNo: 1, pageSize: 100 } })).body.data.rows as { id: number }[];
+      return {
+        listed: rows.find((r) => r.id === id)?.groupStatus,
+        inEndedFilter: ended.some((r) => r.id === id),
+        details: (await rest(server, 'GET', '/product/findDetail', { data: { id } })).body.data.groupStatus,
+        order: (await rest(server, 'POST', '/orderinfo/add', { token, data: { productId: id, appType: 'APP' } })).body.code,
+      };
+    };
+    expect(await state(5040)).toEqual({ listed: 2, inEndedFilter: true, details: 2, order: 'A0400' });
+    expect(await state(5043)).toEqual({ listed: 1, inEndedFilter: false, details: 1, order: '00000' });
+  });
+
   it('adds a cart line only for the listing\'s own shop, and counts the line once', async () => {
     const token = as('vip');
     const shopId = server.state.market.products.find((p) => p.id === 5002)!.shopId;

@@ -9,7 +9,7 @@ import { distanceKm, positionOf } from '../geo/distance';
 import type { MarketProduct, MarketShop, Place } from '../seed/market';
 import type { ServerState } from '../state';
 import { TEXT } from '../texts';
-import { ProductStatus } from '../../src/api/product';
+import { GroupBuyStatus, ProductStatus, ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 
 export type Position = { lat: number; lng: number };
@@ -71,7 +71,23 @@ export function inRegion(query: QueryRecord, place: Place): boolean {
 
 export function productRow(product: MarketProduct, position: Position | undefined) {
   const { lat: _lat, lng: _lng, provinceCode: _p, regionCityCode: _c, areaCode: _a, releasedAt: _r, ...row } = product;
-  return { ...row, distance: distanceTo(position, product) };
+  const groupStatus = sameCode(product.type, ProductType.groupBuy) ? { groupStatus: groupStatusAt(product) } : {};
+  return { ...row, ...groupStatus, distance: distanceTo(position, product) };
+}
+
+/** A time as the server writes it ("2027-01-05 18:00:00", local time); NaN when there is none. */
+function timeOf(text: unknown): number {
+  return Date.parse(String(text ?? '').replace(' ', 'T'));
+}
+
+/** A group-buy's state at `now`: it starts and ends with its offer times, whatever state it was stored with. */
+export function groupStatusAt(product: MarketProduct, now = Date.now()): MarketProduct['groupStatus'] {
+  const begin = timeOf(product.validBeginTime);
+  const end = timeOf(product.validEndTime);
+  if (Number.isFinite(end) && end <= now) return GroupBuyStatus.ended;
+  if (Number.isFinite(begin) && begin > now) return GroupBuyStatus.notStarted;
+  if (Number.isFinite(begin) && Number.isFinite(end)) return GroupBuyStatus.running;
+  return product.groupStatus;
 }
 
 export function shopRow(shop: MarketShop, position: Position | undefined) {
@@ -103,7 +119,7 @@ export function shopShown(state: ServerState, shop: MarketShop): boolean {
 
 /** Whether a paid display has run out: a listing with a display end shows only until then. */
 function displayEnded(product: MarketProduct, now: number): boolean {
-  const end = Date.parse(String(product.showEndTime ?? '').replace(' ', 'T'));
+  const end = timeOf(product.showEndTime);
   return Number.isFinite(end) && end <= now;
 }
 

@@ -4,7 +4,7 @@ import { controller, get } from '../rest/controller';
 import { pageOf } from '../rest/envelope';
 import type { QueryRecord } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
-import { amountArg, codeArg, distanceTo, filterText, inRegion, positionArg, priceOf, productRow, shownListings, withinKm, type Position } from './listing';
+import { amountArg, codeArg, distanceTo, filterText, groupStatusAt, inRegion, positionArg, priceOf, productRow, shownListings, withinKm, type Position } from './listing';
 
 const SORTS = Object.values(ProductSort);
 
@@ -48,7 +48,7 @@ export function findProducts(products: readonly MarketProduct[], query: QueryRec
   const rows = products.filter(
     (p) =>
       (type === undefined || sameCode(p.type, type)) &&
-      (third === undefined || (type === ProductType.groupBuy ? sameCode(p.groupStatus, third) : sameCode(p.shopType, third))) &&
+      (third === undefined || (type === ProductType.groupBuy ? sameCode(groupStatusAt(p), third) : sameCode(p.shopType, third))) &&
       (firstCateId === '' || String(p.firstCateId) === firstCateId) &&
       (secondCateId === '' || String(p.secondCateId) === secondCateId) &&
       (shopId === '' || String(p.shopId) === shopId) &&
