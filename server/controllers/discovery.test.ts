@@ -111,11 +111,13 @@ describe('orders and the cart', () => {
     else expect(server.state.discovery.orders).toEqual([]);
   });
 
-  it('takes a group-buy\'s state from its offer times: one past its end is ended, one past its start is running', async () => {
+  it('moves a group-buy\'s state on with its offer times: one past its end is ended, one past its start is running, never back', async () => {
     const offer = (id: number) => server.state.market.products.find((p) => p.id === id)!;
     const hourAgo = dateText(Date.now() - 3_600_000, true);
     offer(5040).validEndTime = hourAgo;
     offer(5043).validBeginTime = hourAgo;
+    // an offer ended before its time stays ended
+    offer(5045).validEndTime = dateText(Date.now() + 86_400_000, true);
     const token = as('plain');
     const state = async (id: number) => {
       const rows = (await rest(server, 'GET', '/product/findPage', { data: { type: 1, pageNo: 1, pageSize: 100 } })).body.data.rows as { id: number; groupStatus: number }[];
@@ -129,6 +131,7 @@ describe('orders and the cart', () => {
     };
     expect(await state(5040)).toEqual({ listed: 2, inEndedFilter: true, details: 2, order: 'A0400' });
     expect(await state(5043)).toEqual({ listed: 1, inEndedFilter: false, details: 1, order: '00000' });
+    expect(await state(5045)).toEqual({ listed: 2, inEndedFilter: true, details: 2, order: 'A0400' });
   });
 
   it('adds a cart line only for the listing\'s own shop, and counts the line once', async () => {

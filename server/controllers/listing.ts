@@ -80,14 +80,16 @@ function timeOf(text: unknown): number {
   return Date.parse(String(text ?? '').replace(' ', 'T'));
 }
 
-/** A group-buy's state at `now`: it starts and ends with its offer times, whatever state it was stored with. */
+/**
+ * A group-buy's state at `now`: its offer times move it on (past its start it runs, past its end it has ended), never
+ * back, so an offer ended before its time stays ended.
+ */
 export function groupStatusAt(product: MarketProduct, now = Date.now()): MarketProduct['groupStatus'] {
+  const stored = Number(product.groupStatus);
   const begin = timeOf(product.validBeginTime);
   const end = timeOf(product.validEndTime);
-  if (Number.isFinite(end) && end <= now) return GroupBuyStatus.ended;
-  if (Number.isFinite(begin) && begin > now) return GroupBuyStatus.notStarted;
-  if (Number.isFinite(begin) && Number.isFinite(end)) return GroupBuyStatus.running;
-  return product.groupStatus;
+  const byTime = Number.isFinite(end) && end <= now ? GroupBuyStatus.ended : Number.isFinite(begin) && begin <= now ? GroupBuyStatus.running : undefined;
+  return byTime !== undefined && (!Number.isInteger(stored) || byTime > stored) ? byTime : product.groupStatus;
 }
 
 export function shopRow(shop: MarketShop, position: Position | undefined) {
