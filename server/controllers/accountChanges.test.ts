@@ -209,7 +209,7 @@ describe('what others see of a cancelled account', () => {
       expect((await rest(own, 'POST', '/userinfo/cancelAccount', { token: vip })).body.code).toBe('00000');
 
       expect(await plates()).toEqual([]);
-      expect(await contacts()).toEqual(['A0404', 'A0403']);
+      expect(await contacts()).toEqual(['A0404', 'A0404']);
       expect(own.state.discovery.carNotices).toHaveLength(1);
       expect((await rest(own, 'POST', '/userinfo/detail', { token: other, data: { userId: vipId } })).body.data).toMatchObject({ isVerified: 0 });
       expect(own.state.users.find((u) => u.record.id === vipId)!.record.applyStatus).toBe(0);

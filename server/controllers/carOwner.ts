@@ -8,7 +8,7 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, textOf } from '../rest/params';
 import { userById } from '../state';
 import { TEXT } from '../texts';
-import { badRequest } from './listing';
+import { badRequest, isCancelled } from './listing';
 import { PROFILE_TEXT } from './profile';
 
 export const CONTACT = { call: 1, notice: 2 } as const;
@@ -19,7 +19,8 @@ export const phoneRecord = controller('/phoneRecord', {
     const recipientId = numberOf(textOf(body, 'recipientId'));
     if ((type !== CONTACT.call && type !== CONTACT.notice) || recipientId === undefined) throw badRequest();
     const plate = state.discovery.plates.find((p) => p.id === recipientId);
-    if (!plate) throw new RestFailure(CODE.notFound, TEXT.notFound);
+    // the plate of a cancelled account has nobody behind it
+    if (!plate || isCancelled(userById(state, plate.userId)?.record)) throw new RestFailure(CODE.notFound, TEXT.notFound);
     const allowed = type === CONTACT.call ? plate.phoneFlag === 0 : plate.appFlag === 0 || plate.mpFlag === 0;
     if (!allowed) throw new RestFailure(CODE.forbidden, type === CONTACT.call ? TEXT.ownerTakesNoCalls : TEXT.ownerTakesNoNotices);
     state.discovery.phoneRecords.push({ userId: me.record.id, recipientId, type, at: Date.now() });
@@ -41,7 +42,8 @@ export const carNotice = controller('/notice', {
       throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     }
     if (pictures.some((p) => !isWebAddress(p.trim()))) throw new RestFailure(CODE.badRequest, PROFILE_TEXT.badPicture);
-    if (linkId === undefined || !userById(state, linkId)) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
+    const owner = linkId === undefined ? undefined : userById(state, linkId);
+    if (linkId === undefined || !owner || isCancelled(owner.record)) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
     if (!state.discovery.plates.some((p) => p.userId === linkId && (p.appFlag === 0 || p.mpFlag === 0))) {
       throw new RestFailure(CODE.forbidden, TEXT.ownerTakesNoNotices);
     }

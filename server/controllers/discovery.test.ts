@@ -305,7 +305,7 @@ describe('what others no longer see', () => {
     expect(await seen(running.id, Number(running.shopId), running.name)).toMatchObject({ feed: true, details: '00000', searched: true });
   });
 
-  it('the shop, listings and car plate of a cancelled account show nowhere', async () => {
+  it('the shop, listings and car plate of a cancelled account show nowhere, and its plate reaches nobody', async () => {
     const owner = server.state.users.find((u) => u.key === 'shopOwner')!;
     const shopId = Number(owner.record.shopId);
     const listing = server.state.market.products.find((p) => Number(p.shopId) === shopId && p.type === 0 && p.status === 1)!;
@@ -323,5 +323,11 @@ describe('what others no longer see', () => {
     expect(after.counted).toBeLessThan(before.counted);
     expect((await seen(listing.id, shopId, listing.name)).searched).toBe(false);
     expect(await plates()).toEqual(['浙A88888', '浙B12345']);
+    // nor is the owner reached through the plate any more
+    const token = as('plain');
+    expect((await rest(server, 'POST', '/phoneRecord/add', { token, data: { type: 2, recipientId: 8002 } })).body.code).toBe('A0404');
+    expect((await rest(server, 'POST', '/notice/add', { token, data: { content: '请挪车', image: '', linkId: owner.record.id } })).body.code).toBe('A0404');
+    expect(server.state.discovery.phoneRecords).toEqual([]);
+    expect(server.state.discovery.carNotices).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { numberOf, textOf } from '../rest/params';
 import { CODE, RestFailure } from '../rest/envelope';
 import { distanceKm, positionOf } from '../geo/distance';
 import type { MarketProduct, MarketShop, Place } from '../seed/market';
-import type { ServerState } from '../state';
+import type { ServerState, UserRecord } from '../state';
 import { TEXT } from '../texts';
 import { GroupBuyStatus, ProductStatus, ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
@@ -107,10 +107,15 @@ export function withinKm(position: Position | undefined, km: number | undefined,
   return km === undefined || !position || distanceKm(position, place) <= km;
 }
 
+/** Whether an account was cancelled: it is deleted for everyone else, and nobody reaches it any more. */
+export function isCancelled(record: UserRecord | undefined): boolean {
+  return sameCode(record?.cancelled, 1);
+}
+
 /** Ids of the shops whose owner cancelled the account: a deleted account offers nothing any more. */
 function shopsOfCancelledAccounts(state: ServerState): Set<number> {
   const ids = new Set<number>();
-  for (const u of state.users) if (sameCode(u.record.cancelled, 1) && u.record.shopId !== '') ids.add(Number(u.record.shopId));
+  for (const u of state.users) if (isCancelled(u.record) && u.record.shopId !== '') ids.add(Number(u.record.shopId));
   return ids;
 }
 

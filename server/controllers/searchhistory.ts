@@ -2,13 +2,12 @@
  * Search: the user's history of terms, and the results in four kinds (listings, shops, car plates; chat groups are
  * found through the IM entry). A plate row shows its owner's phone only when the owner accepts calls.
  */
-import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { ownValue, textOf } from '../rest/params';
 import { userById, type ServerState } from '../state';
 import { TEXT } from '../texts';
-import { positionArg, productRow, shopRow, shopShown, shownListings, type Position } from './listing';
+import { isCancelled, positionArg, productRow, shopRow, shopShown, shownListings, type Position } from './listing';
 
 /** the longest term kept or searched */
 export const MAX_SEARCH_TERM = 50;
@@ -26,7 +25,7 @@ function plateRows(state: ServerState, term: string) {
     .filter((p) => term !== '' && p.accountNumber.toUpperCase().includes(term.toUpperCase()))
     .map((p) => ({ plate: p, owner: userById(state, p.userId)?.record }))
     // the plate of a cancelled account has nobody left to reach
-    .filter(({ owner }) => !sameCode(owner?.cancelled, 1))
+    .filter(({ owner }) => !isCancelled(owner))
     .map(({ plate: p, owner }) => {
       return {
         id: p.id,
