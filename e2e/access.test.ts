@@ -139,10 +139,11 @@ test('the browsing, chatting and buying screens have no critical or serious acce
     ['search', `/pagesB/search/index?${search}`, '服务'],
     ['details', `/pagesB/details/details?id=${product.id}&type=1`, '服务详情'],
     ['publishing', '/pages/release/index', '餐饮美食'],
+    // before the one-to-one chat, which lets go of the stored group
+    ['group information', '/pagesB/GroupPage/index', '群组公告'],
     ['chat', `/pagesB/chat/index?${chat}`, '周映秋'],
     ['messages', '/pages/news/index', '消息'],
     ['address book', '/pagesB/Address/index', '我的群聊'],
-    ['group information', '/pagesB/GroupPage/index', '群组公告'],
     ['cart', '/pagesB/cart/index', '购物车'],
     ['cashier', '/pagesB/Payment/index?paymentPrice=9.90&type=1', '收银台'],
     ['my orders', '/pagesB/orderForm/myOrder', '累计订单'],

@@ -48,8 +48,12 @@ test('a user fills the dating profile: album, avatar, nickname, birthday; the se
     await years.getByRole('option', { name: String(year), exact: true }).click();
     await expect(years.locator('.van-picker-column__item--selected')).toHaveText(String(year));
   }
+  // month and day stay where the picker opened them (today's)
+  const [month, day] = await Promise.all(
+    [1, 2].map((i) => page.locator('.van-popup:visible .van-picker-column').nth(i).locator('.van-picker-column__item--selected').innerText()),
+  );
   await page.locator('.van-popup:visible .van-picker__confirm').click();
-  const birthday = `${thisYear - 10}-01-01`;
+  const birthday = `${thisYear - 10}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
   await expect(edit.getByRole('button', { name: '出生日期' })).toHaveText(birthday);
 
   await edit.getByRole('button', { name: '保存', exact: true }).click();
