@@ -74,6 +74,20 @@ describe('the order details', () => {
     expect(p.routes().at(-1)).toBe('pagesB/orderForm/myOrder');
   });
 
+  it('shown again after its "立即付款", it asks for the order again: a paid order offers no second payment', async () => {
+    const unpaid = buyingLedger(server().state).orders.find((o) => o.status === 1 && o.userId === 1001 && !o.cancelled)!;
+    const p = await openPage({ page: Details, url: `/pagesB/orderForm/details?id=${unpaid.id}`, server: server(), user: 'plain', beneath: ['/pagesB/orderForm/myOrder?id=0'] });
+    await p.tap('立即付款');
+    expect(p.paths().at(-1)).toMatch(/^\/pagesB\/Payment\/index\?/);
+    // the payment app took the money meanwhile
+    unpaid.status = 2;
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(p.page.find('[data-testid="detail-state"]').text()).toBe('待配送');
+    expect(p.button('立即付款')).toBeFalsy();
+    expect(server().allOf('orderinfOrdersDetails')).toHaveLength(2);
+  });
+
   it('a refused mark-verified stays on the page, and the buttons work again', async () => {
     const waiting = buyingLedger(server().state).orders.find((o) => o.status === 3)!;
     const p = await openPage({ page: Details, url: `/pagesB/orderForm/details?id=${waiting.id}`, server: server(), user: 'plain' });
