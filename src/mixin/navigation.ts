@@ -23,12 +23,26 @@ export function useNavigation() {
 }
 
 /**
+ * Whether the calling page is still the one on top. An answer that arrives after the user left the page (back, or
+ * on to another one) must not open or replace pages from there: it would land on top of, or replace, a page that
+ * is not this one. Call during the page's setup.
+ */
+export function useOnTop(): () => boolean {
+  const page = usePage();
+  return () => {
+    const pages = platform.nav.getCurrentPages();
+    // outside a page (a widget mounted alone) there is nothing to compare with
+    return !page || pages[pages.length - 1]?.id === page.id;
+  };
+}
+
+/**
  * The calling page's way back, now or after a wait (a success toast shows meanwhile). It goes back only while the
  * page is still the one on top: the user may have opened or left pages since, and popping would then close a page
  * that is not this one. A pending wait ends with the page. Call during the page's setup.
  */
 export function useBackLater() {
-  const page = usePage();
+  const onTop = useOnTop();
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   function cancel(): void {
@@ -39,10 +53,7 @@ export function useBackLater() {
   /** Goes back `delta` pages at once, when this page is on top; answers whether it went. */
   function leave(delta = 1): boolean {
     cancel();
-    const pages = platform.nav.getCurrentPages();
-    const top = pages[pages.length - 1];
-    // outside a page (a widget mounted alone) there is nothing to compare with
-    if (page && top?.id !== page.id) return false;
+    if (!onTop()) return false;
     return platform.nav.navigateBack(delta);
   }
 

@@ -13,9 +13,10 @@ function order(over: Record<string, unknown> = {}) {
   return { id: 71, tradeType: 1, ...SHOP, ...BUYER, itemEntities: [line(12.5, 2)], firstClassificationName: '美食', twoClassificationName: '小吃', ...over };
 }
 
-async function openCheckout(record: Record<string, unknown>, type = '1', modify?: (req: HttpRequest) => ReturnType<typeof envelope>) {
+async function openCheckout(record: Record<string, unknown>, type = '1', modify?: (req: HttpRequest) => ReturnType<typeof envelope>, beneath?: string[]) {
   const p = await openPage({
     page: CheckoutPage,
+    beneath,
     url: `/pagesB/BuyNow/index?id=71&type=${type}`,
     token: 'tok',
     answers: {
@@ -108,5 +109,18 @@ describe('the checkout', () => {
     await p.tap('立即支付');
     expect(p.sent()).toHaveLength(2);
     expect(p.routes().at(-1)).toBe('pagesB/Payment/index');
+  });
+
+  it('left before the submission is answered, it opens no cashier over the page beneath', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const p = await openCheckout(order(), '1', () => held.then(() => envelope({ id: 71, paymentPrice: '25.00' })) as never, ['/pagesB/cart/index']);
+    await p.button('立即支付')!.trigger('click');
+    await p.settle();
+    p.navigation.navigateBack(1);
+    release();
+    await p.settle();
+    expect(p.sent()).toHaveLength(1);
+    expect(p.routes()).toEqual(['pagesB/cart/index']);
   });
 });

@@ -6,8 +6,8 @@ import CartPage from './index.vue';
 
 const server = usePageServer();
 
-async function openCart(user = 'plain') {
-  const p = await openPage({ page: CartPage, url: '/pagesB/cart/index', server: server(), user });
+async function openCart(user = 'plain', beneath?: string[]) {
+  const p = await openPage({ page: CartPage, url: '/pagesB/cart/index', server: server(), user, beneath });
   const shops = () => p.page.findAll('[data-testid="cart-shop"]');
   const total = () => p.page.find('[data-testid="cart-total"]').text();
   const nums = () => p.page.findAll('[data-testid="cart-num"]').map((n) => n.text());
@@ -36,6 +36,21 @@ describe('the cart', () => {
     const created = buyingLedger(server().state).orders.at(-1)!;
     expect(p.paths().at(-1)).toBe(`/pagesB/BuyNow/index?id=${created.id}&type=1`);
     expect(p.routes()).toEqual(['pages/index/index', 'pagesB/cart/index', 'pagesB/BuyNow/index']);
+  });
+
+  it('left before the settlement is answered, it opens no checkout over the page the user went back to', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server().script('shoppingCartSettlement', () => held.then(() => undefined), { times: 1 });
+    const p = await openCart('plain', ['/pagesB/details/details?id=1&type=1']);
+    await p.shops()[0].find('.cart__shop-name').trigger('click');
+    await p.settle();
+    await p.button('去结算(2)')!.trigger('click');
+    p.navigation.navigateBack(1);
+    release();
+    await p.settle();
+    expect(server().allOf('shoppingCartSettlement')).toHaveLength(1);
+    expect(p.routes()).toEqual(['pagesB/details/details']);
   });
 
   it('with nothing selected "去结算" says "请选择服务" and sends nothing', async () => {
