@@ -78,6 +78,19 @@ describe('the publishing form', () => {
     expect(p.paths().at(-1)).toContain(`tradeNo=${pay.tradeNo}`);
   });
 
+  it('left before a paid tier is answered, no cashier opens over the page beneath', async () => {
+    const p = await openForm();
+    await p.pick('二级栏目', 2);
+    await p.choose('仅展示');
+    await p.page.findAll('section[aria-label="发布天数"] [role="radio"]')[1].trigger('click');
+    await p.fill();
+    await p.button('立即发布')!.trigger('click');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(server().allOf('productAddProduct')).toHaveLength(1);
+    expect(p.routes()).toEqual(['pages/index/index', 'pages/release/index']);
+  });
+
   it('a new first column clears the second column and the tier', async () => {
     const p = await openForm('/pagesB/Publishing/index?shopid=3001&columnNumber=1');
     expect(p.page.find('button[aria-label="一级栏目"]').text()).toBe('请选择一级栏目');

@@ -26,6 +26,15 @@ describe('the details page', () => {
     expect(p.paths().at(-1)).toBe(`/pagesB/BuyNow/index?id=${orderId}&type=1`);
   });
 
+  it('left before "立即下单" is answered, the order is made but no checkout opens over the page beneath', async () => {
+    const p = await openDetails('/pagesB/details/details?id=5002&type=1');
+    await p.button('立即下单')!.trigger('click');
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(server().allOf('orderinfoAdd')).toHaveLength(1);
+    expect(p.routes()).toEqual(['pages/index/index']);
+  });
+
   it('a refused order frees the button; a login that expired keeps it until the page shows again', async () => {
     const p = await openDetails('/pagesB/details/details?id=5040&type=2');
     expect(p.page.find('h1').text()).toBe('团购详情');
