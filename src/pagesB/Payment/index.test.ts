@@ -181,6 +181,19 @@ describe('the cashier', () => {
     expect(p.payment.opened).toHaveLength(2);
   });
 
+  it('left before the payment request is answered, it opens no payment app', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const p = await openCashier('?id=71&paymentPrice=1&type=1', { loginCode: null, payAnswer: () => held.then(() => paid()) as never });
+    await p.button('立即支付')!.trigger('click');
+    await p.settle();
+    p.navigation.navigateBack(1);
+    release();
+    await p.settle();
+    expect(p.payments()).toHaveLength(1);
+    expect(p.payment.opened).toHaveLength(0);
+  });
+
   it('without a login service nothing starts by itself', async () => {
     const p = await openCashier('?id=71&paymentPrice=1&type=1', { loginCode: null });
     expect(p.payments()).toHaveLength(0);
