@@ -34,6 +34,13 @@ describe('favourites tab', () => {
     expect(p.page.findAll('.saved-item').length).toBeGreaterThan(p.page.findAll('.saved-item__price').length);
   });
 
+  it('shown again after another city was chosen, it lists from the new place', async () => {
+    const p = await openFavourites();
+    p.storage.set('infoAddress', { latitude: 29.87, longitude: 121.54, cityCode: '0574', adcode: '330200' });
+    await p.show();
+    expect(p.lastItems()).toMatchObject({ lat: '29.87', lng: '121.54', pageNo: '1' });
+  });
+
   it('shows no marker when only a later saved shop has new posts', async () => {
     const p = await openFavourites('vip');
     expect(p.marker()).toBe(false);
