@@ -53,6 +53,22 @@ describe('the buying road on the server', () => {
     expect((await call('POST', '/orderinfo/cancelShopInfoOrderInfo', { id }, plain)).exceptionTip).toBe('订单当前不可取消');
   });
 
+  it('a settled cart stays whole until its order is paid; then its lines leave the cart and cannot be settled again', async () => {
+    const before = (await call('GET', '/shoppingcart/findPage', { pageNo: 1, pageSize: 100 }, plain)).data.rows[0].cartVOList;
+    const cartBefore = ledger().cart.length;
+    const { id, amount } = await settledOrder();
+    // settling alone, or coming back from the checkout unpaid, takes nothing out of the cart
+    expect(ledger().cart).toHaveLength(cartBefore);
+    await complete((await payFor(id, amount)).data.paymentParameters.qr_code);
+    const boughtIds = before.map((l: { id: number }) => l.id);
+    expect(ledger().cart.filter((l) => boughtIds.includes(l.id))).toEqual([]);
+    expect(ledger().cart).toHaveLength(cartBefore - boughtIds.length);
+    // a cart page still showing the paid lines settles nothing
+    const again = await call('POST', '/shoppingcart/shoppingCartSettlement', { totalAmount: 0.01, appType: 'App', cartVOList: before.map((l: object) => ({ ...l, font: true })) }, plain);
+    expect(again.code).toBe('A0404');
+    expect(ledger().orders.filter((o) => o.userId === 1001 && o.status === OrderStatus.created && o.id > id)).toEqual([]);
+  });
+
   it('a cancelled order cannot be paid, also with a code handed out before the cancel', async () => {
     const { id, amount } = await settledOrder();
     const code = (await payFor(id, amount)).data.paymentParameters.qr_code;

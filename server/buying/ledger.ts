@@ -73,6 +73,8 @@ export interface BuyOrder {
   deliveryOperatorName: string;
   deliverymanPhoneNumber: string;
   estimatedDeliveryTime: string;
+  /** the cart lines a settlement made this order of: they leave the cart once it is paid */
+  cartLineIds?: number[];
 }
 
 /** A payment code handed out for an order: the stand-in pays it once. */
@@ -197,6 +199,9 @@ export function completePayment(ledger: BuyingLedger, code: string, now = Date.n
   order.status = OrderStatus.paid;
   order.paymentTime = timeText(now);
   bookPayment(ledger, order, entry.amountFen);
+  // what was bought is no longer in the cart: settling the same lines again would buy them twice
+  const bought = new Set(order.cartLineIds ?? []);
+  if (bought.size) ledger.cart = ledger.cart.filter((l) => !(l.userId === order.userId && bought.has(l.id)));
   return 'paid';
 }
 

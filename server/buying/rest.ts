@@ -246,6 +246,7 @@ export const buyerCart = controller('/shoppingcart', {
     if (!shop) throw fail(BUY_TEXT.invalidLine);
     const tradeType = lines.every((l) => Number(l.product.tradeType) === 1) ? 1 : 2;
     const order = createOrder(ledger, me.record.id, shop, tradeType, 1, lines.map((l) => lineOf(l.product, l.quantity)));
+    order.cartLineIds = lines.map((l) => l.line.id);
     return { id: order.id };
   }),
 });
