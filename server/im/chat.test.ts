@@ -151,6 +151,18 @@ describe('conversations', () => {
     expect((await list()).map((r) => r[15])).toEqual([1, 0]);
   });
 
+  it('lists pinned conversations first, a chat and a group alike, and the rest by their latest message', async () => {
+    carried(VIP, PLAIN, 'old chat', 1000);
+    carriedInGroup(SHOP, '50001', 'group', 2000);
+    carried(SHOP, PLAIN, 'newest', 3000);
+    const order = () => imCall(server, '1008/26/7', { uid: PLAIN, pageNo: 1, pageSize: 1000, starttime: '' }, tokens.plain).then((a) => rows(a).map((r) => r[0]));
+    expect(await order()).toEqual([SHOP, '50001', VIP]);
+    await imCall(server, '1008/5/9', { user_uid: PLAIN, friend_user_uid: VIP, is_topping: 1 }, tokens.plain);
+    expect(await order()).toEqual([VIP, SHOP, '50001']);
+    await imCall(server, '1016/25/24', { u_id: PLAIN, g_id: '50001', is_topping: 1 }, tokens.plain);
+    expect(await order()).toEqual(['50001', VIP, SHOP]);
+  });
+
   it('shows a new member nothing of what the group said before they joined', async () => {
     carriedInGroup(SHOP, '50002', 'before you came', 1000);
     server.state.groups.find((g) => g.g_id === '50002')!.members.push({ uid: PLAIN, nicknameInGroup: '', joinedAt: 1500 });

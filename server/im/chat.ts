@@ -139,7 +139,10 @@ export function groupHistoryRows(state: ServerState, me: string, gid: string, st
   return messages.map((m) => historyRow(m, false)).reverse();
 }
 
-/** `imConversationList`: the user's conversations, the most recent first, with their unread counts. */
+/**
+ * `imConversationList`: the user's conversations, the pinned ones first, each part the most recent first, with their
+ * unread counts. The app draws them in this order, so pinning a chat is what moves it up.
+ */
 export function conversationRows(state: ServerState, me: string): unknown[][] {
   const myGroups = state.groups.filter((g) => memberOf(g, me));
   const flag = (b: boolean | undefined) => (b ? 1 : 0);
@@ -151,7 +154,7 @@ export function conversationRows(state: ServerState, me: string): unknown[][] {
     return member?.chatStart ?? member?.joinedAt ?? 0;
   };
   const shown = state.imMessages.conversationsOf(me, myGroups.map((g) => g.g_id)).filter((c) => c.last.time >= startOf(c));
-  return shown.map((c) => {
+  const rows = shown.map((c) => {
     const key = conversationKey(c.peer, c.groupId);
     const seen = state.readUpTo.get(readKey(me, key)) ?? 0;
     const since = startOf(c);
@@ -179,6 +182,8 @@ export function conversationRows(state: ServerState, me: string): unknown[][] {
       19: flag(contact?.disturb),
     });
   });
+  const pinned = (row: unknown[]) => (row[11] ? row[17] : row[16]) === 1;
+  return [...rows.filter(pinned), ...rows.filter((row) => !pinned(row))];
 }
 
 /** Unread chat messages of the user over every conversation (the badge). */
