@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
 import type { Component } from 'vue';
 import { GROUP_RULES, groupLedger } from '../../../server/groups/im';
@@ -139,6 +139,26 @@ describe('settings', () => {
     await p.settle();
     expect(p.server.requests.filter((r) => r.name === 'imGroupRename')).toHaveLength(1);
     expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group']);
+  });
+
+  it('a rename answered after the user went back leaves the pages beneath alone', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const p = await openInfo('vip');
+    p.server.script('imGroupRename', async () => {
+      await held;
+      return undefined;
+    }, { times: 1 });
+    await p.page.findAll('button').find((b) => b.text().startsWith('群组名称'))!.trigger('click');
+    await p.input('请输入群名称').setValue('西湖邻里');
+    // no settling here: that would wait for the held answer
+    await p.button('确定')!.trigger('click');
+    await vi.waitFor(() => expect(p.server.requests.some((r) => r.name === 'imGroupRename')).toBe(true));
+    p.navigation.navigateBack(1);
+    release();
+    await vi.waitFor(() => expect(p.server.state.groups.find((g) => g.g_id === GID)!.g_name).toBe('西湖邻里'));
+    await p.settle();
+    expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group', 'pagesB/chat/index']);
   });
 
   it('the nickname dialog sends even an empty text and shows the new tiles', async () => {
