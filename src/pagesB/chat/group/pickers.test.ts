@@ -125,6 +125,35 @@ describe('inviting friends', () => {
     expect(p.toasts()).toEqual(['添加成功']);
   });
 
+  it('an invitation answered after the user went back leaves the pages beneath alone', async () => {
+    const { gate, release } = deferred();
+    const server = getServer();
+    server.state.contacts.push({ user: '20001', other: '20006', friend: true, remark: '', topping: false, disturb: false });
+    server.script('imGroupMembersInvite', async () => {
+      await gate;
+      return undefined;
+    }, { times: 1 });
+    const record = server.state.users.find((u) => u.key === 'plain')!.record;
+    const p = await openPage({
+      page: AddFriends,
+      url: '/pagesB/chat/group/AddFriends?type=1',
+      beneath: ['/pages/index/index', `/pagesB/chat/index?id=${GID}`, '/pagesB/GroupPage/index'],
+      server,
+      user: 'plain',
+      storage: { userinfo: { ...record }, userGid: GID },
+    });
+    await p.page.find('[role="checkbox"][aria-label="宋代理"]').trigger('click');
+    await p.settle();
+    // no settling here: that would wait for the held answer
+    await p.button('添加1')!.trigger('click');
+    await vi.waitFor(() => expect(server.requests.some((r) => r.name === 'imGroupMembersInvite')).toBe(true));
+    p.navigation.navigateBack(1);
+    release();
+    await vi.waitFor(() => expect(server.state.groups.find((g) => g.g_id === GID)!.members.map((m) => m.uid)).toContain('20006'));
+    await p.settle();
+    expect(p.routes()).toEqual(['pages/index/index', 'pagesB/chat/index', 'pagesB/GroupPage/index']);
+  });
+
   it('a slow answer to an earlier friend search never replaces the latest one', async () => {
     const { gate, release } = deferred();
     const server = getServer();
