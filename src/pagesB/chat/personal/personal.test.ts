@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import PersonalPage from './personal.vue';
 import { openPage, usePageServer } from '@/testing';
 import { contactOf, hasBlocked } from '../../../../server/im/chat';
@@ -103,6 +103,26 @@ describe('chat settings', () => {
     expect(p.routes().at(-1)).toBe('pagesB/chat/index');
     // the server names the peer so in the conversation list too
     expect(contactOf(p.server.state, '20001', '20003')!.remark).toBe('Ann');
+  });
+
+  it('a remark saved after the user went back leaves no title behind for the next chat window', async () => {
+    const p = await openSettings();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    p.server.script('imFriendRemarkSet', async () => {
+      await held;
+      return undefined;
+    }, { times: 1 });
+    p.ui.modalAnswers.push({ confirm: true, cancel: false, content: 'Ann' });
+    // no settling here: that would wait for the held answer
+    await p.button('好友备注')!.trigger('click');
+    await vi.waitFor(() => expect(p.server.allOf('imFriendRemarkSet')).toHaveLength(1));
+    p.navigation.navigateBack(1);
+    release();
+    await vi.waitFor(() => expect(contactOf(p.server.state, '20001', '20003')!.remark).toBe('Ann'));
+    await p.settle();
+    expect(p.storage.get('nameRemarks')).toBe('');
+    expect(p.routes()).toEqual(['pages/news/index', 'pagesB/chat/index']);
   });
 
   it('a remark the server refuses keeps the dialog open with the server\'s text', async () => {
