@@ -125,6 +125,23 @@ describe('chat settings', () => {
     expect(p.routes()).toEqual(['pages/news/index', 'pagesB/chat/index']);
   });
 
+  it('a remark saved from the personal home page leaves no title behind for the next chat window', async () => {
+    const server = getServer();
+    const p = await openPage({
+      page: PersonalPage,
+      url: '/pagesB/chat/personal/personal?Avatar=%2Fa.svg&newUid=20001&title=&newidHe=20003',
+      beneath: ['/pagesB/Address/index', '/pagesB/Address/Personal?id=1003&type=3&friendRemark='],
+      server,
+      user: 'plain',
+      storage: { userinfo: { newUid: '20001' } },
+    });
+    p.ui.modalAnswers.push({ confirm: true, cancel: false, content: 'Ann' });
+    await p.tap('好友备注');
+    expect(contactOf(server.state, '20001', '20003')!.remark).toBe('Ann');
+    expect(p.routes()).toEqual(['pagesB/Address/index', 'pagesB/Address/Personal']);
+    expect(p.storage.get('nameRemarks')).toBe('');
+  });
+
   it('a remark the server refuses keeps the dialog open with the server\'s text', async () => {
     const p = await openSettings();
     p.ui.modalAnswers.push({ confirm: true, cancel: false, content: 'x'.repeat(21) }, { confirm: false, cancel: true });
