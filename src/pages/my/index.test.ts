@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { PAY_PASSWORD_MARK } from '@/account/loginState';
+import { finishLogin } from '@/account/login';
 import MyPage from './index.vue';
 import { openPage, usePageServer } from '@/testing';
 
@@ -166,5 +167,19 @@ describe('"我的" tab: where taps lead', () => {
     p.navigation.navigateBack(1);
     await p.settle();
     expect(p.page.find('.my__who').text()).toContain('陈核销');
+  });
+
+  it('a login answered after the user came back from the login page shows the user here at once', async () => {
+    const p = await openTab(null);
+    await p.button('登录').trigger('click');
+    await p.settle();
+    p.navigation.navigateBack(1);
+    await p.settle();
+    expect(p.page.find('.my__who').text()).toBe('登录');
+    await finishLogin({ token: getServer().loginAs('plain'), userId: 1001 });
+    await p.settle();
+    expect(p.page.find('.my__who').text()).toContain('林小满');
+    expect(p.counter('wallet')).toBe('128.50');
+    expect(p.texts('.my__shortcut .van-badge')).toEqual(['1', '1', '1']);
   });
 });
