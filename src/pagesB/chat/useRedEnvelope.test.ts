@@ -125,6 +125,30 @@ describe('the envelope entry', () => {
     expect(chat.paths().at(-1)).toBe('/pagesB/chat/RedEnvelope/index?newUid=20003');
   });
 
+  it.each([
+    { gate: 'pay password set', payPassword: '******' },
+    { gate: 'no pay password', payPassword: '' },
+  ])('answered after the user left the chat ($gate): no form, no modal over the page beneath', async ({ payPassword }) => {
+    const chat = await openChat(server, 'plain', chatWithVip);
+    await chat.online();
+    userOf(server, 'plain').record.payPassword = payPassword;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.script('/userinfo/detail', async () => {
+      await held;
+      return undefined;
+    }, { times: 1 });
+    await chat.page().findAll('button[aria-label="更多"]').at(-1)!.trigger('click');
+    await chat.settle();
+    await chat.page().findAll('.submit__more button').find((b) => b.text() === '红包')!.trigger('click');
+    await vi.waitFor(() => expect(since('/userinfo/detail').length).toBeGreaterThan(0));
+    chat.navigation.navigateBack();
+    release();
+    await chat.settle();
+    expect(chat.routes()).toEqual(['pages/index/index']);
+    expect(chat.modals()).toEqual([]);
+  });
+
   it('offline: offers to reconnect first, then goes on to the form', async () => {
     server.im.refuseLogin(true, PLAIN);
     const chat = await openChat(server, 'plain', chatWithVip);

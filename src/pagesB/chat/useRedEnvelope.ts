@@ -16,7 +16,7 @@ import { useBusy } from '@/composables/useBusy';
 import { useIMEvent } from '@/composables/useIMEvent';
 import { IMEventNames } from '@/im/IMEventBus';
 import { imClient } from '@/im/client';
-import { Jump } from '@/mixin/navigation';
+import { Jump, useOnTop } from '@/mixin/navigation';
 import { joinUrl } from '@/platform/query';
 import { isFilled, sameCode } from '@/utils/values';
 import { readList, readRecord, readText } from '@/utils/read';
@@ -64,6 +64,7 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
   const claiming = useBusy();
   /** one entry at a time: a second tap while the user record is asked would open the form twice */
   const entering = useBusy();
+  const onTop = useOnTop();
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
   const settle = () => {
@@ -154,6 +155,8 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
     } catch {
       return;
     }
+    // the user left the window while the record was asked: nothing opens over the page they went to
+    if (!onTop()) return;
     if (!sameCode(record.applyStatus, 20)) {
       w.askRealName();
       return;
