@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { platform } from '@/platform';
 import { openPage, usePageServer } from '@/testing';
 import type { Component } from 'vue';
 import { GROUP_RULES, groupLedger } from '../../../server/groups/im';
@@ -222,6 +223,26 @@ describe('a group the user is no longer in', () => {
     group.members = group.members.filter((m) => m.uid !== '20004');
     const p = await openInfo('shopOwner');
     expect(p.toasts()).toEqual(['您不是该群成员']);
+    expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group', 'pagesB/chat/index']);
+  });
+
+  it('answered after the user went back: no toast, and the chat beneath stays', async () => {
+    const server = getServer();
+    const group = server.state.groups.find((g) => g.g_id === GID)!;
+    group.members = group.members.filter((m) => m.uid !== '20004');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.script('imGroupMembers', async () => {
+      await held;
+      return undefined;
+    }, { times: 1 });
+    const opening = openInfo('shopOwner');
+    await vi.waitFor(() => expect(server.requests.some((r) => r.name === 'imGroupMembers')).toBe(true));
+    platform.nav.navigateBack(1);
+    release();
+    const p = await opening;
+    await p.settle();
+    expect(p.toasts()).toEqual([]);
     expect(p.routes()).toEqual(['pages/index/index', 'pagesB/Address/group', 'pagesB/chat/index']);
   });
 
