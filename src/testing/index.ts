@@ -4,4 +4,5 @@ export * from './fakes';
 export * from './host';
 export * from './server';
 export * from './openPage';
+export { hold } from './settle';
 export { fakePageStack, installApiFakes, flush, outcome, type ApiFakes } from './api';

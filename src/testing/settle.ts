@@ -10,3 +10,10 @@ export async function settleAll(): Promise<void> {
   await vi.dynamicImportSettled();
   await flushPromises();
 }
+
+/** A promise kept back until `release` is called: an answer that is to arrive only when the test says so. */
+export function hold(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  return { held, release };
+}

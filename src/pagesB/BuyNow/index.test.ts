@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { openPage } from '@/testing';
+import { hold, openPage } from '@/testing';
 import { envelope } from '@/testing/answers';
 import type { HttpRequest } from '@/platform/http';
 import CheckoutPage from './index.vue';
@@ -93,8 +93,7 @@ describe('the checkout', () => {
   });
 
   it('ten taps on "立即支付" send one submission; a refusal lets the buyer try again', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     let calls = 0;
     const p = await openCheckout(order(), '1', () => {
       calls++;
@@ -112,8 +111,7 @@ describe('the checkout', () => {
   });
 
   it('left before the submission is answered, it opens no cashier over the page beneath', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     const p = await openCheckout(order(), '1', () => held.then(() => envelope({ id: 71, paymentPrice: '25.00' })) as never, ['/pagesB/cart/index']);
     await p.button('立即支付')!.trigger('click');
     await p.settle();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { openPage, usePageServer } from '@/testing';
+import { hold, openPage, usePageServer } from '@/testing';
 import type { Component } from 'vue';
 import { GROUP_RULES, groupLedger } from '../../../server/groups/im';
 import GroupInfo from './index.vue';
@@ -143,8 +143,7 @@ describe('settings', () => {
   });
 
   it('a rename answered after the user went back leaves the pages beneath alone', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     const p = await openInfo('vip');
     p.server.script('imGroupRename', async () => {
       await held;
@@ -230,8 +229,7 @@ describe('a group the user is no longer in', () => {
     const server = getServer();
     const group = server.state.groups.find((g) => g.g_id === GID)!;
     group.members = group.members.filter((m) => m.uid !== '20004');
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     server.script('imGroupMembers', async () => {
       await held;
       return undefined;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { openPage } from '@/testing';
+import { hold, openPage } from '@/testing';
 import { envelope, noAnswer } from '@/testing/answers';
 import type { HttpRequest } from '@/platform/http';
 import CashierPage from './index.vue';
@@ -81,8 +81,7 @@ describe('the cashier', () => {
   });
 
   it('ten taps while the automatic start waits for its answer send one request; a refusal frees the button', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     let answers = 0;
     const p = await openCashier('?id=71&paymentPrice=9.9&type=1', {
       payAnswer: () => {
@@ -182,8 +181,7 @@ describe('the cashier', () => {
   });
 
   it('left before the payment request is answered, it opens no payment app', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     const p = await openCashier('?id=71&paymentPrice=1&type=1', { loginCode: null, payAnswer: () => held.then(() => paid()) as never });
     await p.button('立即支付')!.trigger('click');
     await p.settle();

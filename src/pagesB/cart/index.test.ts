@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { openPage, usePageServer } from '@/testing';
+import { hold, openPage, usePageServer } from '@/testing';
 import { buyingLedger } from '../../../server/buying/ledger';
 import CartPage from './index.vue';
 
@@ -39,8 +39,7 @@ describe('the cart', () => {
   });
 
   it('left before the settlement is answered, it opens no checkout over the page the user went back to', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     server().script('shoppingCartSettlement', () => held.then(() => undefined), { times: 1 });
     const p = await openCart('plain', ['/pagesB/details/details?id=1&type=1']);
     await p.shops()[0].find('.cart__shop-name').trigger('click');

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMEventBus, IMEventNames } from '@/im/IMEventBus';
 import type { IMPacket } from '@/im/client';
-import { startPageServer } from '@/testing';
+import { hold, startPageServer } from '@/testing';
 import type { LocalServer } from '../../../server/app';
 import type { RawImClient } from '../../../server/im/testing';
 import { rest } from '../../../server/testing';
@@ -132,8 +132,7 @@ describe('the envelope entry', () => {
     const chat = await openChat(server, 'plain', chatWithVip);
     await chat.online();
     userOf(server, 'plain').record.payPassword = payPassword;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     server.script('/userinfo/detail', async () => {
       await held;
       return undefined;

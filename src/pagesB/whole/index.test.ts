@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { openPage, usePageServer } from '@/testing';
+import { hold, openPage, usePageServer } from '@/testing';
 import WholePage from './index.vue';
 
 const getServer = usePageServer();
@@ -82,8 +82,7 @@ describe('listing pages by type', () => {
 
   it('drops the answer of a filter the user has already changed again', async () => {
     const p = await openWhole('?type=1');
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     const stale = { id: 999, type: 1, name: '过期的行', coverUrl: '/x.svg', groupStatus: 0 };
     p.server.script('ApifindPage', async (r) => (r.query.shopType === '0' ? (await held, { code: '00000', data: { rows: [stale], totalRows: 1 } }) : undefined));
     const choose = async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { openPage, usePageServer } from '@/testing';
+import { hold, openPage, usePageServer } from '@/testing';
 import AdminAdd from './adminAdd.vue';
 import AddFriends from './AddFriends.vue';
 
@@ -23,8 +23,7 @@ async function open(page: Component, url: string, user: string, fakeTimers = fal
 }
 
 function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
+  const { held: gate, release } = hold();
   return { gate, release };
 }
 

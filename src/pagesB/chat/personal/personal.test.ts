@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import PersonalPage from './personal.vue';
-import { openPage, usePageServer } from '@/testing';
+import { hold, openPage, usePageServer } from '@/testing';
 import { contactOf, hasBlocked } from '../../../../server/im/chat';
 
 const getServer = usePageServer();
@@ -107,8 +107,7 @@ describe('chat settings', () => {
 
   it('a remark saved after the user went back leaves no title behind for the next chat window', async () => {
     const p = await openSettings();
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { held, release } = hold();
     p.server.script('imFriendRemarkSet', async () => {
       await held;
       return undefined;
