@@ -337,9 +337,8 @@ export const buyerOrders = controller('/orderinfo', {
   }),
 
   // the payer named in the body must be the one logged in, and must own what is paid
-  orderinfommediatePayment: post('/immediatePayment', ({ state, body, me }) => {
+  orderinfommediatePayment: post('/immediatePayment', ({ state, body, me: user }) => {
     const ledger = buyingLedger(state);
-    const user = me;
     if (numberOf(body.userId) !== user.record.id) throw fail(BUY_TEXT.payerMismatch);
     const orderType = numberOf(body.orderType);
     if (orderType === 3) return tierPaymentCode(state, ledger, user, body);

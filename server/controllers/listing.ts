@@ -119,9 +119,10 @@ function shopsOfCancelledAccounts(state: ServerState): Set<number> {
   return ids;
 }
 
-/** Whether a shop shows in the lists and the search. */
-export function shopShown(state: ServerState, shop: MarketShop): boolean {
-  return !shopsOfCancelledAccounts(state).has(shop.id);
+/** The shops others may see (lists and search): those whose owner still has an account. */
+export function shownShops(state: ServerState): MarketShop[] {
+  const gone = shopsOfCancelledAccounts(state);
+  return state.market.shops.filter((s) => !gone.has(s.id));
 }
 
 /** Whether a paid display has run out: a listing with a display end shows only until then. */

@@ -7,7 +7,7 @@ import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { ownValue, textOf } from '../rest/params';
 import { userById, type ServerState } from '../state';
 import { TEXT } from '../texts';
-import { isCancelled, positionArg, productRow, shopRow, shopShown, shownListings, type Position } from './listing';
+import { isCancelled, positionArg, productRow, shopRow, shownListings, shownShops, type Position } from './listing';
 
 /** the longest term kept or searched */
 export const MAX_SEARCH_TERM = 50;
@@ -44,7 +44,7 @@ function plateRows(state: ServerState, term: string) {
 
 function results(state: ServerState, term: string, position: Position | undefined, page: { pageNo?: unknown; pageSize?: unknown }) {
   const products = shownListings(state).filter((p) => term === '' || p.name.includes(term) || String(p.twoClassificationName ?? '').includes(term));
-  const shops = state.market.shops.filter((s) => shopShown(state, s) && (term === '' || s.shopName.includes(term)));
+  const shops = shownShops(state).filter((s) => term === '' || s.shopName.includes(term));
   return {
     productVOList: pageOf(products, page).rows.map((p) => productRow(p, position)),
     shopInfoVOList: pageOf(shops, page).rows.map((s) => shopRow(s, position)),

@@ -150,8 +150,9 @@ const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Numbe
  * A chat packet the server can keep and relay as it came: its content is text, its content types (when given) are
  * whole numbers, and a packet that asks for acknowledgement carries a fingerprint to acknowledge.
  */
+const intOrAbsent = (v: unknown): boolean => v === undefined || intOrNull(v) !== null;
+
 function wellFormed(p: Packet): boolean {
-  const intOrAbsent = (v: unknown) => v === undefined || intOrNull(v) !== null;
   const fpOk = p.fp === undefined || p.fp === null || typeof p.fp === 'string';
   return typeof p.dataContent === 'string' && intOrAbsent(p.typeu) && intOrAbsent(p.TextType) && fpOk && (p.QoS !== true || !!p.fp);
 }
