@@ -171,23 +171,29 @@ export function ledgerTotals(state: ServerState): { now: Fen; held: Fen; opening
 }
 
 /**
- * The claim columns of a one-to-one history row for an envelope message: 0 not claimed, 1 claimed, 2 returned. Only
- * an envelope paid by the message's sender to its receiver counts: a message naming someone else's order number
- * learns nothing of that order.
+ * The envelope an envelope message's content names, when the message's sender paid it for the message's receiver,
+ * with the amount the content states; nothing for any other content, so a message naming someone else's order
+ * number learns nothing of that order.
  */
+function envelopeOfMessage(state: ServerState, sender: string, receiver: string | null, content: unknown): { order: RedEnvelopeOrder; price: unknown } | null {
+  let parsed: unknown;
+  try {
+    parsed = typeof content === 'string' ? JSON.parse(content) : content;
+  } catch {
+    return null;
+  }
+  const { OrderNumber, price } = (parsed ?? {}) as { OrderNumber?: unknown; price?: unknown };
+  const order = typeof OrderNumber === 'string' ? envelopeOrder(state, OrderNumber) : undefined;
+  return order && order.senderId === sender && order.receiverId === receiver ? { order, price } : null;
+}
+
+/** The claim columns of a one-to-one history row for an envelope message: 0 not claimed, 1 claimed, 2 returned. */
 export function envelopeClaimColumns(
   state: ServerState,
   message: { from: string; to: string | null; content: string | null },
 ): { claim: number; claimTime: string } | null {
-  const { content } = message;
-  let orderNumber: unknown;
-  try {
-    orderNumber = (JSON.parse(content ?? '') as { OrderNumber?: unknown })?.OrderNumber;
-  } catch {
-    return null;
-  }
-  const order = typeof orderNumber === 'string' ? envelopeOrder(state, orderNumber) : undefined;
-  if (!order || order.senderId !== message.from || order.receiverId !== message.to) return null;
+  const order = envelopeOfMessage(state, message.from, message.to, message.content ?? '')?.order;
+  if (!order) return null;
   if (order.state === 'claimed') return { claim: 1, claimTime: String(order.claimedAt ?? '') };
   if (order.state === 'returned') return { claim: 2, claimTime: '' };
   return { claim: 0, claimTime: '' };
@@ -195,15 +201,8 @@ export function envelopeClaimColumns(
 
 /** Whether an envelope message's content names an envelope the sender paid for the receiver, for its amount. */
 export function envelopePaidFor(state: ServerState, sender: string, receiver: string | null, content: unknown): boolean {
-  let parsed: unknown;
-  try {
-    parsed = typeof content === 'string' ? JSON.parse(content) : content;
-  } catch {
-    return false;
-  }
-  const { OrderNumber, price } = (parsed ?? {}) as { OrderNumber?: unknown; price?: unknown };
-  const order = typeof OrderNumber === 'string' ? envelopeOrder(state, OrderNumber) : undefined;
-  return !!order && order.senderId === sender && order.receiverId === receiver && parseYuan(price) === order.amount;
+  const named = envelopeOfMessage(state, sender, receiver, content);
+  return !!named && parseYuan(named.price) === named.order.amount;
 }
 
 function newOrderNumber(state: ServerState, now: number): string {
