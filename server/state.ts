@@ -47,25 +47,21 @@ export interface ServerUser {
   /** unread chat messages, the badge's count */
   unread: number;
   /** the counters of the "me" tab */
-  counters: OrderQuantityRecord;
+  counters: UserCounters;
   /** the device id (`mobileId`) the last login came from */
   mobileId?: string;
 }
 
-/** The user's counters as `orderinfoRderQuantityo` answers them. */
-export interface OrderQuantityRecord {
+/** What the user holds beside the orders, for the "me" tab's counters (its order badges are counted from the orders). */
+export interface UserCounters {
   /** yuan */
   walletAmount: number;
   exchangeVoucherNumber: number;
   bankCardNumber: number;
-  paidQuantity: number;
-  numberServices: number;
-  servedQuantity: number;
-  completedQuantity: number;
 }
 
-export function noCounters(): OrderQuantityRecord {
-  return { walletAmount: 0, exchangeVoucherNumber: 0, bankCardNumber: 0, paidQuantity: 0, numberServices: 0, servedQuantity: 0, completedQuantity: 0 };
+export function noCounters(): UserCounters {
+  return { walletAmount: 0, exchangeVoucherNumber: 0, bankCardNumber: 0 };
 }
 
 /** A server-kept document or setting, read by its fixed 19-digit id (held as text). */

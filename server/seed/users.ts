@@ -1,4 +1,4 @@
-import { noCounters, type OrderQuantityRecord, type ServerUser, type UserRecord } from '../state';
+import { noCounters, type UserCounters, type ServerUser, type UserRecord } from '../state';
 
 /** The demo avatar address of a user key (drawn by the server, see seed/avatars.ts). */
 export function avatarOf(key: string): string {
@@ -39,7 +39,7 @@ export function record(fields: Partial<UserRecord> & Pick<UserRecord, 'id' | 'ne
 /** A pay password is set: the record only says so. */
 export const PAY_PASSWORD_SET = '******';
 
-function counters(some: Partial<OrderQuantityRecord>): OrderQuantityRecord {
+function counters(some: Partial<UserCounters>): UserCounters {
   return { ...noCounters(), ...some };
 }
 
@@ -52,7 +52,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'plain',
       unread: 3,
-      counters: counters({ walletAmount: 128.5, exchangeVoucherNumber: 2, bankCardNumber: 1, paidQuantity: 2, numberServices: 1, completedQuantity: 5 }),
+      counters: counters({ walletAmount: 128.5, exchangeVoucherNumber: 2, bankCardNumber: 1 }),
       record: record({
         id: 1001, newUid: '20001', userCode: '880001', phone: '13800000001', nickname: '林小满',
         sex: 1, groupFlag: 1, payPassword: PAY_PASSWORD_SET, userName: '林小满', accountNumber: '浙A12345',
@@ -71,7 +71,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'vip',
       unread: 0,
-      counters: counters({ walletAmount: 2680, exchangeVoucherNumber: 5, bankCardNumber: 2, servedQuantity: 1, completedQuantity: 12 }),
+      counters: counters({ walletAmount: 2680, exchangeVoucherNumber: 5, bankCardNumber: 2 }),
       record: record({
         id: 1003, newUid: '20003', userCode: '880003', phone: '13800000003', nickname: '周映秋',
         memberId: 1, payPassword: PAY_PASSWORD_SET, groupFlag: 1, lotteryDrawQuantity: 3,
@@ -80,7 +80,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'shopOwner',
       unread: 120,
-      counters: counters({ walletAmount: 15320.75, bankCardNumber: 1, numberServices: 3, completedQuantity: 40 }),
+      counters: counters({ walletAmount: 15320.75, bankCardNumber: 1 }),
       record: record({
         id: 1004, newUid: '20004', userCode: '880004', phone: '13800000004', nickname: '湖畔小馆',
         shopId: 3001, payPassword: PAY_PASSWORD_SET,
@@ -98,7 +98,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'agent',
       unread: 0,
-      counters: counters({ walletAmount: 980.2, exchangeVoucherNumber: 1, bankCardNumber: 1, paidQuantity: 1, completedQuantity: 3 }),
+      counters: counters({ walletAmount: 980.2, exchangeVoucherNumber: 1, bankCardNumber: 1 }),
       record: record({
         id: 1006, newUid: '20006', userCode: '880006', phone: '13800000006', nickname: '宋代理',
         userLevel: 2, withdrawalFee: 0.5, commonWithdrawalFee: 1, payPassword: PAY_PASSWORD_SET, memberId: 0,
