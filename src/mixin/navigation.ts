@@ -17,9 +17,21 @@ export function redirectTo(url: NavigationUrl): void {
   void platform.nav.redirectTo(url);
 }
 
-/** The navigation helpers as one record, for pages that take all three. */
+/**
+ * The calling page's own way to open or replace pages once an answer has come: it acts only while the page is still
+ * on top (see `useOnTop`), so an answer that arrives after the user left opens or replaces nothing from there. Call
+ * during the page's setup.
+ */
 export function useNavigation() {
-  return { Jump, back, redirectTo };
+  const onTop = useOnTop();
+  return {
+    Jump(url: NavigationUrl): void {
+      if (onTop()) Jump(url);
+    },
+    redirectTo(url: NavigationUrl): void {
+      if (onTop()) redirectTo(url);
+    },
+  };
 }
 
 /**
