@@ -34,6 +34,7 @@ import { category } from './controllers/category';
 import { openCity } from './controllers/openCity';
 import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
+import { shopRecord } from './shops/record';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
 import { searchhistory } from './controllers/searchhistory';
@@ -115,7 +116,7 @@ export interface LocalServer {
 }
 
 // the home, listing and favourite calls
-const MARKET = [banner, category, announcement, openCity, product, shopinfo, shoppingcart, usercollect];
+const MARKET = [banner, category, announcement, openCity, product, shopinfo, shopRecord, shoppingcart, usercollect];
 // search, details, ordering, publishing and the car owners' notices
 const DISCOVERY = [searchhistory, phoneRecord, carNotice, productDetail, ordering, cart, shopcategory, tollstalls, shopOwn, publishing];
 

@@ -14,7 +14,7 @@ import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/dis
 import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
-import { badRequest, productRow, shopRow } from './listing';
+import { badRequest, productRow } from './listing';
 import { PROFILE_TEXT } from './profile';
 
 /** why a listing that waits for its display to be paid is off the shelf */
@@ -205,10 +205,6 @@ export const tollstalls = controller('/tollstalls', {
 export const shopOwn = controller('/shopinfo', {
   /** the id of the user's own opened shop, or nothing */
   shopinfPoenStore: get('/openStore', ({ state, me }) => ownShop(state, me)?.id ?? null),
-  shopinfoDetails: get('/details', ({ state, me }) => {
-    const shop = ownShop(state, me);
-    return shop ? { ...shopRow(shop, undefined), phone: shop.phone } : null;
-  }),
 });
 
 export const publishing = controller('/product', {

@@ -2,6 +2,7 @@
  * The demo city's market: categories, shops, listings of every trade type, group-buy offers in every state,
  * banners, the opened cities and the users' favourites and cart counts. Fresh objects on every call.
  */
+import type { ShopStoredFields } from '../shops/record';
 import type { BannerRecord, CategoryRecord, OpenCityRecord, ProductRecord, ShopRecord } from '../../src/api/product';
 import type { DemoCity, ServerUser } from '../state';
 import { pictureUrl } from './pictures';
@@ -15,7 +16,8 @@ export interface Place {
   areaCode: number;
 }
 
-export interface MarketShop extends Omit<ShopRecord, 'distance'>, Place {
+/** A shop: what lists show, where it is, and the stored fields of its record (see `server/shops/record.ts`). */
+export interface MarketShop extends Omit<ShopRecord, 'distance'>, Place, ShopStoredFields {
   id: number;
   /** the first-level category of the shop's trade, for the favourites filter */
   categoryId: number;
@@ -140,6 +142,12 @@ function demoShops(city: DemoCity): MarketShop[] {
     categoryId,
     phone: `1390000${String(3001 + i).slice(-4)}`,
     ...placeIn(i >= 12 ? NINGBO : hangzhou, i),
+    businessCategoryId: String(categoryId),
+    businessHour: '9:00 - 21:00',
+    description: `${shopName}，用心服务每一位顾客。`,
+    deliveryFlag: 0,
+    selfPickupFlag: 0,
+    thirdPartyFlag: 0,
   }));
 }
 

@@ -9,6 +9,7 @@ import { readText } from '@/utils/read';
 import type * as T from './types';
 import type * as P from './product';
 import type * as B from './buying';
+import type * as S from './shop';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -168,20 +169,20 @@ export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecor
 // shops, shop staff and bank data
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
 export const shopinfoAuthorize = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/authorize');
-export const shopinfoDetails = takesNone<T.Undescribed>('GET', '/shopinfo/details');
+export const shopinfoDetails = takesNone<S.OwnShopRecord | null>('GET', '/shopinfo/details');
 export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
 export const shopinfOisAuthorize = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
 export const realNameAuthentication = endpoint<{ userName?: string; idCard?: string | null }, T.IdentityCheckAnswer>('POST', '/shopinfo/realNameAuthentication');
-export const shopinfoShopInfoDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/shopInfoDetails');
+export const shopinfoShopInfoDetails = takesNone<S.PublicShopRecord>('GET', '/shopinfo/shopInfoDetails');
 export const shopinfOstoreEntry = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/storeEntry');
-export const storeInformation = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeInformation');
+export const storeInformation = endpoint<LatLng & { id: T.Id }, S.PublicShopRecord>('GET', '/shopinfo/storeInformation');
 export const storeManagementCategory = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/storeManagementCategory');
 export const storeOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrderPage');
 export const shopinfoStoreOrders = endpoint<{ type: number }, { orderQuantity?: number | string; totalIncome?: number | string } | null>('GET', '/shopinfo/storeOrders');
 export const storeOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrdersDetails');
-export const shopinfoUpdateShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/updateShopInfo');
+export const shopinfoUpdateShopInfo = endpoint<S.ShopUpdate, null>('POST', '/shopinfo/updateShopInfo');
 export const shopcategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/findList');
 export const publicationCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/publicationCategory');
 export const shopcategoryShopCategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/shopCategoryFindList');
