@@ -3,7 +3,7 @@
  * states, and the payment codes handed out for them. Amounts are whole fen inside and yuan texts with two decimals
  * on the wire. Every change of an order checks its owner and its current state, and moves money once.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import type { MarketProduct, MarketShop } from '../seed/market';
 import type { ServerState } from '../state';
@@ -87,6 +87,13 @@ export interface PaymentCode {
   userId: number;
   amountFen: Fen;
   paid: boolean;
+  /**
+   * What a payable other than an order or a publication (a membership plan, a recharge) books when its code is
+   * paid; called once, and false when it is no longer payable
+   */
+  settle?: (now: number) => boolean;
+  /** the payable's own key, so that asking again hands out the same open code */
+  payable?: string;
 }
 
 export interface BuyingLedger {
@@ -185,6 +192,11 @@ export function completePayment(ledger: BuyingLedger, code: string, now = Date.n
   const entry = ledger.codes.find((c) => c.code === code);
   if (!entry) return 'unknown';
   if (entry.paid) return 'alreadyPaid';
+  if (entry.settle) {
+    if (!entry.settle(now)) return 'notPayable';
+    entry.paid = true;
+    return 'paid';
+  }
   if (entry.tradeNo !== undefined) {
     const tier = tiers.find((t) => t.tradeNo === entry.tradeNo && t.userId === entry.userId);
     if (!tier || tier.isPay !== 0 || parseYuan(tier.payAmount) !== entry.amountFen) return 'notPayable';
@@ -310,4 +322,17 @@ export function addCartLine(ledger: BuyingLedger, userId: number, product: Marke
   const line = ledger.cart.find((l) => l.userId === userId && l.productId === product.id);
   if (line) line.cartNum++;
   else ledger.cart.push({ id: ledger.nextId++, userId, productId: product.id, shopId: Number(product.shopId), cartNum: 1 });
+}
+
+/**
+ * The open payment code of a payable of the user's at this amount, or a new one: asking again hands out the same
+ * code, so that a payment made through either books once.
+ */
+export function payableCode(ledger: BuyingLedger, userId: number, payable: string, amountFen: Fen, settle: (now: number) => boolean): PaymentCode {
+  let entry = ledger.codes.find((c) => c.payable === payable && c.userId === userId && !c.paid && c.amountFen === amountFen);
+  if (!entry) {
+    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, payable, userId, amountFen, paid: false, settle };
+    ledger.codes.push(entry);
+  }
+  return entry;
 }

@@ -4,6 +4,7 @@
  * payment request that answers a payment code. Nothing here trusts an amount the app sends: totals are the
  * server's own, from its prices and the quantities asked.
  */
+import { vipPaymentCode } from '../vip/membership';
 import { randomBytes } from 'node:crypto';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
@@ -342,6 +343,7 @@ export const buyerOrders = controller('/orderinfo', {
     if (numberOf(body.userId) !== user.record.id) throw fail(BUY_TEXT.payerMismatch);
     const orderType = numberOf(body.orderType);
     if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
+    if (orderType === 2) return vipPaymentCode(state, user, body);
     if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
     const order = ownOrder(ledger, user, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);

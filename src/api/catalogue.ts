@@ -10,6 +10,7 @@ import type * as T from './types';
 import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
+import type * as V from './vip';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -118,7 +119,7 @@ export const isAuthorizeuseraccount = endpoint<ApiArgs, T.Undescribed>('GET', '/
 export const useraccountdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/detail');
 export const useraccountEdit = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/edit');
 export const useraccounAnalysisCode = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/analysisCode');
-export const membershipStatus = endpoint<ApiArgs, T.Undescribed>('GET', '/usermemberrecord/membershipStatus');
+export const membershipStatus = takesNone<V.MembershipState>('GET', '/usermemberrecord/membershipStatus');
 export const smsSendMessage = endpoint<{ phoneNumber: string }, T.Undescribed>('POST', '/sms/sendMessage');
 export const addFriends = endpoint<ApiArgs, T.Undescribed>('POST', '/addFriends/addFriends');
 export const agentGroupUserEnterGroup = endpoint<ApiArgs, T.Undescribed>('POST', '/agentGroup/userEnterGroup');
@@ -271,8 +272,8 @@ export const userwithdrawrecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/
 export const calculateHandlingFees = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/calculateHandlingFees');
 export const userwithdrawrecordFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userwithdrawrecord/findPage');
 export const rechargeList = endpoint<ApiArgs, T.Undescribed>('GET', '/recharge/list');
-export const memberbenefitsfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/memberbenefits/findList');
-export const memberlevelfindList = endpoint<ApiArgs, T.Undescribed>('GET', '/memberlevel/findList');
-export const memberpriceFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/memberprice/findPage');
+export const memberbenefitsfindPage = endpoint<{ memberId: T.Id }, V.VipBenefitRecord[]>('GET', '/memberbenefits/findList');
+export const memberlevelfindList = takesNone<V.VipLevelRecord[]>('GET', '/memberlevel/findList');
+export const memberpriceFindPage = endpoint<{ memberId: T.Id }, V.VipPlanRecord[]>('GET', '/memberprice/findPage');
 export const lotteryConfigAdd = takesNone<T.Undescribed>('POST', '/lotteryConfig/add');
 export const lotteryConfigFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/lotteryConfig/findList');

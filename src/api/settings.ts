@@ -41,6 +41,8 @@ export interface Settings {
   filingNumber: string;
   /** the picture of a platform customer-service agent who has none */
   agentAvatar: string;
+  /** the banner of the VIP page */
+  vipBanner: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -85,6 +87,7 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     companyName: text('VITE_COMPANY_NAME', '杭州维莫拉网络科技有限公司'),
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
     agentAvatar: text('VITE_AGENT_AVATAR', `${origin}/demo/avatar/service.svg`),
+    vipBanner: text('VITE_VIP_BANNER', `${origin}/demo/picture/banner-90-750x300.svg`),
   };
 }
 
