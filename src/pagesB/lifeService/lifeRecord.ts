@@ -92,6 +92,8 @@ export function useLifeRecord(type: ReminderType, own: Partial<UserAccountRecord
     } catch {
       return; // the request function has said why; the page stays, and the next save tries again
     }
+    // a save while the page waits to go back has nothing left to bind
+    bound.value = true;
     backLater(BACK_AFTER_SAVE_MS);
   }
 
