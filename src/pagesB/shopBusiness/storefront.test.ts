@@ -91,8 +91,10 @@ describe('storefront home', () => {
   });
 
   it('opened without an id shows the stored shop; a visitor favourites it, and an individual shop is titled by its kind', async () => {
-    const p = await open(HomePage, '/pagesB/shopBusiness/index', { storage: { StoreId: 3003 } });
+    const p = await open(HomePage, '/pagesB/shopBusiness/index?userid=1006', { storage: { StoreId: 3003, SuperiorId: 1003 } });
     expect(p.sent('/shopinfo/storeInformation')[0]).toMatchObject({ id: '3003' });
+    // not a shared link: the referrer stays
+    expect(p.storage.get('SuperiorId')).toBe(1003);
     expect(p.page.find('.store-header__title').text()).toBe('个人服务');
     expect(p.page.find('.store-header__distance').text()).toMatch(/km$/);
     await p.tap('收藏');
@@ -101,6 +103,10 @@ describe('storefront home', () => {
     await p.tap('已收藏');
     expect(p.sent('/usercollect/addCancel').at(-1)).toMatchObject({ favoriteStatus: 2 });
     expect(p.button('收藏')).toBeDefined();
+
+    await p.tap('店铺位置');
+    const shop = p.server.state.market.shops.find((x) => x.id === 3003)!;
+    expect(p.location.shown).toEqual([{ latitude: shop.lat, longitude: shop.lng }]);
   });
 
   it('the owner sees the open switch in place of the favourite; "营业" closes the shop and then reads "闭店"', async () => {
@@ -118,6 +124,11 @@ describe('storefront home', () => {
     await p.tap('更多');
     await p.page.find('[data-testid="menu-shade"]').trigger('click');
     expect(p.page.find('[role="menu"]').exists()).toBe(false);
+    await p.tap('更多');
+    await p.tap('举报');
+    expect(p.paths().at(-1)).toBe('/pagesC/report/index?id=3001&type=5');
+    p.navigation.navigateBack(1);
+    await p.settle();
     await p.tap('更多');
     await p.tap('分享');
     expect(p.paths().at(-1)).toBe('/pagesB/share/index?id=3001&type=5&typeSopen=1');
