@@ -30,6 +30,8 @@ export const KEYS = {
   fromAddress: 'fromAddress',
   /** the last receivers of a coupon transfer, newest first */
   Membership: 'Membership',
+  /** one-shot: the delivery partner was authorised for the dispatch page that asked */
+  authorizationShow: 'authorizationShow',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
