@@ -11,6 +11,7 @@ import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
 import type * as V from './vip';
+import type * as K from './bank';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -191,10 +192,10 @@ export const shopverifyuserAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shop
 export const shopverifyuserDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/delete');
 export const shopverifyuserfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopverifyuser/findPage');
 export const shopverifyuserUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/update');
-export const bankGetPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bank/getPage');
-export const bankBranchFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bankBranch/findPage');
-export const addUserBank = endpoint<ApiArgs, T.Undescribed>('POST', '/userbank/addUserBank');
-export const userbankfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userbank/findPage');
+export const bankGetPage = endpoint<T.PageArgs & { bankName: string }, T.Page<K.BankRow>>('GET', '/bank/getPage');
+export const bankBranchFindPage = endpoint<T.PageArgs & { bankName: string; bankId: T.Id | '' }, T.Page<K.BranchRow>>('GET', '/bankBranch/findPage');
+export const addUserBank = endpoint<K.BankCardBody, null>('POST', '/userbank/addUserBank');
+export const userbankfindPage = endpoint<T.PageArgs, T.Page<K.BankCardRecord>>('GET', '/userbank/findPage');
 
 // products, cart and addresses
 export const productAddProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/addProduct');
@@ -268,9 +269,9 @@ export const sendRedEnvelopeSuccess = endpoint<ApiArgs, T.Undescribed>('POST', '
 export const propertybalancedetailDel = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalancedetail/del');
 export const propertybalancedetailfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/findPage');
 export const statisticsBalance = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/statisticsBalance');
-export const userwithdrawrecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/add');
-export const calculateHandlingFees = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/calculateHandlingFees');
-export const userwithdrawrecordFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userwithdrawrecord/findPage');
+export const userwithdrawrecordAdd = endpoint<K.WithdrawalRequest, null>('POST', '/userwithdrawrecord/add');
+export const calculateHandlingFees = endpoint<K.FeeArgs, K.FeeAnswer | null>('POST', '/userwithdrawrecord/calculateHandlingFees');
+export const userwithdrawrecordFindPage = endpoint<T.PageArgs, T.Page<K.WithdrawalRecord>>('GET', '/userwithdrawrecord/findPage');
 export const rechargeList = endpoint<ApiArgs, T.Undescribed>('GET', '/recharge/list');
 export const memberbenefitsfindPage = endpoint<{ memberId: T.Id }, V.VipBenefitRecord[]>('GET', '/memberbenefits/findList');
 export const memberlevelfindList = takesNone<V.VipLevelRecord[]>('GET', '/memberlevel/findList');

@@ -28,6 +28,10 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** one-shot: the bank the bank picker chose (kept until the form's next load) */
+  Affiliated: 'Affiliated',
+  /** one-shot: the branch the branch picker chose (kept until the form's next load) */
+  BranchTed: 'BranchTed',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
