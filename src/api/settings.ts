@@ -43,6 +43,8 @@ export interface Settings {
   agentAvatar: string;
   /** the banner of the VIP page */
   vipBanner: string;
+  /** the bank picture of every card on the bank-card page */
+  bankPicture: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -88,6 +90,7 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
     agentAvatar: text('VITE_AGENT_AVATAR', `${origin}/demo/avatar/service.svg`),
     vipBanner: text('VITE_VIP_BANNER', `${origin}/demo/picture/banner-90-750x300.svg`),
+    bankPicture: text('VITE_BANK_PICTURE', `${origin}/demo/picture/logo-7-80x80.svg`),
   };
 }
 
