@@ -114,6 +114,7 @@ describe('withdrawals', () => {
       [{ applyAmount: '10', premium: '' }, BANK_TEXT.feeChanged],
       [{ applyAmount: '10', premium: '0.20' }, BANK_TEXT.feeChanged],
       [{ applyAmount: '-5', premium: '0' }, BANK_TEXT.badAmount],
+      [{ applyAmount: '0.99', premium: '0.01' }, BANK_TEXT.belowMinimum],
       [{ applyAmount: '100000', premium: '1000.00' }, BANK_TEXT.shortBalance],
     ];
     for (const [data, tip] of refusals) expect((await ask(data)).body.exceptionTip, JSON.stringify(data)).toBe(tip);

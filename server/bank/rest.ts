@@ -29,6 +29,7 @@ export const BANK_TEXT = {
   cardBound: '该银行卡已绑定',
   noCard: '请先添加银行卡',
   badAmount: '请输入正确的提现金额',
+  belowMinimum: '提现金额不低于1元',
   belowFee: '提现金额需大于手续费',
   feeChanged: '手续费有误，请重新输入提现金额',
   shortBalance: '余额不足',
@@ -38,6 +39,8 @@ export const BANK_TEXT = {
 export const MAX_BANK_PAGE = 100;
 /** the longest text of a card field */
 export const CARD_TEXT_MAX = 100;
+/** the smallest withdrawal, as the withdrawal rules tell the users, in fen */
+export const MIN_WITHDRAWAL_FEN = 100;
 /** the largest single withdrawal, in fen */
 export const MAX_WITHDRAWAL_FEN = 100_000_000;
 
@@ -234,6 +237,7 @@ export const userwithdrawrecord = controller('/userwithdrawrecord', {
     if (!card) throw refuse(BANK_TEXT.noCard);
     if (numberOf(ownValue(body, 'paymentMethod')) !== 1) throw refuse();
     const amount = amountOf(body);
+    if (amount < MIN_WITHDRAWAL_FEN) throw refuse(BANK_TEXT.belowMinimum);
     const fee = handlingFee(me, amount);
     const premiumText = textOf(body, 'premium') ?? '';
     // an empty fee is the page's "no answer yet": it passes only where there is no fee to show
