@@ -28,6 +28,8 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** the last receivers of a coupon transfer, newest first */
+  Membership: 'Membership',
   /** one-shot: the bank the bank picker chose (kept until the form's next load) */
   Affiliated: 'Affiliated',
   /** one-shot: the branch the branch picker chose (kept until the form's next load) */
