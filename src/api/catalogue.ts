@@ -11,6 +11,7 @@ import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
 import type * as V from './vip';
+import type * as F from './storefront';
 import type * as C from './coupons';
 import type * as K from './bank';
 
@@ -171,11 +172,11 @@ export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecor
 
 // shops, shop staff and bank data
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
-export const shopinfoAuthorize = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/authorize');
+export const shopinfoAuthorize = endpoint<Record<string, never>, null>('POST', '/shopinfo/authorize');
 export const shopinfoDetails = takesNone<S.OwnShopRecord | null>('GET', '/shopinfo/details');
 export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
-export const shopinfOisAuthorize = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/isAuthorize');
+export const shopinfOisAuthorize = endpoint<Record<string, never>, F.DeliveryAuthorisation | null>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
 export const realNameAuthentication = endpoint<{ userName?: string; idCard?: string | null }, T.IdentityCheckAnswer>('POST', '/shopinfo/realNameAuthentication');
 export const shopinfoShopInfoDetails = endpoint<ApiArgs, S.PublicShopRecord>('GET', '/shopinfo/shopInfoDetails');
@@ -186,7 +187,7 @@ export const storeOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo
 export const shopinfoStoreOrders = endpoint<{ type: number }, { orderQuantity?: number | string; totalIncome?: number | string } | null>('GET', '/shopinfo/storeOrders');
 export const storeOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrdersDetails');
 export const shopinfoUpdateShopInfo = endpoint<S.ShopUpdate, null>('POST', '/shopinfo/updateShopInfo');
-export const shopcategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/findList');
+export const shopcategoryFindList = endpoint<{ parentId: T.Id; id: T.Id; shopId: T.Id }, F.ShopCategoryChip[] | null>('GET', '/shopcategory/findList');
 export const publicationCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/publicationCategory');
 export const shopcategoryShopCategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/shopCategoryFindList');
 export const shopverifyuserAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/add');

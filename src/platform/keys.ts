@@ -30,6 +30,8 @@ export const KEYS = {
   fromAddress: 'fromAddress',
   /** the last receivers of a coupon transfer, newest first */
   Membership: 'Membership',
+  /** one-shot: the delivery partner was authorised for the dispatch page that asked */
+  authorizationShow: 'authorizationShow',
   /** one-shot: the bank the bank picker chose (kept until the form's next load) */
   Affiliated: 'Affiliated',
   /** one-shot: the branch the branch picker chose (kept until the form's next load) */
