@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ok, openPage, pathOf, usePageServer } from '@/testing';
+import { STAND_IN_PATH } from '../../../server/buying/standIn';
+import { buyingLedger } from '../../../server/buying/ledger';
+import CashierPage from '@/pagesB/Payment/index.vue';
+import PursePage from '@/pagesB/purse/purse.vue';
 import RechargePage from './index.vue';
 
 const getServer = usePageServer();
@@ -69,6 +73,36 @@ describe('recharge page', () => {
     expect(p.page.text().includes('自定义金额')).toBe(custom);
     await p.tap('立即充值');
     expect(p.http.requests.filter((r) => pathOf(r) === '/payTransaction/createRedOrder').map((r) => r.data)).toEqual([{ payAmount: String(sent), source: 'balance_recharge' }]);
+  });
+
+  it('a recharge paid at the cashier shows in the wallet once the user is back, and only once', async () => {
+    const server = getServer();
+    const p = await openPage({
+      page: RechargePage,
+      url: '/pagesD/withdrawal/index',
+      beneath: '/pagesB/purse/purse',
+      pages: { '/pagesB/purse/purse': PursePage, '/pagesB/Payment/index': CashierPage },
+      server,
+      user: 'plain',
+      payment: { loginCode: 'code-1', installed: true, opens: true },
+    });
+    await p.page.findAll('[data-testid="tier"]')[1].trigger('click');
+    await p.tap('立即充值');
+    expect(p.routes()).toEqual(['pagesB/purse/purse', 'pagesB/Payment/index']);
+    await p.frame('pagesB/Payment/index').findAll('button').find((b) => b.text() === '立即支付')!.trigger('click');
+    await p.settle();
+    const open = buyingLedger(server.state).codes.filter((c) => !c.paid);
+    expect(open.map((c) => c.amountFen)).toEqual([10_000]);
+    // the provider's notice, twice
+    for (let i = 0; i < 2; i++) await server.app.inject({ method: 'POST', url: `${STAND_IN_PATH}/complete`, payload: { qrcode: open[0].code } });
+    // back from the payment app: the cashier gives way to the wallet
+    const cashier = p.navigation.live.find((l) => l.route === 'pagesB/Payment/index')!;
+    cashier.suspend();
+    cashier.resume();
+    await p.settle();
+    expect(p.routes()).toEqual(['pagesB/purse/purse', 'pagesB/purse/purse']);
+    const wallets = p.wrapper.findAll('[data-route="pagesB/purse/purse"]');
+    expect(wallets.at(-1)!.find('[data-testid="balance"]').text()).toBe('￥228.50');
   });
 
   it('without tiers sends nothing', async () => {
