@@ -36,6 +36,8 @@ import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
 import { shopRecord } from './shops/record';
 import { VIP } from './vip/membership';
+import { COUPONS } from './coupons/wallet';
+import { OFFERS } from './offers';
 import { MERCHANT_ORDERS } from './merchant/orders';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
@@ -228,7 +230,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...MERCHANT_ORDERS]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, ...MERCHANT_ORDERS]);
   registerPaymentStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);

@@ -7,35 +7,11 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import { ownShopRecord } from '../shops/record';
-import { userByKey, type ServerState, type ServerUser } from '../state';
+import { verifyingShopId } from '../offers/vouchers';
+import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 
 export type ShopRole = 'owner' | 'staff';
-
-/** One member of a shop's verification staff; a user record's `shopVerifyUserId` names the entry. */
-export interface StaffEntry {
-  id: number;
-  shopId: number;
-  userId: number;
-  remark: string;
-}
-
-const staffLists = new WeakMap<ServerState, StaffEntry[]>();
-
-/** The verification staff of every shop on this server: the demo clerk verifies for the demo owner's shop. */
-export function verificationStaff(state: ServerState): StaffEntry[] {
-  let list = staffLists.get(state);
-  if (!list) {
-    list = [];
-    const clerk = userByKey(state, 'clerk');
-    const owner = userByKey(state, 'shopOwner');
-    const shop = owner && ownShopRecord(state, owner);
-    const entryId = numberOf(clerk?.record.shopVerifyUserId);
-    if (clerk && shop && entryId !== undefined) list.push({ id: entryId, shopId: shop.id, userId: clerk.record.id, remark: '' });
-    staffLists.set(state, list);
-  }
-  return list;
-}
 
 export interface ActingShop {
   shop: MarketShop;
@@ -46,9 +22,8 @@ export interface ActingShop {
 export function actingShop(state: ServerState, me: ServerUser): ActingShop | undefined {
   const owned = ownShopRecord(state, me);
   if (owned) return { shop: owned, role: 'owner' };
-  const entryId = numberOf(me.record.shopVerifyUserId);
-  const entry = entryId === undefined ? undefined : verificationStaff(state).find((e) => e.id === entryId && e.userId === me.record.id);
-  const shop = entry && state.market.shops.find((s) => s.id === entry.shopId);
+  const staffOf = verifyingShopId(me);
+  const shop = staffOf === undefined ? undefined : state.market.shops.find((s) => s.id === staffOf);
   return shop ? { shop, role: 'staff' } : undefined;
 }
 
