@@ -38,6 +38,8 @@ import { shopRecord } from './shops/record';
 import { VIP } from './vip/membership';
 import { COUPONS } from './coupons/wallet';
 import { OFFERS } from './offers';
+import { useraccount } from './life/records';
+import { shopverifyuser } from './staff/verifyUsers';
 import { MERCHANT_ORDERS } from './merchant/orders';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
@@ -49,6 +51,8 @@ import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { BUYING } from './buying/rest';
 import { registerPaymentStandIn } from './buying/standIn';
+import { storefront } from './store/storefront';
+import { deliveryPartner, registerDeliveryStandIn } from './store/delivery';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
 import { groupById, maySpeak } from './im/chat';
@@ -230,8 +234,9 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, ...MERCHANT_ORDERS]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...MERCHANT_ORDERS]);
   registerPaymentStandIn(app, state);
+  registerDeliveryStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

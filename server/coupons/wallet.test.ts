@@ -36,6 +36,8 @@ describe('the coupon wallet on the server', () => {
     expect((await call('POST', '/coupon/immediatelyIncrease', { accountNumber: '880003', type: 2, id: first.id })).exceptionTip).toBe('接收人不存在');
     expect((await call('POST', '/coupon/immediatelyIncrease', { accountNumber: '880003', type: 3, id: first.id })).code).toBe('00000');
     expect((await page(0)).data.totalRows).toBe(1);
+    // the "me" tab counts the copies as the wallet does
+    expect((await call('GET', '/orderinfo/orderQuantity', {})).data.exchangeVoucherNumber).toBe(1);
     const received = (await page(0, vip)).data.rows.find((r: { id: number }) => r.id === first.id);
     expect((await page(0, vip)).data.totalRows).toBe(vipBefore + 1);
     expect(received.verifyCode).not.toBe(first.verifyCode);

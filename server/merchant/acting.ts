@@ -7,7 +7,7 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import { ownShopRecord } from '../shops/record';
-import { verifyingShopId } from '../offers/vouchers';
+import { staffShopOf } from '../staff/verifyUsers';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 
@@ -22,8 +22,7 @@ export interface ActingShop {
 export function actingShop(state: ServerState, me: ServerUser): ActingShop | undefined {
   const owned = ownShopRecord(state, me);
   if (owned) return { shop: owned, role: 'owner' };
-  const staffOf = verifyingShopId(me);
-  const shop = staffOf === undefined ? undefined : state.market.shops.find((s) => s.id === staffOf);
+  const shop = staffShopOf(state, me);
   return shop ? { shop, role: 'staff' } : undefined;
 }
 

@@ -52,6 +52,9 @@ describe('the merchant order desk on the server', () => {
     const waiting = seeded(3);
     expect((await call('POST', '/orderinfo/orderVerification', { id: waiting.id }, clerk)).code).toBe('00000');
     expect(waiting.status).toBe(OrderStatus.verified);
+    // once the owner removes the clerk from the staff, the shop's orders are closed to them
+    expect((await call('POST', '/shopverifyuser/delete', { id: 4001 }, owner)).code).toBe('00000');
+    expect((await call('GET', '/shopinfo/storeOrderPage', { pageNo: 1 }, clerk)).code).toBe('A0403');
   });
 
   it('cancels an unpaid order, and a paid one with its income taken back once; a dispatched or cancelled one stays', async () => {

@@ -11,7 +11,10 @@ import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
 import type * as V from './vip';
+import type * as F from './storefront';
 import type * as C from './coupons';
+import type * as L from './lifeService';
+import type * as SV from './shopStaff';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -116,10 +119,10 @@ export const userinfoSmsLogin = endpoint<LoginArgs & { verifyCode: string }, T.L
 export const userinfoStoreLngLat = endpoint<{ lat: number | string; lng: number | string }, T.Undescribed>('POST', '/userinfo/storeLngLat');
 export const updateUserInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/updateUserInfo');
 export const userinfoWxLogin = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/wxLogin');
-export const isAuthorizeuseraccount = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/isAuthorize');
-export const useraccountdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/detail');
-export const useraccountEdit = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/edit');
-export const useraccounAnalysisCode = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/analysisCode');
+export const isAuthorizeuseraccount = endpoint<Record<string, never>, boolean>('GET', '/useraccount/isAuthorize');
+export const useraccountdetail = endpoint<{ type: L.ReminderType }, L.UserAccountRecord | null>('GET', '/useraccount/detail');
+export const useraccountEdit = endpoint<L.UserAccountRecord, null>('POST', '/useraccount/edit');
+export const useraccounAnalysisCode = endpoint<L.AnalysisCodeArgs, null>('POST', '/useraccount/analysisCode');
 export const membershipStatus = endpoint<ApiArgs, V.MembershipState>('GET', '/usermemberrecord/membershipStatus');
 export const smsSendMessage = endpoint<{ phoneNumber: string }, T.Undescribed>('POST', '/sms/sendMessage');
 export const addFriends = endpoint<ApiArgs, T.Undescribed>('POST', '/addFriends/addFriends');
@@ -170,11 +173,11 @@ export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecor
 
 // shops, shop staff and bank data
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
-export const shopinfoAuthorize = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/authorize');
+export const shopinfoAuthorize = endpoint<Record<string, never>, null>('POST', '/shopinfo/authorize');
 export const shopinfoDetails = takesNone<S.OwnShopRecord | null>('GET', '/shopinfo/details');
 export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
-export const shopinfOisAuthorize = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/isAuthorize');
+export const shopinfOisAuthorize = endpoint<Record<string, never>, F.DeliveryAuthorisation | null>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
 export const realNameAuthentication = endpoint<{ userName?: string; idCard?: string | null }, T.IdentityCheckAnswer>('POST', '/shopinfo/realNameAuthentication');
 export const shopinfoShopInfoDetails = endpoint<ApiArgs, S.PublicShopRecord>('GET', '/shopinfo/shopInfoDetails');
@@ -185,13 +188,13 @@ export const storeOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo
 export const shopinfoStoreOrders = endpoint<{ type?: number }, { orderQuantity?: number | string; totalIncome?: number | string } | null>('GET', '/shopinfo/storeOrders');
 export const storeOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrdersDetails');
 export const shopinfoUpdateShopInfo = endpoint<S.ShopUpdate, null>('POST', '/shopinfo/updateShopInfo');
-export const shopcategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/findList');
+export const shopcategoryFindList = endpoint<{ parentId: T.Id; id: T.Id; shopId: T.Id }, F.ShopCategoryChip[] | null>('GET', '/shopcategory/findList');
 export const publicationCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/publicationCategory');
 export const shopcategoryShopCategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/shopCategoryFindList');
-export const shopverifyuserAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/add');
-export const shopverifyuserDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/delete');
-export const shopverifyuserfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopverifyuser/findPage');
-export const shopverifyuserUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/update');
+export const shopverifyuserAdd = endpoint<SV.ShopVerifyUserAdd, null>('POST', '/shopverifyuser/add');
+export const shopverifyuserDelete = endpoint<{ id: T.Id }, null>('POST', '/shopverifyuser/delete');
+export const shopverifyuserfindPage = endpoint<{ pageNo: number; pageSize: number }, T.Page<SV.ShopVerifyUserRecord>>('GET', '/shopverifyuser/findPage');
+export const shopverifyuserUpdate = endpoint<SV.ShopVerifyUserUpdate, null>('POST', '/shopverifyuser/update');
 export const bankGetPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bank/getPage');
 export const bankBranchFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bankBranch/findPage');
 export const addUserBank = endpoint<ApiArgs, T.Undescribed>('POST', '/userbank/addUserBank');
