@@ -15,6 +15,7 @@ import type * as F from './storefront';
 import type * as C from './coupons';
 import type * as L from './lifeService';
 import type * as SV from './shopStaff';
+import type * as K from './bank';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -195,10 +196,10 @@ export const shopverifyuserAdd = endpoint<SV.ShopVerifyUserAdd, null>('POST', '/
 export const shopverifyuserDelete = endpoint<{ id: T.Id }, null>('POST', '/shopverifyuser/delete');
 export const shopverifyuserfindPage = endpoint<{ pageNo: number; pageSize: number }, T.Page<SV.ShopVerifyUserRecord>>('GET', '/shopverifyuser/findPage');
 export const shopverifyuserUpdate = endpoint<SV.ShopVerifyUserUpdate, null>('POST', '/shopverifyuser/update');
-export const bankGetPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bank/getPage');
-export const bankBranchFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bankBranch/findPage');
-export const addUserBank = endpoint<ApiArgs, T.Undescribed>('POST', '/userbank/addUserBank');
-export const userbankfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userbank/findPage');
+export const bankGetPage = endpoint<T.PageArgs & { bankName: string }, T.Page<K.BankRow>>('GET', '/bank/getPage');
+export const bankBranchFindPage = endpoint<T.PageArgs & { bankName: string; bankId: T.Id | '' }, T.Page<K.BranchRow>>('GET', '/bankBranch/findPage');
+export const addUserBank = endpoint<K.BankCardBody, null>('POST', '/userbank/addUserBank');
+export const userbankfindPage = endpoint<T.PageArgs, T.Page<K.BankCardRecord>>('GET', '/userbank/findPage');
 
 // products, cart and addresses
 export const productAddProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/addProduct');
@@ -272,9 +273,9 @@ export const sendRedEnvelopeSuccess = endpoint<ApiArgs, T.Undescribed>('POST', '
 export const propertybalancedetailDel = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalancedetail/del');
 export const propertybalancedetailfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/findPage');
 export const statisticsBalance = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/statisticsBalance');
-export const userwithdrawrecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/add');
-export const calculateHandlingFees = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/calculateHandlingFees');
-export const userwithdrawrecordFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userwithdrawrecord/findPage');
+export const userwithdrawrecordAdd = endpoint<K.WithdrawalRequest, null>('POST', '/userwithdrawrecord/add');
+export const calculateHandlingFees = endpoint<K.FeeArgs, K.FeeAnswer | null>('POST', '/userwithdrawrecord/calculateHandlingFees');
+export const userwithdrawrecordFindPage = endpoint<T.PageArgs, T.Page<K.WithdrawalRecord>>('GET', '/userwithdrawrecord/findPage');
 export const rechargeList = endpoint<ApiArgs, T.Undescribed>('GET', '/recharge/list');
 export const memberbenefitsfindPage = endpoint<{ memberId: T.Id }, V.VipBenefitRecord[]>('GET', '/memberbenefits/findList');
 export const memberlevelfindList = endpoint<ApiArgs, V.VipLevelRecord[]>('GET', '/memberlevel/findList');

@@ -34,6 +34,10 @@ export const KEYS = {
   Membership: 'Membership',
   /** one-shot: the delivery partner was authorised for the dispatch page that asked */
   authorizationShow: 'authorizationShow',
+  /** one-shot: the bank the bank picker chose (kept until the form's next load) */
+  Affiliated: 'Affiliated',
+  /** one-shot: the branch the branch picker chose (kept until the form's next load) */
+  BranchTed: 'BranchTed',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
