@@ -45,6 +45,7 @@ import { publishing, shopOwn, shopcategory, tollstalls } from './controllers/pub
 import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { BUYING } from './buying/rest';
+import { PEER_ORDERS } from './peerOrders';
 import { registerPaymentStandIn } from './buying/standIn';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
@@ -227,7 +228,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...PEER_ORDERS]);
   registerPaymentStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);

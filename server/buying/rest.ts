@@ -14,6 +14,7 @@ import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import type { MarketProduct } from '../seed/market';
 import { demoRegions } from '../seed/regions';
+import { ownShopRecord } from '../shops/record';
 import type { ServerState, ServerUser } from '../state';
 import {
   buyingLedger,
@@ -85,6 +86,15 @@ export function ownOrder(ledger: BuyingLedger, user: ServerUser, id: unknown): B
   return order;
 }
 
+/** An order the caller placed, or one placed at the caller's own shop; any other is answered as missing. */
+export function buyerOrShopOrder(state: ServerState, user: ServerUser, id: unknown): BuyOrder {
+  const n = numberOf(id);
+  const shop = ownShopRecord(state, user);
+  const order = buyingLedger(state).orders.find((o) => o.id === n && !o.cancelled && (o.userId === user.record.id || (shop !== undefined && o.shopId === shop.id)));
+  if (!order) throw fail(BUY_TEXT.noOrder, CODE.notFound);
+  return order;
+}
+
 function shopOf(state: ServerState, id: number) {
   return state.market.shops.find((s) => s.id === id);
 }
@@ -146,9 +156,9 @@ export function orderRecord(state: ServerState, order: BuyOrder) {
     deliveryOperatorName: order.deliveryOperatorName,
     deliverymanPhoneNumber: order.deliverymanPhoneNumber,
     estimatedDeliveryTime: order.estimatedDeliveryTime,
-    nameAccount: '',
-    bankAccount: '',
-    affiliatedBank: '',
+    nameAccount: order.nameAccount ?? '',
+    bankAccount: order.bankAccount ?? '',
+    affiliatedBank: order.affiliatedBank ?? '',
     orderItemEntities: items,
     itemEntities: items,
     // the checkout's category badge reads the order itself
@@ -275,7 +285,8 @@ export const buyerOrders = controller('/orderinfo', {
     const way = numberOf(body.deliveryWay);
     if (way !== 1 && way !== 2) throw fail(BUY_TEXT.badWay);
     if (order.type === 2 && way !== 2) throw fail(BUY_TEXT.badWay);
-    const sent = Array.isArray(body.itemEntities) ? (body.itemEntities as BodyRecord[]) : [];
+    // the quantities of an order whose amount the merchant set are the merchant's
+    const sent = order.dueFen === undefined && Array.isArray(body.itemEntities) ? (body.itemEntities as BodyRecord[]) : [];
     const quantities = order.lines.map((line) => {
       const row = sent.find((r) => typeof r === 'object' && r !== null && numberOf(r.productId) === line.productId);
       return row ? wholeQuantity(row.quantity) : line.quantity;
@@ -310,8 +321,9 @@ export const buyerOrders = controller('/orderinfo', {
 
   orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),
 
+  // the buyer cancels an own order, the merchant an order of the own shop; either only while it awaits payment
   cancelShopInfoOrderInfo: post('/cancelShopInfoOrderInfo', ({ state, body, me }) => {
-    const order = ownOrder(buyingLedger(state), me, textOf(body, 'id'));
+    const order = buyerOrShopOrder(state, me, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notCancellable);
     order.cancelled = true;
     return null;
