@@ -16,3 +16,11 @@ export function takeHandOff<T extends object>(key: StorageKey): Partial<T> | nul
   platform.storage.remove(key);
   return typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : null;
 }
+
+/** The list under `key`, removed; null when there is none (the empty text, or anything that is not a list). */
+export function takeHandOffList<T>(key: StorageKey): T[] | null {
+  const value = platform.storage.get(key);
+  if (value === '' || value === undefined || value === null) return null;
+  platform.storage.remove(key);
+  return Array.isArray(value) ? (value as T[]) : null;
+}
