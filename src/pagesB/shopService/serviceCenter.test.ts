@@ -18,7 +18,7 @@ async function openPicker(options: { basket?: unknown[]; answers?: Parameters<ty
     await card(name).find(`button[aria-label="${sign}${name}"]`).trigger('click');
     await p.settle();
   };
-  const basket = () => document.body.querySelectorAll('[data-testid="basket-entry"]');
+  const basket = () => p.page.findAll('[data-testid="basket-entry"]');
   const handedBack = () => p.storage.get('rowInfo') as { id: unknown; orderQuantity: number }[];
   return { ...p, card, step, basket, handedBack };
 }
@@ -49,7 +49,7 @@ describe('the product picker', () => {
     expect(p.http.requests.at(-1)?.data).toEqual({ type: 0, pageNo: 1, pageSize: 10, status: 1, name: '没有这个名字', tradeType: 3 });
 
     await p.tap('已选');
-    expect(Array.from(p.basket()).map((e) => e.textContent)).toEqual([expect.stringContaining('x3'), expect.stringContaining('x1')]);
+    expect(p.basket().map((e) => e.text())).toEqual([expect.stringContaining('x3'), expect.stringContaining('x1')]);
     await p.tap('确定');
     expect(p.handedBack().map((e) => [e.id, e.orderQuantity])).toEqual([
       [999, 3],
@@ -64,11 +64,9 @@ describe('the product picker', () => {
     await p.step('宴席', '增加');
     await p.tap('已选');
     expect(p.basket()).toHaveLength(2);
-    (document.body.querySelector('[aria-label="移除宴席"]') as HTMLElement).click();
-    await p.settle();
+    await p.tap('移除宴席');
     expect(p.card('宴席').find('[data-testid="picker-quantity"]').exists()).toBe(false);
-    (Array.from(document.body.querySelectorAll('.basket button')).find((b) => b.textContent === '清空') as HTMLElement).click();
-    await p.settle();
+    await p.tap('清空');
     expect(p.basket()).toHaveLength(0);
     await p.tap('确定');
     expect(p.handedBack()).toEqual([]);
