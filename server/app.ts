@@ -36,6 +36,8 @@ import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
 import { shopRecord } from './shops/record';
 import { VIP } from './vip/membership';
+import { COUPONS } from './coupons/wallet';
+import { OFFERS } from './offers';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
 import { searchhistory } from './controllers/searchhistory';
@@ -47,6 +49,8 @@ import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { BUYING } from './buying/rest';
 import { PEER_ORDERS } from './peerOrders';
 import { registerPaymentStandIn } from './buying/standIn';
+import { storefront } from './store/storefront';
+import { deliveryPartner, registerDeliveryStandIn } from './store/delivery';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
 import { groupById, maySpeak } from './im/chat';
@@ -228,8 +232,9 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...PEER_ORDERS]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, ...PEER_ORDERS]);
   registerPaymentStandIn(app, state);
+  registerDeliveryStandIn(app, state);
   registerImEntry(app, deps);
   registerRegeo(app, deps);
   registerFileDownloads(app, state);

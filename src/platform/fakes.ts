@@ -123,9 +123,14 @@ export function fakeDevice(options: { platform?: PlatformName; version?: string;
 }
 
 /** A position source that answers with the given place, or refuses when given null. */
-export function fakeLocation(position: Position | null): LocationKind & { asked: number } {
+export function fakeLocation(position: Position | null): LocationKind & { asked: number; shown: Position[] } {
   const loc = {
     asked: 0,
+    /** the places shown on the map, in order */
+    shown: [] as Position[],
+    openLocation(place: Position) {
+      loc.shown.push(place);
+    },
     async getLocation() {
       loc.asked++;
       if (!position) throw { errMsg: 'getLocation:fail auth deny' };

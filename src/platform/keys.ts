@@ -28,6 +28,10 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** the last receivers of a coupon transfer, newest first */
+  Membership: 'Membership',
+  /** one-shot: the delivery partner was authorised for the dispatch page that asked */
+  authorizationShow: 'authorizationShow',
   /** one-shot: the new order's items handed to the product picker */
   shopeService: 'shopeService',
   /** one-shot: the product picker's basket handed back to the new order */
