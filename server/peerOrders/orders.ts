@@ -117,8 +117,9 @@ export const peerOrders = controller('/orderinfo', {
   orderinfoShopOrderPage: get('/shopOrderPage', ({ state, query, me }) => {
     const shop = ownShopNamed(state, me, textOf(query, 'shopId'));
     const peer = peerOf(state, textOf(query, 'newUid'));
+    // the buyer's code proves the purchase at the shop: the merchant is not handed it
     return pageOf(
-      peerOrderRows(state, shop.id, peer).map((o) => orderRecord(state, o)),
+      peerOrderRows(state, shop.id, peer).map((o) => ({ ...orderRecord(state, o), verifyCode: '' })),
       query,
     );
   }),

@@ -89,7 +89,7 @@ describe('orders made for a chat peer', () => {
 
     const rows = (await peerPage()).data.rows;
     expect(rows.slice(0, 2).map((r: { id: number }) => r.id)).toEqual([discounted.data.id, made.data.id]);
-    expect(rows.every((r: { shopName: string }) => r.shopName === '湖畔小馆')).toBe(true);
+    expect(rows.every((r: { shopName: string; verifyCode: string }) => r.shopName === '湖畔小馆' && r.verifyCode === '')).toBe(true);
     expect(rows[1]).toMatchObject({ status: 1, totalAmount: full.toFixed(2), shopName: '湖畔小馆' });
     expect(rows[1].orderItemEntities.map((l: { quantity: number }) => l.quantity)).toEqual([2, 1]);
     // an offline order carries the platform's collection account from the server's own records
