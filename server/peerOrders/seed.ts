@@ -1,6 +1,6 @@
 /**
- * The demo shop owner's display-only listings: what a merchant sells through orders made for a chat peer. One has no
- * price, one is off the shelf; they show in the feeds like every other listing.
+ * The demo shop owner's display-only listings: what a merchant sells through orders made for a chat peer. Two are on
+ * the shelf, one without a price is off it; they show in the feeds like every other listing.
  */
 import { TradeType } from '../../src/api/product';
 import { dateText, shopFields, type Market, type MarketProduct } from '../seed/market';
@@ -13,9 +13,8 @@ type Row = [name: string, secondName: string, price: string, status: 1 | 2];
 
 const ROWS: Row[] = [
   ['私房定制宴席 十人桌', '火锅', '1288.00', 1],
-  ['企业团餐 按需报价', '小吃快餐', '', 1],
-  ['生日派对包场 三小时', '甜点饮品', '688', 1],
-  ['节日礼盒预订', '烘焙蛋糕', '199.90', 2],
+  ['生日派对包场 三小时', '烘焙蛋糕', '688', 1],
+  ['企业团餐 按需报价', '火锅', '', 2],
 ];
 
 export function addPeerOrderListings(market: Market, now: number): void {
