@@ -5,6 +5,7 @@
  * server's own, from its prices and the quantities asked.
  */
 import { vipPaymentCode } from '../vip/membership';
+import { rechargePaymentCode } from '../wallet/recharge';
 import { randomBytes } from 'node:crypto';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
@@ -356,6 +357,7 @@ export const buyerOrders = controller('/orderinfo', {
     const orderType = numberOf(body.orderType);
     if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
     if (orderType === 2) return vipPaymentCode(state, user, body);
+    if (orderType === 10) return rechargePaymentCode(state, user, body);
     if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
     const order = ownOrder(ledger, user, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);

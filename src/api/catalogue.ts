@@ -13,6 +13,9 @@ import type * as S from './shop';
 import type * as V from './vip';
 import type * as F from './storefront';
 import type * as C from './coupons';
+import type * as L from './lifeService';
+import type * as SV from './shopStaff';
+import type * as K from './bank';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -117,10 +120,10 @@ export const userinfoSmsLogin = endpoint<LoginArgs & { verifyCode: string }, T.L
 export const userinfoStoreLngLat = endpoint<{ lat: number | string; lng: number | string }, T.Undescribed>('POST', '/userinfo/storeLngLat');
 export const updateUserInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/updateUserInfo');
 export const userinfoWxLogin = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/wxLogin');
-export const isAuthorizeuseraccount = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/isAuthorize');
-export const useraccountdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/detail');
-export const useraccountEdit = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/edit');
-export const useraccounAnalysisCode = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/analysisCode');
+export const isAuthorizeuseraccount = endpoint<Record<string, never>, boolean>('GET', '/useraccount/isAuthorize');
+export const useraccountdetail = endpoint<{ type: L.ReminderType }, L.UserAccountRecord | null>('GET', '/useraccount/detail');
+export const useraccountEdit = endpoint<L.UserAccountRecord, null>('POST', '/useraccount/edit');
+export const useraccounAnalysisCode = endpoint<L.AnalysisCodeArgs, null>('POST', '/useraccount/analysisCode');
 export const membershipStatus = endpoint<ApiArgs, V.MembershipState>('GET', '/usermemberrecord/membershipStatus');
 export const smsSendMessage = endpoint<{ phoneNumber: string }, T.Undescribed>('POST', '/sms/sendMessage');
 export const addFriends = endpoint<ApiArgs, T.Undescribed>('POST', '/addFriends/addFriends');
@@ -189,14 +192,14 @@ export const shopinfoUpdateShopInfo = endpoint<S.ShopUpdate, null>('POST', '/sho
 export const shopcategoryFindList = endpoint<{ parentId: T.Id; id: T.Id; shopId: T.Id }, F.ShopCategoryChip[] | null>('GET', '/shopcategory/findList');
 export const publicationCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/publicationCategory');
 export const shopcategoryShopCategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/shopCategoryFindList');
-export const shopverifyuserAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/add');
-export const shopverifyuserDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/delete');
-export const shopverifyuserfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopverifyuser/findPage');
-export const shopverifyuserUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/update');
-export const bankGetPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bank/getPage');
-export const bankBranchFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bankBranch/findPage');
-export const addUserBank = endpoint<ApiArgs, T.Undescribed>('POST', '/userbank/addUserBank');
-export const userbankfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userbank/findPage');
+export const shopverifyuserAdd = endpoint<SV.ShopVerifyUserAdd, null>('POST', '/shopverifyuser/add');
+export const shopverifyuserDelete = endpoint<{ id: T.Id }, null>('POST', '/shopverifyuser/delete');
+export const shopverifyuserfindPage = endpoint<{ pageNo: number; pageSize: number }, T.Page<SV.ShopVerifyUserRecord>>('GET', '/shopverifyuser/findPage');
+export const shopverifyuserUpdate = endpoint<SV.ShopVerifyUserUpdate, null>('POST', '/shopverifyuser/update');
+export const bankGetPage = endpoint<T.PageArgs & { bankName: string }, T.Page<K.BankRow>>('GET', '/bank/getPage');
+export const bankBranchFindPage = endpoint<T.PageArgs & { bankName: string; bankId: T.Id | '' }, T.Page<K.BranchRow>>('GET', '/bankBranch/findPage');
+export const addUserBank = endpoint<K.BankCardBody, null>('POST', '/userbank/addUserBank');
+export const userbankfindPage = endpoint<T.PageArgs, T.Page<K.BankCardRecord>>('GET', '/userbank/findPage');
 
 // products, cart and addresses
 export const productAddProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/addProduct');
@@ -270,9 +273,9 @@ export const sendRedEnvelopeSuccess = endpoint<ApiArgs, T.Undescribed>('POST', '
 export const propertybalancedetailDel = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalancedetail/del');
 export const propertybalancedetailfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/findPage');
 export const statisticsBalance = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/statisticsBalance');
-export const userwithdrawrecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/add');
-export const calculateHandlingFees = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/calculateHandlingFees');
-export const userwithdrawrecordFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userwithdrawrecord/findPage');
+export const userwithdrawrecordAdd = endpoint<K.WithdrawalRequest, null>('POST', '/userwithdrawrecord/add');
+export const calculateHandlingFees = endpoint<K.FeeArgs, K.FeeAnswer | null>('POST', '/userwithdrawrecord/calculateHandlingFees');
+export const userwithdrawrecordFindPage = endpoint<T.PageArgs, T.Page<K.WithdrawalRecord>>('GET', '/userwithdrawrecord/findPage');
 export const rechargeList = endpoint<ApiArgs, T.Undescribed>('GET', '/recharge/list');
 export const memberbenefitsfindPage = endpoint<{ memberId: T.Id }, V.VipBenefitRecord[]>('GET', '/memberbenefits/findList');
 export const memberlevelfindList = endpoint<ApiArgs, V.VipLevelRecord[]>('GET', '/memberlevel/findList');

@@ -47,6 +47,8 @@ export interface Settings {
   lotteryHeader: string;
   /** the lottery's win picture; empty: the app's own */
   lotteryWin: string;
+  /** the bank picture of every card on the bank-card page */
+  bankPicture: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -94,6 +96,7 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     vipBanner: text('VITE_VIP_BANNER', `${origin}/demo/picture/banner-90-750x300.svg`),
     lotteryHeader: text('VITE_LOTTERY_HEADER', ''),
     lotteryWin: text('VITE_LOTTERY_WIN', ''),
+    bankPicture: text('VITE_BANK_PICTURE', `${origin}/demo/picture/logo-7-80x80.svg`),
   };
 }
 

@@ -17,6 +17,12 @@ export function takeHandOff<T extends object>(key: StorageKey): Partial<T> | nul
   return typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : null;
 }
 
+/** The record under `key`, left in place (a choice its reader applies at every show); null when there is none. */
+export function peekHandOff<T extends object>(key: StorageKey): Partial<T> | null {
+  const value = platform.storage.get(key);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : null;
+}
+
 /** The list under `key`, removed; null when there is none (the empty text, or anything that is not a list). */
 export function takeHandOffList<T>(key: StorageKey): T[] | null {
   const value = platform.storage.get(key);

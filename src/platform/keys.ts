@@ -32,6 +32,10 @@ export const KEYS = {
   Membership: 'Membership',
   /** one-shot: the delivery partner was authorised for the dispatch page that asked */
   authorizationShow: 'authorizationShow',
+  /** one-shot: the bank the bank picker chose (kept until the form's next load) */
+  Affiliated: 'Affiliated',
+  /** one-shot: the branch the branch picker chose (kept until the form's next load) */
+  BranchTed: 'BranchTed',
   /** one-shot: the new order's items handed to the product picker */
   shopeService: 'shopeService',
   /** one-shot: the product picker's basket handed back to the new order */
