@@ -51,6 +51,7 @@ import { publishing, shopOwn, shopcategory, tollstalls } from './controllers/pub
 import { PICTURE_PATH, pictureSvg } from './seed/pictures';
 import { REGEO_PATH, registerRegeo } from './geo/regeo';
 import { BUYING } from './buying/rest';
+import { PEER_ORDERS } from './peerOrders';
 import { registerPaymentStandIn } from './buying/standIn';
 import { storefront } from './store/storefront';
 import { deliveryPartner, registerDeliveryStandIn } from './store/delivery';
@@ -238,7 +239,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...WALLET, ...MERCHANT_ORDERS]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...WALLET, ...MERCHANT_ORDERS, ...PEER_ORDERS]);
   registerPaymentStandIn(app, state);
   registerDeliveryStandIn(app, state);
   registerImEntry(app, deps);

@@ -75,8 +75,14 @@ export interface BuyOrder {
   estimatedDeliveryTime: string;
   /** the cart lines a settlement made this order of: they leave the cart once it is paid */
   cartLineIds?: number[];
-  /** what the buyer pays when the merchant set it (a repriced order), instead of the lines' sum */
+  /** what the buyer pays when the merchant set it (an order made for a chat peer), instead of the lines' sum */
   dueFen?: Fen;
+  /** 0 online payment, 1 transfer to the platform's collection account (orders made by the merchant) */
+  orderType?: 0 | 1;
+  /** the collection account a transfer goes to */
+  nameAccount?: string;
+  bankAccount?: string;
+  affiliatedBank?: string;
 }
 
 /** A payment code handed out for an order: the stand-in pays it once. */
@@ -126,6 +132,11 @@ export function priceFen(product: MarketProduct): Fen {
 /** What the buyer pays: the amount the merchant set, else the lines' sum. */
 export function orderTotalFen(order: BuyOrder): Fen {
   if (order.dueFen !== undefined) return order.dueFen;
+  return linesTotalFen(order);
+}
+
+/** The lines' sum at their prices, whatever the buyer is asked to pay. */
+export function linesTotalFen(order: Pick<BuyOrder, 'lines'>): Fen {
   return order.lines.reduce((sum, l) => sum + l.priceFen * l.quantity, 0);
 }
 

@@ -148,9 +148,9 @@ export function orderRecord(state: ServerState, order: BuyOrder) {
     deliveryOperatorName: order.deliveryOperatorName,
     deliverymanPhoneNumber: order.deliverymanPhoneNumber,
     estimatedDeliveryTime: order.estimatedDeliveryTime,
-    nameAccount: '',
-    bankAccount: '',
-    affiliatedBank: '',
+    nameAccount: order.nameAccount ?? '',
+    bankAccount: order.bankAccount ?? '',
+    affiliatedBank: order.affiliatedBank ?? '',
     orderItemEntities: items,
     itemEntities: items,
     // the checkout's category badge reads the order itself
@@ -277,7 +277,8 @@ export const buyerOrders = controller('/orderinfo', {
     const way = numberOf(body.deliveryWay);
     if (way !== 1 && way !== 2) throw fail(BUY_TEXT.badWay);
     if (order.type === 2 && way !== 2) throw fail(BUY_TEXT.badWay);
-    const sent = Array.isArray(body.itemEntities) ? (body.itemEntities as BodyRecord[]) : [];
+    // the quantities of an order whose amount the merchant set are the merchant's
+    const sent = order.dueFen === undefined && Array.isArray(body.itemEntities) ? (body.itemEntities as BodyRecord[]) : [];
     const quantities = order.lines.map((line) => {
       const row = sent.find((r) => typeof r === 'object' && r !== null && numberOf(r.productId) === line.productId);
       return row ? wholeQuantity(row.quantity) : line.quantity;
@@ -312,6 +313,7 @@ export const buyerOrders = controller('/orderinfo', {
 
   orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),
 
+  // the buyer cancels an own order, the merchant an order of the own shop; either only while it awaits payment
   cancelShopInfoOrderInfo: post('/cancelShopInfoOrderInfo', ({ state, body, me }) => {
     // the merchant's desk cancels its shop's orders through the same call
     const forShop = shopSideOf(state, me, body, 'cancel');

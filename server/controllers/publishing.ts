@@ -16,6 +16,7 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
 import { PROFILE_TEXT } from './profile';
+import { ownListings } from '../peerOrders/listings';
 
 /** why a listing that waits for its display to be paid is off the shelf */
 const AWAITING_PAYMENT = '待支付展示费用';
@@ -244,8 +245,9 @@ export const publishing = controller('/product', {
     Object.assign(product, fields, { releaseTime: dateText(now, true), releasedAt: now });
     return answerOf(product, chargeTier(state, me, product, tier, true));
   }),
-  /** one of the merchant's own listings, as the edit form loads it */
+  /** one of the merchant's own listings, as the edit form loads it; without an id, the list of them */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
+    if ((textOf(query, 'id') ?? '').trim() === '') return ownListings(state, me, query);
     const shop = ownShop(state, me);
     const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());
     if (!shop || !product || Number(product.shopId) !== shop.id) return { rows: [], totalRows: 0 };

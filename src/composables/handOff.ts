@@ -22,3 +22,11 @@ export function peekHandOff<T extends object>(key: StorageKey): Partial<T> | nul
   const value = platform.storage.get(key);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : null;
 }
+
+/** The list under `key`, removed; null when there is none (the empty text, or anything that is not a list). */
+export function takeHandOffList<T>(key: StorageKey): T[] | null {
+  const value = platform.storage.get(key);
+  if (value === '' || value === undefined || value === null) return null;
+  platform.storage.remove(key);
+  return Array.isArray(value) ? (value as T[]) : null;
+}

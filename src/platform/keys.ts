@@ -38,6 +38,10 @@ export const KEYS = {
   Affiliated: 'Affiliated',
   /** one-shot: the branch the branch picker chose (kept until the form's next load) */
   BranchTed: 'BranchTed',
+  /** one-shot: the new order's items handed to the product picker */
+  shopeService: 'shopeService',
+  /** one-shot: the product picker's basket handed back to the new order */
+  rowInfo: 'rowInfo',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

@@ -37,11 +37,11 @@ describe('category page', () => {
     expect(p.ui.loading).toBe(true);
     await p.wait(20 + 200 + 200);
     await p.coversLoad();
-    expect(p.cards()).toBe(6);
+    expect(p.cards()).toBe(8);
     await p.wait(2000);
     expect(p.ui.loading).toBe(false);
     await p.bottom();
-    // six rows: that was the last page
+    // eight rows: that was the last page
     expect(p.pages()).toEqual([['106', '1', '10']]);
   });
 

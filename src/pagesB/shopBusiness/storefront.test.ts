@@ -41,11 +41,11 @@ describe('storefront home', () => {
     expect(p.cards()).toHaveLength(5);
 
     await p.bottom();
-    expect(p.cards()).toHaveLength(8);
+    expect(p.cards()).toHaveLength(10);
     // past the last page one more page is asked and nothing appended
     await p.bottom();
     expect(p.sent('/product/findPage').map((a) => a.pageNo)).toEqual([1, 2, 3]);
-    expect(p.cards()).toHaveLength(8);
+    expect(p.cards()).toHaveLength(10);
 
     // a show reads the shop and the chips again, not the list
     p.livePage()!.suspend();

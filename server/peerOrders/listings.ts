@@ -1,0 +1,76 @@
+/**
+ * The merchant's own listings: the list by shelf state and filters (always the caller's own shop, whatever shop id
+ * the call names), and putting one of them on or off the shelf. A listing still waiting for its display to be paid
+ * cannot be put on the shelf by hand.
+ */
+import { ProductStatus } from '../../src/api/product';
+import { sameCode } from '../../src/utils/values';
+import { controller, post } from '../rest/controller';
+import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { numberOf, textOf, type QueryRecord } from '../rest/params';
+import { badRequest, codeArg, filterText, groupStatusAt, productRow } from '../controllers/listing';
+import type { MarketProduct, MarketShop } from '../seed/market';
+import { ownShopRecord } from '../shops/record';
+import type { ServerState, ServerUser } from '../state';
+import { TEXT } from '../texts';
+
+export const LISTING_TEXT = {
+  awaitingPayment: '请先支付展示费用',
+} as const;
+
+/** The caller's own shop, or a refusal. */
+export function ownShopOf(state: ServerState, me: ServerUser): MarketShop {
+  const shop = ownShopRecord(state, me);
+  if (!shop) throw new RestFailure(CODE.forbidden, TEXT.noShop);
+  return shop;
+}
+
+const MAX_NAME = 50;
+
+/** One page of the caller's own listings of `type`, newest first, filtered by the list form's filters. */
+export function ownListings(state: ServerState, me: ServerUser, query: QueryRecord) {
+  const shop = ownShopOf(state, me);
+  const type = codeArg(query, 'type', [0, 1]) ?? 0;
+  const status = codeArg(query, 'status', [1, 2]);
+  const tradeType = codeArg(query, 'tradeType', [1, 2, 3]);
+  const applyStatus = filterText(query, 'applyStatus');
+  const groupStatus = codeArg(query, 'groupStatus', [0, 1, 2]);
+  const name = filterText(query, 'name');
+  if (Array.from(name).length > MAX_NAME) throw badRequest();
+  const rows = state.market.products
+    .filter(
+      (p) =>
+        Number(p.shopId) === shop.id &&
+        sameCode(p.type, type) &&
+        (status === undefined || sameCode(p.status, status)) &&
+        (tradeType === undefined || sameCode(p.tradeType, tradeType)) &&
+        (applyStatus === '' || sameCode(p.applyStatus, applyStatus)) &&
+        (groupStatus === undefined || sameCode(groupStatusAt(p), groupStatus)) &&
+        (name === '' || String(p.name).includes(name)),
+    )
+    .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id)
+    .map((p) => productRow(p, undefined));
+  return pageOf(rows, query);
+}
+
+function ownListing(state: ServerState, me: ServerUser, id: unknown): MarketProduct {
+  const shop = ownShopOf(state, me);
+  const n = numberOf(id);
+  const product = state.market.products.find((p) => p.id === n);
+  // another shop's listing is answered as missing: its existence is not told
+  if (!product || Number(product.shopId) !== shop.id) throw new RestFailure(CODE.notFound, TEXT.notFound);
+  return product;
+}
+
+export const shopListings = controller('/product', {
+  updateStatus: post('/updateStatus', ({ state, body, me }) => {
+    const product = ownListing(state, me, textOf(body, 'id'));
+    const status = numberOf(body.status);
+    if (status !== ProductStatus.onShelf && status !== ProductStatus.offShelf) throw badRequest();
+    if (status === ProductStatus.onShelf && state.discovery.payments.some((p) => p.productId === product.id && p.isPay === 0)) {
+      throw new RestFailure(CODE.badRequest, LISTING_TEXT.awaitingPayment);
+    }
+    product.status = status;
+    return null;
+  }),
+});
