@@ -16,6 +16,7 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
 import { PROFILE_TEXT } from './profile';
+import { editOffer, isGroupBuyBody, offerList, publishOffer } from '../offers/groupBuy';
 
 /** why a listing that waits for its display to be paid is off the shelf */
 const AWAITING_PAYMENT = '待支付展示费用';
@@ -209,6 +210,7 @@ export const shopOwn = controller('/shopinfo', {
 
 export const publishing = controller('/product', {
   productAddProduct: post('/addProduct', ({ state, body, me }) => {
+    if (isGroupBuyBody(body)) return publishOffer(state, me, body);
     const { shop, tier, fields } = checkListing(state, me, body);
     const now = Date.now();
     const product: MarketProduct = {
@@ -236,6 +238,7 @@ export const publishing = controller('/product', {
     return answerOf(product, chargeTier(state, me, product, tier));
   }),
   productUpdateProduct: post('/edit', ({ state, body, me }) => {
+    if (isGroupBuyBody(body)) return editOffer(state, me, body);
     const product = state.market.products.find((p) => String(p.id) === (textOf(body, 'id') ?? '').trim() && sameCode(p.type, 0));
     const { shop, tier, fields } = checkListing(state, me, body, !product || !displayRunning(product, Date.now()));
     if (!product) throw refuse(TEXT.notFound, CODE.notFound);
@@ -246,6 +249,7 @@ export const publishing = controller('/product', {
   }),
   /** one of the merchant's own listings, as the edit form loads it */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
+    if ((textOf(query, 'id') ?? '').trim() === '' && isGroupBuyBody(query)) return offerList(state, me, query);
     const shop = ownShop(state, me);
     const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());
     if (!shop || !product || Number(product.shopId) !== shop.id) return { rows: [], totalRows: 0 };

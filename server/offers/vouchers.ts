@@ -166,7 +166,8 @@ function seedBook(state: ServerState): VoucherBook {
       productImg: product.coverUrl,
       stock: fields.quantity,
       status: 0,
-      createdAt: now,
+      // created before anything the merchant adds, newest first
+      createdAt: now - (10 - book.vouchers.length) * DAY,
     };
     book.vouchers.push(voucher);
     return voucher;

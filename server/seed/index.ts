@@ -11,6 +11,7 @@ import { demoUsers } from './users';
 import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messages';
 import { demoMarket } from './market';
 import { demoDiscovery } from './discovery';
+import { addGroupBuyOffers } from '../offers/groupBuy';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -46,6 +47,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   const groups = demoGroups(users);
   const city = demoCity(settings);
   const market = demoMarket(city, users, now);
+  addGroupBuyOffers(market, now);
   return {
     settings,
     city,
