@@ -11,6 +11,7 @@ import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
 import type * as V from './vip';
+import type * as O from './offers';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -203,12 +204,12 @@ export const productUpdateProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/p
 export const productfindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findDetail');
 export const productfindList = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findList');
 export const ApifindPage = endpoint<Partial<LatLng> & T.PageArgs & { type?: P.ProductType } & Record<string, unknown>, T.Page<P.ProductRecord> | null>('GET', '/product/findPage');
-export const groupBuyPage = endpoint<ApiArgs, T.Undescribed>('GET', '/product/groupBuyPage');
-export const inAdvanceEnd = endpoint<ApiArgs, T.Undescribed>('POST', '/product/inAdvanceEnd');
+export const groupBuyPage = endpoint<{ id: T.Id; pageNo: number; pageSize: number }, T.Page<O.GroupBuyParticipant>>('GET', '/product/groupBuyPage');
+export const inAdvanceEnd = endpoint<{ id: T.Id }, null>('POST', '/product/inAdvanceEnd');
 export const postsAndVisits = takesNone<Partial<P.PlatformCounters> | null>('GET', '/product/postsAndVisits');
-export const sendEmails = endpoint<ApiArgs, T.Undescribed>('GET', '/product/sendEmails');
+export const sendEmails = endpoint<{ productId: T.Id; mail: string }, null>('GET', '/product/sendEmails');
 export const shopGroupBuying = endpoint<ApiArgs, T.Undescribed>('GET', '/product/shopGroupBuying');
-export const storeGroupBuyingDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/product/storeGroupBuyingDetails');
+export const storeGroupBuyingDetails = endpoint<{ id: T.Id }, O.GroupBuyDetails>('GET', '/product/storeGroupBuyingDetails');
 export const updateStatus = endpoint<ApiArgs, T.Undescribed>('POST', '/product/updateStatus');
 export const tollstallsFindList = takesNone<T.Undescribed>('GET', '/tollstalls/findList');
 export const shoppingcartAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/add');
@@ -243,18 +244,18 @@ export const orderinfoAddData = endpoint<ApiArgs, T.Undescribed>('POST', '/order
 export const submitEvaluation = endpoint<{ id: T.Id; orderInfoEntities: B.OrderItemRecord[] }, null>('POST', '/orderinfo/submitEvaluation');
 export const userOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/userOrderPage');
 export const verificationInformation = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/verificationInformation');
-export const couponAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/add');
-export const couponConfirmDistribution = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/confirmDistribution');
+export const couponAdd = endpoint<O.CouponForm, O.CouponRecord>('POST', '/coupon/add');
+export const couponConfirmDistribution = endpoint<{ id: T.Id; couponUserEntities: O.GrantMemberRecord[] }, null>('POST', '/coupon/confirmDistribution');
 export const couponcouponPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/couponPage');
-export const coupondel = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/del');
-export const couponFindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/findDetail');
-export const couponFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/findPage');
+export const coupondel = endpoint<{ id: T.Id }, null>('POST', '/coupon/del');
+export const couponFindDetail = endpoint<{ id: T.Id }, O.CouponRecord>('GET', '/coupon/findDetail');
+export const couponFindPage = endpoint<{ id: T.Id; statusFlag: T.Id; pageSize: number; pageNo: number }, T.Page<O.RedemptionRecord>>('GET', '/coupon/findPage');
 export const immediatelyIncrease = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/immediatelyIncrease');
-export const immediateWriteOff = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/immediateWriteOff');
-export const couponPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/page');
-export const coupoNredeemMembers = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/redeemMembers');
-export const couponUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/update');
-export const verificationVerificationCode = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/verificationVerificationCode');
+export const immediateWriteOff = endpoint<{ verifyCode: string; userId: T.Id; id: T.Id }, null>('POST', '/coupon/immediateWriteOff');
+export const couponPage = endpoint<T.PageArgs, T.Page<O.CouponRecord>>('GET', '/coupon/page');
+export const coupoNredeemMembers = endpoint<{ accountNumber: string }, O.GrantMemberRecord[]>('GET', '/coupon/redeemMembers');
+export const couponUpdate = endpoint<O.CouponForm, O.CouponRecord>('POST', '/coupon/update');
+export const verificationVerificationCode = endpoint<{ verifyCode: string }, O.RedemptionRecord | null>('GET', '/coupon/verificationVerificationCode');
 
 // payments, wallet and membership
 export const payTransactionCreateRedOrder = endpoint<ApiArgs, T.Undescribed>('POST', '/payTransaction/createRedOrder');

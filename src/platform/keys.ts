@@ -28,6 +28,8 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** one-shot: the members the member search hands to the voucher grant */
+  AddMember: 'AddMember',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
