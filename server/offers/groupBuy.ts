@@ -9,6 +9,7 @@
  */
 import { ApplyStatus } from '../../src/api/shop';
 import { GroupBuyStatus, ProductStatus, ProductType } from '../../src/api/product';
+import { MAIL_PATTERN } from '../../src/api/offers';
 import { formatFen, type Fen } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
 import { buyingLedger, OrderStatus, type BuyOrder } from '../buying/ledger';
@@ -48,9 +49,6 @@ const MAX_STOCK = 1_000_000;
 const MAX_PICKUP_AREA = 100;
 const EXPORTS_PER_HOUR = 10;
 const MAX_MAIL = 100;
-
-/** The address form the export accepts: name characters (Latin, digits, "_", "-", ".", Chinese), "@", a domain, "." and 2 to 8 letters. */
-export const MAIL_PATTERN = /^[A-Za-z0-9_\-.\u4e00-\u9fa5]+@[A-Za-z0-9_\-.]+\.[A-Za-z]{2,8}$/;
 
 export interface ParticipantExport {
   productId: number;
