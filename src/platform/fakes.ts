@@ -123,9 +123,14 @@ export function fakeDevice(options: { platform?: PlatformName; version?: string;
 }
 
 /** A position source that answers with the given place, or refuses when given null. */
-export function fakeLocation(position: Position | null): LocationKind & { asked: number } {
+export function fakeLocation(position: Position | null): LocationKind & { asked: number; shown: Position[] } {
   const loc = {
     asked: 0,
+    /** the places shown on the map, in order */
+    shown: [] as Position[],
+    openLocation(place: Position) {
+      loc.shown.push(place);
+    },
     async getLocation() {
       loc.asked++;
       if (!position) throw { errMsg: 'getLocation:fail auth deny' };
@@ -160,6 +165,8 @@ export interface FakeAuthOptions {
   screen?: AuthResult | AuthFailure;
   /** the number the cloud function answers; null makes the cloud call fail */
   phoneNumber?: string | null;
+  /** the code a WeChat authorisation yields; null: the user refuses (or WeChat is missing) */
+  wechatCode?: string | null;
 }
 
 export interface FakeAuth extends AuthKind {
@@ -169,6 +176,8 @@ export interface FakeAuth extends AuthKind {
   screens: AuthScreenStyle[];
   closes: number;
   cloudCalls: AuthResult[];
+  /** how many WeChat authorisations were started */
+  wechatAsks: number;
 }
 
 /** A carrier service a test drives: by default it authorises and the cloud answers 13800000009. */
@@ -179,6 +188,7 @@ export function fakeAuth(options: FakeAuthOptions = {}): FakeAuth {
     screens: [],
     closes: 0,
     cloudCalls: [],
+    wechatAsks: 0,
     async preLogin() {
       auth.preLogins++;
       if (auth.options.preLogin) throw auth.options.preLogin;
@@ -197,6 +207,12 @@ export function fakeAuth(options: FakeAuthOptions = {}): FakeAuth {
       const phone = auth.options.phoneNumber === undefined ? '13800000009' : auth.options.phoneNumber;
       if (phone === null) throw new Error('cloud function failed');
       return { result: { data: { phoneNumber: phone } } };
+    },
+    async wechatCode() {
+      auth.wechatAsks++;
+      const code = auth.options.wechatCode === undefined ? `wx-code-${auth.wechatAsks}` : auth.options.wechatCode;
+      if (code === null) throw { errMsg: 'login:fail auth deny' };
+      return code;
     },
   };
   return auth;

@@ -30,6 +30,14 @@ export const KEYS = {
   fromAddress: 'fromAddress',
   /** one-shot: the members the member search hands to the voucher grant */
   AddMember: 'AddMember',
+  /** the last receivers of a coupon transfer, newest first */
+  Membership: 'Membership',
+  /** one-shot: the delivery partner was authorised for the dispatch page that asked */
+  authorizationShow: 'authorizationShow',
+  /** one-shot: the bank the bank picker chose (kept until the form's next load) */
+  Affiliated: 'Affiliated',
+  /** one-shot: the branch the branch picker chose (kept until the form's next load) */
+  BranchTed: 'BranchTed',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

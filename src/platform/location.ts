@@ -7,10 +7,22 @@ export interface Position {
 export interface LocationKind {
   /** rejects when the position is refused, switched off or fails */
   getLocation(): Promise<Position>;
+  /** Shows a place on the map; a browser opens a web map at it in a new tab. */
+  openLocation(place: Position): void;
+}
+
+/** The web map a browser shows a place on. */
+export function webMapAddress(place: Position): string {
+  const lat = encodeURIComponent(String(place.latitude));
+  const lng = encodeURIComponent(String(place.longitude));
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
 }
 
 export function browserLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): LocationKind {
   return {
+    openLocation(place) {
+      globalThis.open?.(webMapAddress(place), '_blank', 'noopener');
+    },
     getLocation() {
       return new Promise((resolve, reject) => {
         if (!geo) {
