@@ -60,7 +60,12 @@ test('a shop owner creates an exchange voucher, grants it to a member found by p
   const clerkPage = await clerkContext.newPage();
   const clerkToken = server().loginAs('clerk');
   await seedStorage(clerkPage, { agree: true, token: clerkToken, userinfo: await userDetail(server(), clerkToken) });
-  await openApp(clerkPage, `${server().url}/#/pagesC/WriteOff/index?verifyCode=${copy.verifyCode}`);
+  await openApp(clerkPage, `${server().url}/#/pagesB/shopCenter/shopCenter`);
+  const centre = screen(clerkPage, 'pagesB/shopCenter/shopCenter');
+  await centre.getByRole('button', { name: '核销兑换券' }).click();
+  const entry = screen(clerkPage, 'pagesB/shopOrderStatus/sureOffWrite/index');
+  await entry.getByLabel('核销码').fill(copy.verifyCode);
+  await entry.getByRole('button', { name: '验证核销码' }).click();
   const writeOff = screen(clerkPage, 'pagesC/WriteOff/index');
   await expect(writeOff.getByTestId('voucher-ticket')).toContainText('湖畔周年券');
   await expect(writeOff.getByTestId('voucher-holder')).toContainText('林小满');
@@ -68,6 +73,9 @@ test('a shop owner creates an exchange voucher, grants it to a member found by p
   await clerkPage.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(clerkPage.getByText('核销成功')).toBeVisible();
   await expect.poll(() => copy.redeemedAt !== undefined).toBe(true);
+  // past the code entry, back at the shop centre
+  await expect(centre).toBeVisible();
+  await expect(entry).toHaveCount(0);
   await clerkPage.screenshot({ path: 'test-results/screens/offers-redeemed.png' });
   await clerkContext.close();
 });
