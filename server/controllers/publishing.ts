@@ -17,6 +17,7 @@ import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
 import { PROFILE_TEXT } from './profile';
 import { ownListings } from '../peerOrders/listings';
+import { editOffer, isGroupBuyBody, offerList, publishOffer } from '../offers/groupBuy';
 
 /** why a listing that waits for its display to be paid is off the shelf */
 const AWAITING_PAYMENT = '待支付展示费用';
@@ -210,6 +211,7 @@ export const shopOwn = controller('/shopinfo', {
 
 export const publishing = controller('/product', {
   productAddProduct: post('/addProduct', ({ state, body, me }) => {
+    if (isGroupBuyBody(body)) return publishOffer(state, me, body);
     const { shop, tier, fields } = checkListing(state, me, body);
     const now = Date.now();
     const product: MarketProduct = {
@@ -237,6 +239,7 @@ export const publishing = controller('/product', {
     return answerOf(product, chargeTier(state, me, product, tier));
   }),
   productUpdateProduct: post('/edit', ({ state, body, me }) => {
+    if (isGroupBuyBody(body)) return editOffer(state, me, body);
     const product = state.market.products.find((p) => String(p.id) === (textOf(body, 'id') ?? '').trim() && sameCode(p.type, 0));
     const { shop, tier, fields } = checkListing(state, me, body, !product || !displayRunning(product, Date.now()));
     if (!product) throw refuse(TEXT.notFound, CODE.notFound);
@@ -247,6 +250,7 @@ export const publishing = controller('/product', {
   }),
   /** one of the merchant's own listings, as the edit form loads it; without an id, the list of them */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
+    if ((textOf(query, 'id') ?? '').trim() === '' && isGroupBuyBody(query)) return offerList(state, me, query);
     if ((textOf(query, 'id') ?? '').trim() === '') return ownListings(state, me, query);
     const shop = ownShop(state, me);
     const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());

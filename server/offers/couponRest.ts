@@ -40,15 +40,15 @@ const MAX_SEARCH = 30;
 const MAX_CODE = 64;
 
 /** The shop the owner acts for; staff and other users are refused. */
-function ownerShop(me: ServerUser): number {
+function ownerShop(state: ServerState, me: ServerUser): number {
   const id = ownedShopId(me);
-  if (id === undefined) throw new RestFailure(CODE.forbidden, verifyingShopId(me) === undefined ? TEXT.noShop : TEXT.forbidden);
+  if (id === undefined) throw new RestFailure(CODE.forbidden, verifyingShopId(state, me) === undefined ? TEXT.noShop : TEXT.forbidden);
   return id;
 }
 
 /** The shop the owner or a member of its verification staff acts for. */
-function verifierShop(me: ServerUser): number {
-  const id = verifyingShopId(me);
+function verifierShop(state: ServerState, me: ServerUser): number {
+  const id = verifyingShopId(state, me);
   if (id === undefined) throw new RestFailure(CODE.forbidden, TEXT.noShop);
   return id;
 }
@@ -78,25 +78,25 @@ function grantRows(state: ServerState, body: BodyRecord): { userId: number; quan
 
 export const shopCoupons = controller('/coupon', {
   couponPage: get('/page', ({ state, query, me }) => {
-    const page = pageOf(shopVouchers(state, verifierShop(me)), query);
+    const page = pageOf(shopVouchers(state, verifierShop(state, me)), query);
     return { rows: page.rows.map(voucherRecord), totalRows: page.totalRows };
   }),
-  couponFindDetail: get('/findDetail', ({ state, query, me }) => voucherRecord(shopVoucher(state, verifierShop(me), ownValue(query, 'id')))),
-  couponAdd: post('/add', ({ state, body, me }) => voucherRecord(createVoucher(state, ownerShop(me), body))),
-  couponUpdate: post('/update', ({ state, body, me }) => voucherRecord(updateVoucher(state, ownerShop(me), body))),
+  couponFindDetail: get('/findDetail', ({ state, query, me }) => voucherRecord(shopVoucher(state, verifierShop(state, me), ownValue(query, 'id')))),
+  couponAdd: post('/add', ({ state, body, me }) => voucherRecord(createVoucher(state, ownerShop(state, me), body))),
+  couponUpdate: post('/update', ({ state, body, me }) => voucherRecord(updateVoucher(state, ownerShop(state, me), body))),
   coupondel: post('/del', ({ state, body, me }) => {
-    deleteVoucher(state, ownerShop(me), ownValue(body, 'id'));
+    deleteVoucher(state, ownerShop(state, me), ownValue(body, 'id'));
     return null;
   }),
   couponFindPage: get('/findPage', ({ state, query, me }) => {
-    const voucher = shopVoucher(state, verifierShop(me), ownValue(query, 'id'));
+    const voucher = shopVoucher(state, verifierShop(state, me), ownValue(query, 'id'));
     const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
     if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
     const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
     return { rows: page.rows.map((h) => redemptionRecord(state, h)), totalRows: page.totalRows };
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
-    ownerShop(me);
+    ownerShop(state, me);
     const wanted = (textOf(query, 'accountNumber') ?? '').trim();
     if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
     if (Array.from(wanted).length > MAX_SEARCH) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
@@ -107,7 +107,7 @@ export const shopCoupons = controller('/coupon', {
       .map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
   }),
   couponConfirmDistribution: post('/confirmDistribution', ({ state, body, me }) => {
-    const voucher = shopVoucher(state, ownerShop(me), ownValue(body, 'id'));
+    const voucher = shopVoucher(state, ownerShop(state, me), ownValue(body, 'id'));
     grantToMembers(state, voucher, grantRows(state, body));
     return null;
   }),
@@ -121,7 +121,7 @@ export const shopCoupons = controller('/coupon', {
     return redemptionRecord(state, held);
   }),
   immediateWriteOff: post('/immediateWriteOff', ({ state, body, me }) => {
-    verifierShop(me);
+    verifierShop(state, me);
     redeem(state, me, { verifyCode: codeArg(ownValue(body, 'verifyCode')), userId: textOf(body, 'userId'), id: textOf(body, 'id') });
     return null;
   }),

@@ -147,6 +147,9 @@ describe('redemption in the shop', () => {
     const vip = server.loginAs('vip');
     expect((await call('GET', '/coupon/verificationVerificationCode', { verifyCode: held.verifyCode }, vip)).data).toBeNull();
     expect((await call('POST', '/coupon/immediateWriteOff', { verifyCode: held.verifyCode, userId: held.userId, id: held.id }, vip)).exceptionTip).toBe('核销码不存在');
+    // a clerk no longer on the shop's staff verifies nothing more
+    expect((await call('POST', '/shopverifyuser/delete', { id: 4001 })).code).toBe('00000');
+    expect((await call('GET', '/coupon/verificationVerificationCode', { verifyCode: held.verifyCode }, clerk)).code).toBe('A0403');
     for (let i = 0; i < 20; i++) await call('GET', '/coupon/verificationVerificationCode', { verifyCode: `99${i}` });
     expect((await call('GET', '/coupon/verificationVerificationCode', { verifyCode: held.verifyCode })).exceptionTip).toBe('尝试次数过多，请稍后再试');
   });

@@ -16,6 +16,7 @@ import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { staffShopOf } from '../staff/verifyUsers';
 
 export const VOUCHER_TEXT = {
   noVoucher: '兑换券不存在',
@@ -120,22 +121,13 @@ function ownShopOf(state: ServerState, shopId: unknown): MarketShop | undefined 
   return state.market.shops.find((s) => s.id === Number(shopId));
 }
 
-/**
- * The shop a user may verify codes for: the one they own, or the one whose verification staff they are.
- * Demo staff entries: 4001 serves shop 3001.
- */
-const STAFF_SHOPS = new Map<number, number>([[4001, 3001]]);
-
 export function ownedShopId(user: ServerUser): number | undefined {
-  const id = numberOf(user.record.shopId);
-  return id === undefined ? undefined : id;
+  return numberOf(user.record.shopId);
 }
 
-export function verifyingShopId(user: ServerUser): number | undefined {
-  const own = ownedShopId(user);
-  if (own !== undefined) return own;
-  const staff = numberOf(user.record.shopVerifyUserId);
-  return staff === undefined ? undefined : STAFF_SHOPS.get(staff);
+/** The shop a user may verify codes for: the one they own, or the one whose verification staff they are. */
+export function verifyingShopId(state: ServerState, user: ServerUser): number | undefined {
+  return ownedShopId(user) ?? staffShopOf(state, user)?.id;
 }
 
 function newCode(book: VoucherBook): string {
@@ -166,7 +158,8 @@ function seedBook(state: ServerState): VoucherBook {
       productImg: product.coverUrl,
       stock: fields.quantity,
       status: 0,
-      createdAt: now,
+      // created before anything the merchant adds, newest first
+      createdAt: now - (10 - book.vouchers.length) * DAY,
     };
     book.vouchers.push(voucher);
     return voucher;
@@ -446,7 +439,7 @@ const MAX_MISSES = 20;
  * unknown. Too many unknown codes in a short time stop the lookups for a while, so codes cannot be guessed.
  */
 export function lookUpCode(state: ServerState, verifier: ServerUser, code: string, now = Date.now()): HeldCoupon | undefined {
-  const shopId = verifyingShopId(verifier);
+  const shopId = verifyingShopId(state, verifier);
   if (shopId === undefined) throw refuse(TEXT.forbidden, CODE.forbidden);
   const book = bookOf(state);
   const misses = (book.misses.get(verifier.record.id) ?? []).filter((t) => t > now - MISS_WINDOW);

@@ -12,6 +12,7 @@ import { demoAgents, demoChats, demoDatingProfiles, demoNotices } from './messag
 import { demoMarket } from './market';
 import { demoDiscovery } from './discovery';
 import { addPeerOrderListings } from '../peerOrders/seed';
+import { addGroupBuyOffers } from '../offers/groupBuy';
 
 export interface SeedOptions {
   /** the version `versionList` offers (defaults to the installed version, so no update is offered) */
@@ -48,6 +49,7 @@ export function seedState(settings: Settings, uploadDir: string, options: SeedOp
   const city = demoCity(settings);
   const market = demoMarket(city, users, now);
   addPeerOrderListings(market, now);
+  addGroupBuyOffers(market, now);
   return {
     settings,
     city,

@@ -116,3 +116,9 @@ export function awaitsVerification(status: unknown): boolean {
   const n = Number(status);
   return n === 3 || n === 4 || n === 5;
 }
+
+/**
+ * The e-mail address the participant export accepts, from start to end: one or more Latin letters, digits, "_",
+ * "-", "." or Chinese characters; "@"; one or more Latin letters, digits, "_", "-" or "."; "."; 2 to 8 Latin letters.
+ */
+export const MAIL_PATTERN = /^[A-Za-z0-9_\-.\u4e00-\u9fa5]+@[A-Za-z0-9_\-.]+\.[A-Za-z]{2,8}$/;

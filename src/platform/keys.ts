@@ -30,6 +30,8 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** one-shot: the members the member search hands to the voucher grant */
+  AddMember: 'AddMember',
   /** the last receivers of a coupon transfer, newest first */
   Membership: 'Membership',
   /** one-shot: the delivery partner was authorised for the dispatch page that asked */
