@@ -21,6 +21,7 @@ import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { distanceTo, positionArg, shownShops } from '../controllers/listing';
+import { draftOf, newDraft } from './drafts';
 
 /** The stored fields a list row does not carry; all optional, so the demo shops start with what they have. */
 export type ShopStoredFields = Partial<
@@ -63,11 +64,12 @@ const UPDATE_CODES: Partial<Record<keyof ShopUpdate, readonly number[]>> = {
 /** the longest text any field of an update holds */
 export const SHOP_TEXT_MAX = 100;
 
-/** The user's own shop record: the one they own, or the shop their user record names. */
+/** The user's own shop record: the one they own, the shop their user record names, or their unsubmitted application. */
 export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | undefined {
   return (
     state.market.shops.find((s) => s.ownerId === me.record.id) ??
-    (me.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(me.record.shopId)))
+    (me.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(me.record.shopId))) ??
+    draftOf(state, me)
   );
 }
 
@@ -239,9 +241,11 @@ export const shopRecord = controller('/shopinfo', {
     { public: true },
   ),
   shopinfoUpdateShopInfo: post('/updateShopInfo', ({ state, me, body }) => {
-    const shop = ownShopRecord(state, me);
+    const update = checkedUpdate(body);
+    // the settlement step may be the first one an applicant saves: it starts the application
+    const shop = ownShopRecord(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
     if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
-    updateShop(shop, checkedUpdate(body));
+    updateShop(shop, update);
     return null;
   }),
 });

@@ -43,6 +43,12 @@ export interface Settings {
   agentAvatar: string;
   /** the banner of the VIP page */
   vipBanner: string;
+  /** the picture an individual publisher's shop shows */
+  defaultShopLogo: string;
+  /** where a new shop stands until its owner's record says otherwise (GCJ-02, decimal texts) */
+  defaultShopLocation: { latitude: string; longitude: string };
+  /** the platform's contact phone number (third-party delivery is arranged through it) */
+  platformPhone: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -88,6 +94,12 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
     agentAvatar: text('VITE_AGENT_AVATAR', `${origin}/demo/avatar/service.svg`),
     vipBanner: text('VITE_VIP_BANNER', `${origin}/demo/picture/banner-90-750x300.svg`),
+    defaultShopLogo: text('VITE_DEFAULT_SHOP_LOGO', `${origin}/demo/picture/logo-99-120x120.svg`),
+    defaultShopLocation: {
+      latitude: text('VITE_DEFAULT_SHOP_LATITUDE', '30.274150'),
+      longitude: text('VITE_DEFAULT_SHOP_LONGITUDE', '120.155150'),
+    },
+    platformPhone: text('VITE_PLATFORM_PHONE', '400-800-1234'),
   };
 }
 
