@@ -22,15 +22,16 @@ import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
   const nav = createNavigation();
+  const ui = vantUi();
   return installPlatform({
     storage: webStorage(window.localStorage),
     http: fetchHttp(),
     upload: fetchUpload(),
     socket: webSocketKind(),
     nav,
-    ui: vantUi(),
+    ui,
     device: browserDevice(),
-    location: browserLocation(),
+    location: browserLocation(undefined, (options) => ui.showModal(options)),
     clipboard: browserClipboard(),
     phone: browserPhone(),
     update: pageUpdate(nav),

@@ -28,6 +28,8 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** one-shot: the business categories the category picker hands to the business information step (JSON text) */
+  ListId: 'ListId',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
