@@ -97,8 +97,7 @@ export function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
     location: '',
     businessHour: '',
     businessCategoryId: '',
-    deliveryFlag: 1,
-    selfPickupFlag: 1,
+    // no delivery flags until the business information step has saved them: its form then offers both ways
     thirdPartyFlag: 0,
     prioritySelection: '',
     deliveryRange: '',

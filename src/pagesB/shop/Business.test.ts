@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, usePageServer } from '@/testing';
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue';
+import { rest } from '../../../server/testing';
 import BusinessPage from './Business.vue';
 
 const getServer = usePageServer();
@@ -35,6 +36,15 @@ describe('business information step', () => {
     expect(p.page.text()).not.toContain('自提区域');
     expect(p.shown('经营类目')).toBe('餐饮美食');
     expect(p.page.text()).toContain('如选择三方配送，请联系平台，联系电话400-800-1234');
+  });
+
+  it('an application whose business step is not saved yet starts with both ways chosen and the default coordinates', async () => {
+    const server = getServer();
+    const PRINCIPAL = { userName: '王晓明', idCard: '330106199506120028', type: 1, cardFrontImg: PICTURE, cardBackImg: PICTURE, cardHandImg: PICTURE };
+    await rest(server, 'POST', '/shopinfo/addShopInfo', { token: server.loginAs('plain'), data: PRINCIPAL });
+    const p = await openPage({ page: BusinessPage, url: '/pagesB/shop/Business?type=0', server, user: 'plain' });
+    expect(p.page.findAll('.business__way[aria-pressed="true"]').map((b) => b.text())).toEqual(['店铺自送', '到店自提']);
+    expect(p.page.find('button[aria-label="经营类目"]').text()).toBe('请选择');
   });
 
   it('saves an unchanged record with every field as loaded, the pickup district included, and goes back', async () => {
