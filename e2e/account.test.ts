@@ -100,7 +100,7 @@ test('an unverified user meets the real-name prompt under a title bar, and "立�
   await expect(settingsPage.getByText('请先完成实名认证')).toBeVisible();
   await settingsPage.getByRole('button', { name: '立即认证' }).click();
   await expect(page).toHaveURL(/#\/pagesB\/bank\/bank$/);
-  await expect(page.locator('[data-route="pagesB/bank/bank"]').getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  await expect(page.locator('[data-route="pagesB/bank/bank"]').getByRole('heading', { name: '我的银行卡' })).toBeVisible();
   // back on the settings page the prompt is still there; "暂不认证" closes it
   await page.goBack();
   await expect(page).toHaveURL(/#\/pagesB\/setting\/setting$/);

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { ROUTES } from '../src/router/routes';
 import { openApp, seedStorage, stored, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
@@ -42,21 +44,26 @@ test('start-up closes the splash, stores the location and polls the unread badge
   expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain('vant-icon loaded');
 });
 
+// the pages of the route table that have no file yet
+const UNBUILT = ROUTES.filter((r) => /^pages[A-Z]?\//.test(r.route) && !existsSync(`src/${r.route}.vue`)).map((r) => r.route);
+
 test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
+  test.skip(UNBUILT.length === 0, 'every page of the route table is built');
+  const [first, second = first] = UNBUILT;
   // the home tab's location question answered before: no modal over it takes the back key (it would close first)
   await seedStorage(page, { cancel2: 2 });
-  await page.goto(server().url + '/#/pagesC/Vip/index');
+  await page.goto(`${server().url}/#/${first}`);
   const screen = (route: string) => page.locator(`[data-route="${route}"]`);
-  const vip = screen('pagesC/Vip/index');
-  await expect(vip.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  const unbuilt = screen(first);
+  await expect(unbuilt.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
   // a title bar with its back, and no route for the user to read
-  await expect(vip.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(vip).not.toContainText('pagesC');
-  await vip.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
+  await expect(unbuilt.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(unbuilt).not.toContainText(first.split('/')[0]);
+  await unbuilt.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await page.goto(server().url + '/#/pagesB/bank/bank');
-  await expect(screen('pagesB/bank/bank').getByRole('alert')).toBeVisible();
+  await page.goto(`${server().url}/#/${second}`);
+  await expect(screen(second).getByRole('alert')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
@@ -79,11 +86,12 @@ test('a reload of a deep page keeps the pages beneath it, and back goes where it
   // typed addresses open on top of the page shown
   await page.evaluate(() => (location.hash = '#/pagesB/protocol/index?type=1'));
   await expect(page.locator('[data-route="pagesB/protocol/index"]')).toHaveCount(1);
-  await page.evaluate(() => (location.hash = '#/pagesC/Vip/index'));
-  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/pagesC/city/index'));
+  const city = page.locator('[data-route="pagesC/city/index"]');
+  await expect(city.getByRole('heading', { name: '切换城市' })).toBeVisible();
 
   await page.reload();
-  await expect(page.locator('[data-route="pagesC/Vip/index"]').getByRole('alert')).toBeVisible();
+  await expect(city.getByRole('heading', { name: '切换城市' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pagesB\/protocol\/index\?type=1$/);
   await page.goBack();

@@ -52,16 +52,18 @@ export interface ServerUser {
   mobileId?: string;
 }
 
-/** What the user holds beside the orders, for the "me" tab's counters (its order badges are counted from the orders). */
+/**
+ * What the user holds beside the orders and vouchers, for the "me" tab's counters (its order badges and voucher count
+ * are counted from the orders and the wallet).
+ */
 export interface UserCounters {
   /** yuan */
   walletAmount: number;
-  exchangeVoucherNumber: number;
   bankCardNumber: number;
 }
 
 export function noCounters(): UserCounters {
-  return { walletAmount: 0, exchangeVoucherNumber: 0, bankCardNumber: 0 };
+  return { walletAmount: 0, bankCardNumber: 0 };
 }
 
 /** A server-kept document or setting, read by its fixed 19-digit id (held as text). */

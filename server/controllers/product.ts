@@ -4,6 +4,7 @@ import { controller, get } from '../rest/controller';
 import { pageOf } from '../rest/envelope';
 import type { QueryRecord } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
+import { isStorefrontQuery, storefrontPage } from '../store/storefront';
 import { amountArg, codeArg, distanceTo, filterText, groupStatusAt, inRegion, positionArg, priceOf, productRow, shownListings, withinKm, type Position } from './listing';
 
 const SORTS = Object.values(ProductSort);
@@ -64,6 +65,8 @@ export const product = controller('/product', {
   ApifindPage: get(
     '/findPage',
     ({ query, state }) => {
+      // a shop's own storefront searches and sorts its way
+      if (isStorefrontQuery(query)) return storefrontPage(state, query);
       const { rows, position } = findProducts(shownListings(state), query);
       const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
       return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };

@@ -299,3 +299,14 @@ export const payTransaction = controller('/payTransaction', {
     return formatFen(order.amount);
   }),
 });
+
+/**
+ * Pays `fen` out of a user's balance when it holds that much (a withdrawal to a bank card); answers false, moving
+ * nothing, when it does not.
+ */
+export function takeFromBalance(state: ServerState, user: ServerUser, fen: Fen): boolean {
+  const balance = balanceOf(state, user);
+  if (!Number.isSafeInteger(fen) || fen <= 0 || balance < fen) return false;
+  setBalance(state, user, balance - fen);
+  return true;
+}

@@ -7,6 +7,7 @@ import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { ownValue, textOf } from '../rest/params';
 import { userById, type ServerState } from '../state';
 import { TEXT } from '../texts';
+import { plateContactPhone } from '../life/records';
 import { isCancelled, positionArg, productRow, shopRow, shownListings, shownShops, type Position } from './listing';
 
 /** the longest term kept or searched */
@@ -34,7 +35,7 @@ function plateRows(state: ServerState, term: string) {
         nickname: owner?.nickname ?? '',
         headImage: owner?.headImage ?? '',
         // the number is the owner's to give: only those who accept calls have it shown
-        phone: p.phoneFlag === 0 ? (owner?.phone ?? '') : '',
+        phone: p.phoneFlag === 0 ? (plateContactPhone(state, p.id) ?? owner?.phone ?? '') : '',
         phoneFlag: p.phoneFlag,
         appFlag: p.appFlag,
         mpFlag: p.mpFlag,

@@ -52,7 +52,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'plain',
       unread: 3,
-      counters: counters({ walletAmount: 128.5, exchangeVoucherNumber: 2, bankCardNumber: 1 }),
+      counters: counters({ walletAmount: 128.5, bankCardNumber: 1 }),
       record: record({
         id: 1001, newUid: '20001', userCode: '880001', phone: '13800000001', nickname: '林小满',
         sex: 1, groupFlag: 1, payPassword: PAY_PASSWORD_SET, userName: '林小满', accountNumber: '浙A12345',
@@ -71,7 +71,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'vip',
       unread: 0,
-      counters: counters({ walletAmount: 2680, exchangeVoucherNumber: 5, bankCardNumber: 2 }),
+      counters: counters({ walletAmount: 2680, bankCardNumber: 2 }),
       record: record({
         id: 1003, newUid: '20003', userCode: '880003', phone: '13800000003', nickname: '周映秋',
         memberId: 1, payPassword: PAY_PASSWORD_SET, groupFlag: 1, lotteryDrawQuantity: 3,
@@ -89,7 +89,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'clerk',
       unread: 0,
-      counters: counters({ exchangeVoucherNumber: 1 }),
+      counters: counters({}),
       record: record({
         id: 1005, newUid: '20005', userCode: '880005', phone: '13800000005', nickname: '陈核销',
         shopVerifyUserId: 4001,
@@ -98,7 +98,7 @@ export function demoUsers(): ServerUser[] {
     {
       key: 'agent',
       unread: 0,
-      counters: counters({ walletAmount: 980.2, exchangeVoucherNumber: 1, bankCardNumber: 1 }),
+      counters: counters({ walletAmount: 980.2, bankCardNumber: 1 }),
       record: record({
         id: 1006, newUid: '20006', userCode: '880006', phone: '13800000006', nickname: '宋代理',
         userLevel: 2, withdrawalFee: 0.5, commonWithdrawalFee: 1, payPassword: PAY_PASSWORD_SET, memberId: 0,

@@ -11,6 +11,11 @@ import type * as P from './product';
 import type * as B from './buying';
 import type * as S from './shop';
 import type * as V from './vip';
+import type * as F from './storefront';
+import type * as C from './coupons';
+import type * as L from './lifeService';
+import type * as SV from './shopStaff';
+import type * as K from './bank';
 
 /** A position as the distance-aware calls send it. */
 interface LatLng {
@@ -115,11 +120,11 @@ export const userinfoSmsLogin = endpoint<LoginArgs & { verifyCode: string }, T.L
 export const userinfoStoreLngLat = endpoint<{ lat: number | string; lng: number | string }, T.Undescribed>('POST', '/userinfo/storeLngLat');
 export const updateUserInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/updateUserInfo');
 export const userinfoWxLogin = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/wxLogin');
-export const isAuthorizeuseraccount = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/isAuthorize');
-export const useraccountdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/useraccount/detail');
-export const useraccountEdit = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/edit');
-export const useraccounAnalysisCode = endpoint<ApiArgs, T.Undescribed>('POST', '/useraccount/analysisCode');
-export const membershipStatus = takesNone<V.MembershipState>('GET', '/usermemberrecord/membershipStatus');
+export const isAuthorizeuseraccount = endpoint<Record<string, never>, boolean>('GET', '/useraccount/isAuthorize');
+export const useraccountdetail = endpoint<{ type: L.ReminderType }, L.UserAccountRecord | null>('GET', '/useraccount/detail');
+export const useraccountEdit = endpoint<L.UserAccountRecord, null>('POST', '/useraccount/edit');
+export const useraccounAnalysisCode = endpoint<L.AnalysisCodeArgs, null>('POST', '/useraccount/analysisCode');
+export const membershipStatus = endpoint<ApiArgs, V.MembershipState>('GET', '/usermemberrecord/membershipStatus');
 export const smsSendMessage = endpoint<{ phoneNumber: string }, T.Undescribed>('POST', '/sms/sendMessage');
 export const addFriends = endpoint<ApiArgs, T.Undescribed>('POST', '/addFriends/addFriends');
 export const agentGroupUserEnterGroup = endpoint<ApiArgs, T.Undescribed>('POST', '/agentGroup/userEnterGroup');
@@ -169,14 +174,14 @@ export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecor
 
 // shops, shop staff and bank data
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
-export const shopinfoAuthorize = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/authorize');
+export const shopinfoAuthorize = endpoint<Record<string, never>, null>('POST', '/shopinfo/authorize');
 export const shopinfoDetails = takesNone<S.OwnShopRecord | null>('GET', '/shopinfo/details');
 export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
-export const shopinfOisAuthorize = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/isAuthorize');
+export const shopinfOisAuthorize = endpoint<Record<string, never>, F.DeliveryAuthorisation | null>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
 export const realNameAuthentication = endpoint<{ userName?: string; idCard?: string | null }, T.IdentityCheckAnswer>('POST', '/shopinfo/realNameAuthentication');
-export const shopinfoShopInfoDetails = takesNone<S.PublicShopRecord>('GET', '/shopinfo/shopInfoDetails');
+export const shopinfoShopInfoDetails = endpoint<ApiArgs, S.PublicShopRecord>('GET', '/shopinfo/shopInfoDetails');
 export const shopinfOstoreEntry = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/storeEntry');
 export const storeInformation = endpoint<LatLng & { id: T.Id }, S.PublicShopRecord>('GET', '/shopinfo/storeInformation');
 export const storeManagementCategory = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/storeManagementCategory');
@@ -184,17 +189,17 @@ export const storeOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo
 export const shopinfoStoreOrders = endpoint<{ type: number }, { orderQuantity?: number | string; totalIncome?: number | string } | null>('GET', '/shopinfo/storeOrders');
 export const storeOrdersDetails = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/storeOrdersDetails');
 export const shopinfoUpdateShopInfo = endpoint<S.ShopUpdate, null>('POST', '/shopinfo/updateShopInfo');
-export const shopcategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/findList');
+export const shopcategoryFindList = endpoint<{ parentId: T.Id; id: T.Id; shopId: T.Id }, F.ShopCategoryChip[] | null>('GET', '/shopcategory/findList');
 export const publicationCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/publicationCategory');
 export const shopcategoryShopCategoryFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/shopcategory/shopCategoryFindList');
-export const shopverifyuserAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/add');
-export const shopverifyuserDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/delete');
-export const shopverifyuserfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/shopverifyuser/findPage');
-export const shopverifyuserUpdate = endpoint<ApiArgs, T.Undescribed>('POST', '/shopverifyuser/update');
-export const bankGetPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bank/getPage');
-export const bankBranchFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/bankBranch/findPage');
-export const addUserBank = endpoint<ApiArgs, T.Undescribed>('POST', '/userbank/addUserBank');
-export const userbankfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userbank/findPage');
+export const shopverifyuserAdd = endpoint<SV.ShopVerifyUserAdd, null>('POST', '/shopverifyuser/add');
+export const shopverifyuserDelete = endpoint<{ id: T.Id }, null>('POST', '/shopverifyuser/delete');
+export const shopverifyuserfindPage = endpoint<{ pageNo: number; pageSize: number }, T.Page<SV.ShopVerifyUserRecord>>('GET', '/shopverifyuser/findPage');
+export const shopverifyuserUpdate = endpoint<SV.ShopVerifyUserUpdate, null>('POST', '/shopverifyuser/update');
+export const bankGetPage = endpoint<T.PageArgs & { bankName: string }, T.Page<K.BankRow>>('GET', '/bank/getPage');
+export const bankBranchFindPage = endpoint<T.PageArgs & { bankName: string; bankId: T.Id | '' }, T.Page<K.BranchRow>>('GET', '/bankBranch/findPage');
+export const addUserBank = endpoint<K.BankCardBody, null>('POST', '/userbank/addUserBank');
+export const userbankfindPage = endpoint<T.PageArgs, T.Page<K.BankCardRecord>>('GET', '/userbank/findPage');
 
 // products, cart and addresses
 export const productAddProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/addProduct');
@@ -245,11 +250,11 @@ export const userOrderPage = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo
 export const verificationInformation = endpoint<ApiArgs, T.Undescribed>('GET', '/orderinfo/verificationInformation');
 export const couponAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/add');
 export const couponConfirmDistribution = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/confirmDistribution');
-export const couponcouponPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/couponPage');
+export const couponcouponPage = endpoint<C.CouponPageArgs, T.Page<C.UserCouponRecord>>('GET', '/coupon/couponPage');
 export const coupondel = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/del');
 export const couponFindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/findDetail');
 export const couponFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/findPage');
-export const immediatelyIncrease = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/immediatelyIncrease');
+export const immediatelyIncrease = endpoint<C.TransferArgs, null>('POST', '/coupon/immediatelyIncrease');
 export const immediateWriteOff = endpoint<ApiArgs, T.Undescribed>('POST', '/coupon/immediateWriteOff');
 export const couponPage = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/page');
 export const coupoNredeemMembers = endpoint<ApiArgs, T.Undescribed>('GET', '/coupon/redeemMembers');
@@ -268,12 +273,12 @@ export const sendRedEnvelopeSuccess = endpoint<ApiArgs, T.Undescribed>('POST', '
 export const propertybalancedetailDel = endpoint<ApiArgs, T.Undescribed>('POST', '/propertybalancedetail/del');
 export const propertybalancedetailfindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/findPage');
 export const statisticsBalance = endpoint<ApiArgs, T.Undescribed>('GET', '/propertybalancedetail/statisticsBalance');
-export const userwithdrawrecordAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/add');
-export const calculateHandlingFees = endpoint<ApiArgs, T.Undescribed>('POST', '/userwithdrawrecord/calculateHandlingFees');
-export const userwithdrawrecordFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/userwithdrawrecord/findPage');
+export const userwithdrawrecordAdd = endpoint<K.WithdrawalRequest, null>('POST', '/userwithdrawrecord/add');
+export const calculateHandlingFees = endpoint<K.FeeArgs, K.FeeAnswer | null>('POST', '/userwithdrawrecord/calculateHandlingFees');
+export const userwithdrawrecordFindPage = endpoint<T.PageArgs, T.Page<K.WithdrawalRecord>>('GET', '/userwithdrawrecord/findPage');
 export const rechargeList = endpoint<ApiArgs, T.Undescribed>('GET', '/recharge/list');
 export const memberbenefitsfindPage = endpoint<{ memberId: T.Id }, V.VipBenefitRecord[]>('GET', '/memberbenefits/findList');
-export const memberlevelfindList = takesNone<V.VipLevelRecord[]>('GET', '/memberlevel/findList');
+export const memberlevelfindList = endpoint<ApiArgs, V.VipLevelRecord[]>('GET', '/memberlevel/findList');
 export const memberpriceFindPage = endpoint<{ memberId: T.Id }, V.VipPlanRecord[]>('GET', '/memberprice/findPage');
-export const lotteryConfigAdd = takesNone<T.Undescribed>('POST', '/lotteryConfig/add');
-export const lotteryConfigFindList = endpoint<ApiArgs, T.Undescribed>('GET', '/lotteryConfig/findList');
+export const lotteryConfigAdd = takesNone<{ id: T.Id }>('POST', '/lotteryConfig/add');
+export const lotteryConfigFindList = endpoint<ApiArgs, C.LotteryPrize[]>('GET', '/lotteryConfig/findList');

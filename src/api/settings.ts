@@ -43,6 +43,12 @@ export interface Settings {
   agentAvatar: string;
   /** the banner of the VIP page */
   vipBanner: string;
+  /** the lottery's header picture; empty: the app's own */
+  lotteryHeader: string;
+  /** the lottery's win picture; empty: the app's own */
+  lotteryWin: string;
+  /** the bank picture of every card on the bank-card page */
+  bankPicture: string;
   /** the picture an individual publisher's shop shows */
   defaultShopLogo: string;
   /** where a new shop stands until its owner's record says otherwise (GCJ-02, decimal texts) */
@@ -94,6 +100,9 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     filingNumber: text('VITE_FILING_NUMBER', '浙ICP备00000000号-1'),
     agentAvatar: text('VITE_AGENT_AVATAR', `${origin}/demo/avatar/service.svg`),
     vipBanner: text('VITE_VIP_BANNER', `${origin}/demo/picture/banner-90-750x300.svg`),
+    lotteryHeader: text('VITE_LOTTERY_HEADER', ''),
+    lotteryWin: text('VITE_LOTTERY_WIN', ''),
+    bankPicture: text('VITE_BANK_PICTURE', `${origin}/demo/picture/logo-7-80x80.svg`),
     defaultShopLogo: text('VITE_DEFAULT_SHOP_LOGO', `${origin}/demo/picture/logo-99-120x120.svg`),
     defaultShopLocation: {
       latitude: text('VITE_DEFAULT_SHOP_LATITUDE', '30.274150'),

@@ -16,3 +16,9 @@ export function takeHandOff<T extends object>(key: StorageKey): Partial<T> | nul
   platform.storage.remove(key);
   return typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : null;
 }
+
+/** The record under `key`, left in place (a choice its reader applies at every show); null when there is none. */
+export function peekHandOff<T extends object>(key: StorageKey): Partial<T> | null {
+  const value = platform.storage.get(key);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : null;
+}

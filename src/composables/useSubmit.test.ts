@@ -3,12 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { userinfoDetail } from '@/api/catalogue';
-import { envelope, openPage, type Answers } from '@/testing';
+import { envelope, hold, openPage, type Answers } from '@/testing';
 import { check } from './formChecks';
 import { useSubmit, type SubmitOutcome } from './useSubmit';
 
 /** A form page whose one button submits with the given checks and outcome (after one server call). */
-function formPage(fails: { a: boolean; b: boolean }, outcome: SubmitOutcome) {
+function formPage(fails: { a: boolean; b: boolean }, outcome: SubmitOutcome, holdMs?: number) {
   return defineComponent({
     setup() {
       const { submit } = useSubmit();
@@ -19,14 +19,15 @@ function formPage(fails: { a: boolean; b: boolean }, outcome: SubmitOutcome) {
             await userinfoDetail();
             return outcome;
           },
+          holdMs,
         });
       return () => h('button', { type: 'button', onClick: go }, '提交');
     },
   });
 }
 
-async function openForm(fails: { a: boolean; b: boolean }, outcome: SubmitOutcome, answers: Answers = {}) {
-  return openPage({ page: formPage(fails, outcome), url: '/pagesB/setting/setting', fakeTimers: true, answers, pages: { '/pages/login/index': defineComponent({ setup: () => () => h('p', 'login') }) } });
+async function openForm(fails: { a: boolean; b: boolean }, outcome: SubmitOutcome, answers: Answers = {}, holdMs?: number) {
+  return openPage({ page: formPage(fails, outcome, holdMs), url: '/pagesB/setting/setting', fakeTimers: true, answers, pages: { '/pages/login/index': defineComponent({ setup: () => () => h('p', 'login') }) } });
 }
 
 const calls = (p: { asked(): string[] }) => p.asked().filter((a) => a === '/userinfo/detail').length;
@@ -74,5 +75,27 @@ describe('a one-shot submission', () => {
     await p.settle();
     await p.tap('提交');
     expect(calls(p)).toBe(2);
+  });
+
+  it('with a rest after each accepted tap, keeps the lock for the rest after a refusal and until a slow call answers', async () => {
+    const p = await openForm({ a: false, b: false }, {}, { '/userinfo/detail': () => envelope(null, 'A0400', '不行') }, 2000);
+    await p.tap('提交');
+    await p.wait(1999);
+    await p.tap('提交');
+    expect(calls(p)).toBe(1);
+    await p.wait(1);
+    await p.tap('提交');
+    expect(calls(p)).toBe(2);
+
+    const slow = hold();
+    const q = await openForm({ a: false, b: false }, { again: true }, { '/userinfo/detail': async () => (await slow.held, envelope(null)) }, 2000);
+    await q.tap('提交');
+    await q.wait(5000);
+    await q.tap('提交');
+    expect(calls(q)).toBe(1);
+    slow.release();
+    await q.settle();
+    await q.tap('提交');
+    expect(calls(q)).toBe(2);
   });
 });

@@ -8,11 +8,14 @@
  * - A successful call may leave the page after a wait, and only while the page is still the one on top.
  * - The lock also opens when the page shows again: a call answered "login expired" never settles (the login page
  *   opens instead), and the user who comes back may try again.
+ * - A form whose button rests for a while after every accepted tap (`holdMs`) keeps the lock that long from the tap,
+ *   whatever the answer, and in any case until the call has answered: a slow call is never sent twice.
  */
 import { platform } from '@/platform';
 import { useBackLater } from '@/mixin/navigation';
 import { passChecks, type FormCheck } from './formChecks';
 import { useBusy } from './useBusy';
+import { usePageTimers } from './usePageTimers';
 
 export interface SubmitToast {
   title: string;
@@ -42,6 +45,8 @@ export interface Submission {
   confirm?: () => boolean | Promise<boolean>;
   /** the server call(s); a rejection frees the lock and shows nothing more */
   call: () => Promise<SubmitOutcome | void>;
+  /** the lock stays held at least this long after a tap that passed the checks, also when the call is refused */
+  holdMs?: number;
 }
 
 export interface Submit {
@@ -60,10 +65,12 @@ export function showSubmitToast(toast: SubmitToast | string): void {
 export function useSubmit(): Submit {
   const lock = useBusy();
   const { backLater } = useBackLater();
+  const timers = usePageTimers();
 
-  async function submit({ checks, confirm, call }: Submission): Promise<void> {
-    const release = lock.take();
-    if (!release) return;
+  async function submit({ checks, confirm, call, holdMs }: Submission): Promise<void> {
+    const free = lock.take();
+    if (!free) return;
+    let release = free;
     const list = typeof checks === 'function' ? checks() : (checks ?? []);
     if (!passChecks(list)) {
       release();
@@ -72,6 +79,19 @@ export function useSubmit(): Submit {
     if (confirm && !(await confirm())) {
       release();
       return;
+    }
+    if (holdMs !== undefined) {
+      // whichever comes last, the rest or the answer's own release, opens the lock
+      let rested = false;
+      let released = false;
+      timers.after(holdMs, () => {
+        rested = true;
+        if (released) free();
+      });
+      release = () => {
+        released = true;
+        if (rested) free();
+      };
     }
     let outcome: SubmitOutcome;
     try {

@@ -62,6 +62,11 @@ export interface AuthKind {
   closeAuthView(): void;
   /** the cloud function "getPhoneNumber"; rejects when the cloud call fails */
   getPhoneNumber(auth: AuthResult): Promise<PhoneNumberAnswer>;
+  /**
+   * A WeChat authorisation that only authorises, without signing in: resolves with its one-time code, rejects when
+   * the user refuses or WeChat is not there.
+   */
+  wechatCode(): Promise<string>;
 }
 
 export function isAuthFailure(err: unknown): err is AuthFailure {
@@ -76,5 +81,7 @@ export function browserAuth(): AuthKind {
     login: () => Promise.reject(unavailable()),
     closeAuthView() {},
     getPhoneNumber: () => Promise.reject(new Error('getPhoneNumber: no cloud service in the browser')),
+    // a browser has no WeChat to authorise in: the caller takes its road for a missing WeChat
+    wechatCode: () => Promise.reject({ errMsg: 'login:fail WeChat is not available in the browser' }),
   };
 }

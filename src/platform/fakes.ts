@@ -138,9 +138,14 @@ export function fakeDevice(options: { platform?: PlatformName; version?: string;
  * A position source that answers with the given place, or refuses when given null. The map chooser answers the
  * places a test queues in `places`, in turn (then cancels), and keeps the centres it was opened on.
  */
-export function fakeLocation(position: Position | null): LocationKind & { asked: number; places: (ChosenPlace | null)[]; centres: Position[] } {
+export function fakeLocation(position: Position | null): LocationKind & { asked: number; shown: Position[]; places: (ChosenPlace | null)[]; centres: Position[] } {
   const loc = {
     asked: 0,
+    /** the places shown on the map, in order */
+    shown: [] as Position[],
+    openLocation(place: Position) {
+      loc.shown.push(place);
+    },
     places: [] as (ChosenPlace | null)[],
     centres: [] as Position[],
     async getLocation() {
@@ -181,6 +186,8 @@ export interface FakeAuthOptions {
   screen?: AuthResult | AuthFailure;
   /** the number the cloud function answers; null makes the cloud call fail */
   phoneNumber?: string | null;
+  /** the code a WeChat authorisation yields; null: the user refuses (or WeChat is missing) */
+  wechatCode?: string | null;
 }
 
 export interface FakeAuth extends AuthKind {
@@ -190,6 +197,8 @@ export interface FakeAuth extends AuthKind {
   screens: AuthScreenStyle[];
   closes: number;
   cloudCalls: AuthResult[];
+  /** how many WeChat authorisations were started */
+  wechatAsks: number;
 }
 
 /** A carrier service a test drives: by default it authorises and the cloud answers 13800000009. */
@@ -200,6 +209,7 @@ export function fakeAuth(options: FakeAuthOptions = {}): FakeAuth {
     screens: [],
     closes: 0,
     cloudCalls: [],
+    wechatAsks: 0,
     async preLogin() {
       auth.preLogins++;
       if (auth.options.preLogin) throw auth.options.preLogin;
@@ -218,6 +228,12 @@ export function fakeAuth(options: FakeAuthOptions = {}): FakeAuth {
       const phone = auth.options.phoneNumber === undefined ? '13800000009' : auth.options.phoneNumber;
       if (phone === null) throw new Error('cloud function failed');
       return { result: { data: { phoneNumber: phone } } };
+    },
+    async wechatCode() {
+      auth.wechatAsks++;
+      const code = auth.options.wechatCode === undefined ? `wx-code-${auth.wechatAsks}` : auth.options.wechatCode;
+      if (code === null) throw { errMsg: 'login:fail auth deny' };
+      return code;
     },
   };
   return auth;

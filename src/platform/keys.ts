@@ -28,6 +28,14 @@ export const KEYS = {
   Addaddress: 'Addaddress',
   /** one-shot: the address the form in return mode hands back to its caller */
   fromAddress: 'fromAddress',
+  /** the last receivers of a coupon transfer, newest first */
+  Membership: 'Membership',
+  /** one-shot: the delivery partner was authorised for the dispatch page that asked */
+  authorizationShow: 'authorizationShow',
+  /** one-shot: the bank the bank picker chose (kept until the form's next load) */
+  Affiliated: 'Affiliated',
+  /** one-shot: the branch the branch picker chose (kept until the form's next load) */
+  BranchTed: 'BranchTed',
   /** one-shot: the business categories the category picker hands to the business information step (JSON text) */
   ListId: 'ListId',
 } as const;

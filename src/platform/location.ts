@@ -14,6 +14,15 @@ export interface LocationKind {
   getLocation(): Promise<Position>;
   /** the map chooser, opened on `centre`; null when the user cancelled */
   chooseLocation(centre: Position): Promise<ChosenPlace | null>;
+  /** Shows a place on the map; a browser opens a web map at it in a new tab. */
+  openLocation(place: Position): void;
+}
+
+/** The web map a browser shows a place on. */
+export function webMapAddress(place: Position): string {
+  const lat = encodeURIComponent(String(place.latitude));
+  const lng = encodeURIComponent(String(place.longitude));
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
 }
 
 /**
@@ -30,6 +39,9 @@ export function browserLocation(
       const answer = await ask({ title: '选择位置', editable: true, placeholderText: '请输入地点名称' });
       const name = (answer.content ?? '').trim();
       return answer.confirm && name !== '' ? { name, latitude: centre.latitude, longitude: centre.longitude } : null;
+    },
+    openLocation(place) {
+      globalThis.open?.(webMapAddress(place), '_blank', 'noopener');
     },
     getLocation() {
       return new Promise((resolve, reject) => {

@@ -1,0 +1,112 @@
+/**
+ * The holder's side of exchange vouchers: the wallet's pages by state, giving a copy to another user, and the
+ * lottery whose prizes are copies of a shop's vouchers.
+ */
+import { randomInt } from 'node:crypto';
+import { TransferWay, type LotteryPrize } from '../../src/api/coupons';
+import { CouponStatus } from '../../src/api/offers';
+import { isCancelled } from '../controllers/listing';
+import { grantVoucher, heldOf, transferHeld, userCouponRecord, voucherById, VOUCHER_TEXT } from '../offers/vouchers';
+import { controller, get, post } from '../rest/controller';
+import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { numberOf, ownValue, textOf } from '../rest/params';
+import type { ServerState, ServerUser } from '../state';
+import { TEXT } from '../texts';
+
+export const COUPON_TEXT = {
+  noDraws: '您的抽奖次数已用完',
+  notYours: '只能查看自己的券包',
+} as const;
+
+const MAX_ACCOUNT = 40;
+const WAYS: readonly number[] = Object.values(TransferWay);
+
+/** The receiver a transfer names by the chosen way: a whole phone number, platform ID or car plate. */
+function receiverOf(state: ServerState, way: number, account: string): ServerUser | undefined {
+  const plate = account.toUpperCase();
+  const fits = (u: ServerUser) => {
+    if (way === TransferWay.phone) return u.record.phone === account;
+    if (way === TransferWay.platformId) return u.record.userCode === account;
+    return u.record.accountNumber !== '' && u.record.accountNumber.toUpperCase() === plate;
+  };
+  return state.users.find((u) => !isCancelled(u.record) && fits(u));
+}
+
+export const userCoupons = controller('/coupon', {
+  couponcouponPage: get('/couponPage', ({ state, query, me }) => {
+    // a wallet shows its own holder's coupons only
+    const asked = textOf(query, 'userId');
+    if (asked !== undefined && asked !== '' && numberOf(asked) !== me.record.id) throw new RestFailure(CODE.forbidden, COUPON_TEXT.notYours);
+    const status = numberOf(ownValue(query, 'sourceFlag')) ?? CouponStatus.unused;
+    if (!(Object.values(CouponStatus) as number[]).includes(status)) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    const now = Date.now();
+    const page = pageOf(heldOf(state, me.record.id, status, now), query);
+    return { rows: page.rows.map((h) => userCouponRecord(state, h, now)), totalRows: page.totalRows };
+  }),
+  immediatelyIncrease: post('/immediatelyIncrease', ({ state, body, me }) => {
+    const way = numberOf(ownValue(body, 'type'));
+    const account = (textOf(body, 'accountNumber') ?? '').trim();
+    if (way === undefined || !WAYS.includes(way) || account === '') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    if (Array.from(account).length > MAX_ACCOUNT) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
+    const receiver = receiverOf(state, way, account);
+    if (!receiver) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.noReceiver);
+    transferHeld(state, ownValue(body, 'id'), me.record.id, receiver.record.id);
+    return null;
+  }),
+});
+
+/** The wheel's sectors in order: a voucher prize names the voucher a win is a copy of. */
+interface PrizeSector extends LotteryPrize {
+  id: number;
+  type: number;
+  couponId?: number;
+  /** relative chance of landing here */
+  weight: number;
+}
+
+export const LOTTERY_PRIZES: readonly PrizeSector[] = [
+  { id: 1, type: 1, couponId: 90001, weight: 1 },
+  { id: 2, type: 0, weight: 3 },
+  { id: 3, type: 1, couponId: 90002, weight: 2 },
+  { id: 4, type: 0, weight: 3 },
+  { id: 5, type: 1, couponId: 90001, weight: 1 },
+  { id: 6, type: 0, weight: 3 },
+  { id: 7, type: 1, couponId: 90002, weight: 2 },
+  { id: 8, type: 0, weight: 3 },
+];
+
+const TOTAL_WEIGHT = LOTTERY_PRIZES.reduce((s, p) => s + p.weight, 0);
+
+/** A sector at random by its weight. */
+function drawSector(pick = randomInt(TOTAL_WEIGHT)): PrizeSector {
+  let left = pick;
+  for (const p of LOTTERY_PRIZES) {
+    if (left < p.weight) return p;
+    left -= p.weight;
+  }
+  return LOTTERY_PRIZES[LOTTERY_PRIZES.length - 1];
+}
+
+const firstBlank = () => LOTTERY_PRIZES.find((p) => p.type !== 1)!;
+
+/**
+ * One draw: it costs one of the user's draws, and a voucher prize puts a copy of that voucher in their wallet.
+ * A prize whose voucher is gone wins nothing.
+ */
+export function drawPrize(state: ServerState, user: ServerUser, pick?: number): PrizeSector {
+  if (user.record.lotteryDrawQuantity <= 0) throw new RestFailure(CODE.badRequest, COUPON_TEXT.noDraws);
+  user.record.lotteryDrawQuantity -= 1;
+  const sector = drawSector(pick);
+  if (sector.type !== 1) return sector;
+  const voucher = voucherById(state, sector.couponId);
+  if (!voucher) return firstBlank();
+  grantVoucher(state, voucher, user.record.id, 1, { fromStock: false, source: 'lottery' });
+  return sector;
+}
+
+export const lotteryConfig = controller('/lotteryConfig', {
+  lotteryConfigFindList: get('/findList', () => LOTTERY_PRIZES.map(({ id, type }) => ({ id, type }))),
+  lotteryConfigAdd: post('/add', ({ state, me }) => ({ id: drawPrize(state, me).id })),
+});
+
+export const COUPONS = [userCoupons, lotteryConfig];

@@ -1,0 +1,128 @@
+/**
+ * The merchant's voucher calls: the shop's vouchers and their redemption records (owner and verification staff), the
+ * voucher form, deletion, the member search and the grant (the owner alone), and the redemption of a held copy by its
+ * code (owner and staff, in their own shop only).
+ */
+import { RedemptionFilter } from '../../src/api/offers';
+import { controller, get, post } from '../rest/controller';
+import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { isCancelled } from '../controllers/listing';
+import type { ServerState, ServerUser } from '../state';
+import { TEXT } from '../texts';
+import {
+  copiesOf,
+  createVoucher,
+  deleteVoucher,
+  grantToMembers,
+  lookUpCode,
+  ownedShopId,
+  redeem,
+  redeemRefusal,
+  redemptionRecord,
+  shopVoucher,
+  shopVouchers,
+  updateVoucher,
+  verifyingShopId,
+  voucherRecord,
+  VOUCHER_TEXT,
+} from './vouchers';
+
+export const GRANT_TEXT = {
+  noMembers: '请选择发放人',
+  tooMany: '一次发放人数过多',
+  noSearch: '请输入搜索内容',
+  unknownMember: '成员不存在',
+} as const;
+
+const MAX_GRANT_ROWS = 200;
+const MAX_SEARCH = 30;
+const MAX_CODE = 64;
+
+/** The shop the owner acts for; staff and other users are refused. */
+function ownerShop(me: ServerUser): number {
+  const id = ownedShopId(me);
+  if (id === undefined) throw new RestFailure(CODE.forbidden, verifyingShopId(me) === undefined ? TEXT.noShop : TEXT.forbidden);
+  return id;
+}
+
+/** The shop the owner or a member of its verification staff acts for. */
+function verifierShop(me: ServerUser): number {
+  const id = verifyingShopId(me);
+  if (id === undefined) throw new RestFailure(CODE.forbidden, TEXT.noShop);
+  return id;
+}
+
+function codeArg(value: unknown): string {
+  if (value !== undefined && value !== null && typeof value === 'object') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+  const code = String(value ?? '').trim();
+  if (code.length > MAX_CODE) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.unknownCode);
+  return code;
+}
+
+/** The members of a grant: known, not cancelled users, each with a whole number of copies. */
+function grantRows(state: ServerState, body: BodyRecord): { userId: number; quantity: number }[] {
+  const raw = ownValue(body, 'couponUserEntities');
+  if (!Array.isArray(raw)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.noMembers);
+  if (raw.length === 0) throw new RestFailure(CODE.badRequest, GRANT_TEXT.noMembers);
+  if (raw.length > MAX_GRANT_ROWS) throw new RestFailure(CODE.badRequest, GRANT_TEXT.tooMany);
+  return raw.map((row: unknown) => {
+    const record = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as BodyRecord) : {};
+    const user = state.users.find((u) => String(u.record.id) === (textOf(record, 'id') ?? '').trim());
+    if (!user || isCancelled(user.record)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.unknownMember);
+    const quantity = numberOf(ownValue(record, 'quantity'));
+    if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
+    return { userId: user.record.id, quantity };
+  });
+}
+
+export const shopCoupons = controller('/coupon', {
+  couponPage: get('/page', ({ state, query, me }) => {
+    const page = pageOf(shopVouchers(state, verifierShop(me)), query);
+    return { rows: page.rows.map(voucherRecord), totalRows: page.totalRows };
+  }),
+  couponFindDetail: get('/findDetail', ({ state, query, me }) => voucherRecord(shopVoucher(state, verifierShop(me), ownValue(query, 'id')))),
+  couponAdd: post('/add', ({ state, body, me }) => voucherRecord(createVoucher(state, ownerShop(me), body))),
+  couponUpdate: post('/update', ({ state, body, me }) => voucherRecord(updateVoucher(state, ownerShop(me), body))),
+  coupondel: post('/del', ({ state, body, me }) => {
+    deleteVoucher(state, ownerShop(me), ownValue(body, 'id'));
+    return null;
+  }),
+  couponFindPage: get('/findPage', ({ state, query, me }) => {
+    const voucher = shopVoucher(state, verifierShop(me), ownValue(query, 'id'));
+    const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
+    if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
+    return { rows: page.rows.map((h) => redemptionRecord(state, h)), totalRows: page.totalRows };
+  }),
+  coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
+    ownerShop(me);
+    const wanted = (textOf(query, 'accountNumber') ?? '').trim();
+    if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
+    if (Array.from(wanted).length > MAX_SEARCH) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
+    // whole phone numbers, public IDs and car plates only: a part of one finds nobody
+    const plate = wanted.toUpperCase();
+    return state.users
+      .filter((u) => !isCancelled(u.record) && (u.record.phone === wanted || u.record.userCode === wanted || (u.record.accountNumber !== '' && u.record.accountNumber.toUpperCase() === plate)))
+      .map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
+  }),
+  couponConfirmDistribution: post('/confirmDistribution', ({ state, body, me }) => {
+    const voucher = shopVoucher(state, ownerShop(me), ownValue(body, 'id'));
+    grantToMembers(state, voucher, grantRows(state, body));
+    return null;
+  }),
+  verificationVerificationCode: get('/verificationVerificationCode', ({ state, query, me }) => {
+    const code = codeArg(ownValue(query, 'verifyCode'));
+    if (code === '') throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.unknownCode);
+    const held = lookUpCode(state, me, code);
+    if (!held) return null;
+    const refusal = redeemRefusal(held);
+    if (refusal) throw new RestFailure(CODE.badRequest, refusal);
+    return redemptionRecord(state, held);
+  }),
+  immediateWriteOff: post('/immediateWriteOff', ({ state, body, me }) => {
+    verifierShop(me);
+    redeem(state, me, { verifyCode: codeArg(ownValue(body, 'verifyCode')), userId: textOf(body, 'userId'), id: textOf(body, 'id') });
+    return null;
+  }),
+});
