@@ -64,6 +64,8 @@ describe('the shop application', () => {
       businessCategoryName: '小吃快餐,甜点饮品', thirdPartyFlag: 0, prioritySelection: '', cityCode: 330100, selfPickupAreaCode: 330106,
     });
     expect(await listedIds()).not.toContain(draft.id);
+    // an application is no shop yet: the owner's tools refuse it
+    expect((await rest(server, 'GET', '/shopverifyuser/findPage', { token: server.loginAs('plain'), data: { pageNo: 1, pageSize: 10 } })).body.code).not.toBe('00000');
     expect((await me.post('/storeEntry', { phone: '', verifyCode: '', id: draft.id })).code).not.toBe('00000');
 
     expect((await me.post('/updateShopInfo', SETTLEMENT)).code).toBe('00000');

@@ -17,7 +17,7 @@ import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { draftOf, newDraft, publishDraft } from './drafts';
-import { ownShopRecord } from './record';
+import { ownRecordOrDraft } from './record';
 
 export const APPLICATION_TEXT = {
   underReview: '店铺正在审核',
@@ -94,7 +94,7 @@ const underReview = (shop: MarketShop | undefined) => shop !== undefined && same
 
 /** The caller's record to write a step into: their shop, their draft, or a draft started now. */
 function writableRecord(state: ServerState, me: ServerUser): MarketShop {
-  const shop = ownShopRecord(state, me);
+  const shop = ownRecordOrDraft(state, me);
   if (underReview(shop)) throw refuse(APPLICATION_TEXT.underReview, CODE.forbidden);
   return shop ?? newDraft(state, me);
 }
@@ -277,7 +277,7 @@ export const shopApplication = controller('/shopinfo', {
   }),
   /** submits the application once its three steps are saved; the shop then waits for review */
   shopinfOstoreEntry: post('/storeEntry', ({ state, me, body }) => {
-    const shop = ownShopRecord(state, me);
+    const shop = ownRecordOrDraft(state, me);
     if (!shop || String(textOf(body, 'id') ?? '') !== String(shop.id)) throw refuse(TEXT.notFound, CODE.notFound);
     if (underReview(shop)) throw refuse(APPLICATION_TEXT.underReview);
     if (sameCode(shop.applyStatus, ApplyStatus.approved)) throw refuse(APPLICATION_TEXT.alreadySubmitted);

@@ -64,13 +64,17 @@ const UPDATE_CODES: Partial<Record<keyof ShopUpdate, readonly number[]>> = {
 /** the longest text any field of an update holds */
 export const SHOP_TEXT_MAX = 100;
 
-/** The user's own shop record: the one they own, the shop their user record names, or their unsubmitted application. */
+/** The user's own shop record: the one they own, or the shop their user record names. */
 export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | undefined {
   return (
     state.market.shops.find((s) => s.ownerId === me.record.id) ??
-    (me.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(me.record.shopId))) ??
-    draftOf(state, me)
+    (me.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(me.record.shopId)))
   );
+}
+
+/** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
+export function ownRecordOrDraft(state: ServerState, me: ServerUser): MarketShop | undefined {
+  return ownShopRecord(state, me) ?? draftOf(state, me);
 }
 
 /** The categories' names in the order of their ids (ids joined by ","). */
@@ -142,7 +146,7 @@ const applied = (shop: MarketShop) => sameCode(shop.applyStatus, 10) || sameCode
  */
 export function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
   const own = ownView(state, shop);
-  const isOwner = viewer !== undefined && ownShopRecord(state, viewer)?.id === shop.id;
+  const isOwner = viewer !== undefined && ownRecordOrDraft(state, viewer)?.id === shop.id;
   const favourites = viewer ? state.market.favourites.get(viewer.record.id)?.shops : undefined;
   return {
     id: shop.id,
@@ -219,12 +223,12 @@ export function updateShop(shop: MarketShop, update: ShopUpdate): void {
 export const shopRecord = controller('/shopinfo', {
   /** the caller's own record, or null while they have none */
   shopinfoDetails: get('/details', ({ state, me }) => {
-    const shop = ownShopRecord(state, me);
+    const shop = ownRecordOrDraft(state, me);
     return shop ? ownView(state, shop) : null;
   }),
   /** the own shop as the storefront shows it to its owner */
   shopinfoShopInfoDetails: get('/shopInfoDetails', ({ state, me, query }) => {
-    const shop = ownShopRecord(state, me);
+    const shop = ownRecordOrDraft(state, me);
     if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
     return publicView(state, shop, me, positionArg(query));
   }),
@@ -242,7 +246,7 @@ export const shopRecord = controller('/shopinfo', {
   shopinfoUpdateShopInfo: post('/updateShopInfo', ({ state, me, body }) => {
     const update = checkedUpdate(body);
     // the settlement step may be the first one an applicant saves: it starts the application
-    const shop = ownShopRecord(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
+    const shop = ownRecordOrDraft(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
     if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
     updateShop(shop, update);
     return null;
