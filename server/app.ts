@@ -41,6 +41,7 @@ import { OFFERS } from './offers';
 import { useraccount } from './life/records';
 import { shopverifyuser } from './staff/verifyUsers';
 import { BANK } from './bank/rest';
+import { MERCHANT_ORDERS } from './merchant/orders';
 import { SHOP_APPLICATION } from './shops/application';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
@@ -54,6 +55,8 @@ import { BUYING } from './buying/rest';
 import { registerPaymentStandIn } from './buying/standIn';
 import { storefront } from './store/storefront';
 import { deliveryPartner, registerDeliveryStandIn } from './store/delivery';
+import { WALLET } from './wallet/rest';
+import { seedWallet } from './wallet/seed';
 import { IM_ACTION_NAMES, IM_ENTRY_PATH, imScriptKey, registerImEntry } from './im/entry';
 import { IM_SOCKET_OPTIONS, registerImSocket, type ImSocketControl } from './im/socket';
 import { groupById, maySpeak } from './im/chat';
@@ -222,6 +225,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   const settings = options.settings ?? settingsFrom(buildEnv());
   const uploadDir = await mkdtemp(join(tmpdir(), 'velmora-uploads-'));
   const state = seedState(settings, uploadDir, options.seed, options.clock);
+  seedWallet(state);
   if (options.carrier) state.carrier = options.carrier;
   const kept = options.recordRequests ?? 5000;
   const traffic = new Traffic(kept);
@@ -235,7 +239,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...SHOP_APPLICATION]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...WALLET, ...MERCHANT_ORDERS, ...SHOP_APPLICATION]);
   registerPaymentStandIn(app, state);
   registerDeliveryStandIn(app, state);
   registerImEntry(app, deps);

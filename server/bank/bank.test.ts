@@ -124,6 +124,9 @@ describe('withdrawals', () => {
     expect((await ask({ applyAmount: '20.5', premium: '0.21' })).body.code).toBe('00000');
     expect(balanceOf(server.state, plain)).toBe(before - 4100);
     expect(pendingWithdrawalFen(server.state, plain)).toBe(4100);
+    // each withdrawal is a line of the account records
+    const records = await rest(server, 'GET', '/propertybalancedetail/findPage', { token, data: { pageNo: 1, pageSize: 10 } });
+    expect(records.body.data.rows.filter((r: { channel: string }) => r.channel === '余额提现')).toHaveLength(2);
 
     const page = await rest(server, 'GET', '/userwithdrawrecord/findPage', { token, data: { pageNo: 1, pageSize: 10 } });
     expect(page.body.data.rows[0]).toMatchObject({ userBankId: card.id, applyAmount: '20.50', premium: '0.21', status: 0, actualAmount: 0, title: '余额提现' });

@@ -244,7 +244,8 @@ export const userwithdrawrecord = controller('/userwithdrawrecord', {
     const premium = premiumText.trim() === '' ? 0 : parseYuan(premiumText);
     if (premium !== fee) throw refuse(BANK_TEXT.feeChanged);
     if (amount <= fee) throw refuse(BANK_TEXT.belowFee);
-    if (!takeFromBalance(state, me, amount)) throw refuse(BANK_TEXT.shortBalance);
+    const note = { channel: '余额提现', logdetail: `提现至${card.bankName}(尾号${card.bankCode.slice(-4)})` };
+    if (!takeFromBalance(state, me, amount, note)) throw refuse(BANK_TEXT.shortBalance);
     const book = bankBook(state);
     book.withdrawals.push({
       id: book.nextWithdrawalId++,

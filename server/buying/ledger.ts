@@ -75,6 +75,8 @@ export interface BuyOrder {
   estimatedDeliveryTime: string;
   /** the cart lines a settlement made this order of: they leave the cart once it is paid */
   cartLineIds?: number[];
+  /** what the buyer pays when the merchant set it (a repriced order), instead of the lines' sum */
+  dueFen?: Fen;
 }
 
 /** A payment code handed out for an order: the stand-in pays it once. */
@@ -121,7 +123,9 @@ export function priceFen(product: MarketProduct): Fen {
   return parseYuan(product.price) ?? 0;
 }
 
+/** What the buyer pays: the amount the merchant set, else the lines' sum. */
 export function orderTotalFen(order: BuyOrder): Fen {
+  if (order.dueFen !== undefined) return order.dueFen;
   return order.lines.reduce((sum, l) => sum + l.priceFen * l.quantity, 0);
 }
 
@@ -215,6 +219,36 @@ export function completePayment(ledger: BuyingLedger, code: string, now = Date.n
   const bought = new Set(order.cartLineIds ?? []);
   if (bought.size) ledger.cart = ledger.cart.filter((l) => !(l.userId === order.userId && bought.has(l.id)));
   return 'paid';
+}
+
+/** Takes a paid order's money back: what its payment booked for the buyer and the shop. */
+function unbookPayment(ledger: BuyingLedger, order: BuyOrder): void {
+  const amountFen = orderTotalFen(order);
+  ledger.spentFen.set(order.userId, (ledger.spentFen.get(order.userId) ?? 0) - amountFen);
+  ledger.shopIncomeFen.set(order.shopId, (ledger.shopIncomeFen.get(order.shopId) ?? 0) - amountFen);
+}
+
+/** The shop's cancellation, once: an order not yet paid, or paid and not yet dispatched, whose payment goes back. */
+export function cancelByShop(ledger: BuyingLedger, order: BuyOrder): boolean {
+  if (order.cancelled || (order.status !== OrderStatus.created && order.status !== OrderStatus.paid)) return false;
+  if (order.status === OrderStatus.paid) unbookPayment(ledger, order);
+  order.cancelled = true;
+  return true;
+}
+
+/** The merchant's new amount for an order not yet paid; a payment code handed out before no longer matches it. */
+export function repriceOrder(order: BuyOrder, amountFen: Fen): boolean {
+  if (order.cancelled || order.status !== OrderStatus.created) return false;
+  order.dueFen = amountFen;
+  return true;
+}
+
+/** The buyer's code was verified: an order waiting for it is completed, once. */
+export function verifyOrder(order: BuyOrder, now = Date.now()): boolean {
+  if (order.cancelled || order.status < 3 || order.status > 5) return false;
+  order.status = OrderStatus.verified;
+  order.closingTime = timeText(now);
+  return true;
 }
 
 /** The merchant's dispatch: a paid order waits for the buyer's code. */

@@ -5,6 +5,8 @@
  * server's own, from its prices and the quantities asked.
  */
 import { vipPaymentCode } from '../vip/membership';
+import { rechargePaymentCode } from '../wallet/recharge';
+import { cancelForShop, shopSideOf, shopTotals, verifyForShop } from '../merchant/moves';
 import { randomBytes } from 'node:crypto';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
@@ -22,7 +24,7 @@ import {
   orderCounts,
   OrderStatus,
   orderTotalFen,
-  timeText,
+  verifyOrder,
   yuan,
   type BuyAddress,
   type BuyOrder,
@@ -311,6 +313,9 @@ export const buyerOrders = controller('/orderinfo', {
   orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),
 
   cancelShopInfoOrderInfo: post('/cancelShopInfoOrderInfo', ({ state, body, me }) => {
+    // the merchant's desk cancels its shop's orders through the same call
+    const forShop = shopSideOf(state, me, body, 'cancel');
+    if (forShop) return cancelForShop(state, forShop);
     const order = ownOrder(buyingLedger(state), me, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notCancellable);
     order.cancelled = true;
@@ -318,10 +323,10 @@ export const buyerOrders = controller('/orderinfo', {
   }),
 
   orderVerification: post('/orderVerification', ({ state, body, me }) => {
+    const forShop = shopSideOf(state, me, body, 'verify');
+    if (forShop) return verifyForShop(forShop);
     const order = ownOrder(buyingLedger(state), me, textOf(body, 'id'));
-    if (order.status < 3 || order.status > 5) throw fail(BUY_TEXT.notVerifiable);
-    order.status = OrderStatus.verified;
-    order.closingTime = timeText(Date.now());
+    if (!verifyOrder(order)) throw fail(BUY_TEXT.notVerifiable);
     return null;
   }),
 
@@ -344,6 +349,7 @@ export const buyerOrders = controller('/orderinfo', {
     const orderType = numberOf(body.orderType);
     if (orderType === 3) return tierPaymentCode(state, ledger, user, body);
     if (orderType === 2) return vipPaymentCode(state, user, body);
+    if (orderType === 10) return rechargePaymentCode(state, user, body);
     if (orderType !== 1) throw fail(BUY_TEXT.notSupported);
     const order = ownOrder(ledger, user, textOf(body, 'id'));
     if (order.status !== OrderStatus.created) throw fail(BUY_TEXT.notPayable);
@@ -388,8 +394,9 @@ export const paidPublication = controller('/payTransaction', {
 });
 
 export const buyerSpending = controller('/shopinfo', {
-  // type 1: the buyer's own number of orders and spending
-  shopinfoStoreOrders: get('/storeOrders', ({ state, me }) => {
+  // type 1: the buyer's own number of orders and spending; without it, the merchant's desk asks for its shop's
+  shopinfoStoreOrders: get('/storeOrders', ({ state, query, me }) => {
+    if (textOf(query, 'type') === undefined) return shopTotals(state, me);
     const ledger = buyingLedger(state);
     const orders = ledger.orders.filter((o) => o.userId === me.record.id && !o.cancelled).length;
     return { orderQuantity: orders, totalIncome: yuan(ledger.spentFen.get(me.record.id) ?? 0) };

@@ -17,6 +17,7 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
 import { userByNewUid, type ServerState, type ServerUser } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
+import { recordMovement, type MovementNote } from '../wallet/records';
 
 export const ENVELOPE_TEXT = {
   noPayPassword: '请先设置支付密码',
@@ -110,11 +111,13 @@ export function balanceOf(state: ServerState, user: ServerUser): Fen {
   return fen;
 }
 
-function setBalance(state: ServerState, user: ServerUser, fen: Fen): void {
-  balanceOf(state, user);
+/** Sets a user's balance; with a note, the movement lands in the user's account records. */
+export function setBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): void {
+  const before = balanceOf(state, user);
   ledgerOf(state).balances.set(user.record.id, fen);
   // the "me" tab's wallet counter follows the ledger
   user.counters.walletAmount = fen / 100;
+  if (note) recordMovement(state, user.record.id, before, fen, note);
 }
 
 /** Sets (or replaces) a user's pay password; the record only says that one is set. */
@@ -242,7 +245,7 @@ export const propertybalance = controller('/propertybalance', {
       checkPayPassword(state, me, textOf(body, 'password'), now);
       const balance = balanceOf(state, me);
       if (balance < amount) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.shortBalance);
-      setBalance(state, me, balance - amount);
+      setBalance(state, me, balance - amount, { channel: '发红包', logdetail: `发给${receiver.record.nickname || receiver.record.userCode}` });
       const id = newOrderNumber(state, now);
       ledgerOf(state).orders.set(id, { id, senderId: me.record.newUid, receiverId: receiver.record.newUid, amount, remarks, state: 'paid', paidAt: now });
       return id;
@@ -273,7 +276,7 @@ export const propertybalance = controller('/propertybalance', {
       if (order.state === 'sent') throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.alreadySent);
       // a message reported lost may still have reached the receiver: until it is claimed, it goes back
       order.state = 'returned';
-      setBalance(state, me, balanceOf(state, me) + order.amount);
+      setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '红包退回', logdetail: '红包未送达，已退回余额' });
       return null;
     },
     { secret },
@@ -295,7 +298,7 @@ export const payTransaction = controller('/payTransaction', {
     if (!(me.counters.bankCardNumber > 0)) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.noBankCard);
     order.state = 'claimed';
     order.claimedAt = Date.now();
-    setBalance(state, me, balanceOf(state, me) + order.amount);
+    setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '领取红包', logdetail: `来自${userByNewUid(state, order.senderId)?.record.nickname || '好友'}的红包` });
     return formatFen(order.amount);
   }),
 });
@@ -304,9 +307,9 @@ export const payTransaction = controller('/payTransaction', {
  * Pays `fen` out of a user's balance when it holds that much (a withdrawal to a bank card); answers false, moving
  * nothing, when it does not.
  */
-export function takeFromBalance(state: ServerState, user: ServerUser, fen: Fen): boolean {
+export function takeFromBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): boolean {
   const balance = balanceOf(state, user);
   if (!Number.isSafeInteger(fen) || fen <= 0 || balance < fen) return false;
-  setBalance(state, user, balance - fen);
+  setBalance(state, user, balance - fen, note);
   return true;
 }

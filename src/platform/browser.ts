@@ -17,12 +17,14 @@ import { browserVoice } from './voice';
 import { browserFiles } from './files';
 import { browserDocuments } from './documents';
 import { browserPayment } from './payment';
+import { browserScan } from './scan';
 import { settings } from '@/api/settings';
 import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
   const nav = createNavigation();
   const ui = vantUi();
+  const media = browserMedia();
   return installPlatform({
     storage: webStorage(window.localStorage),
     http: fetchHttp(),
@@ -35,12 +37,13 @@ export function installBrowserPlatform(): Platform {
     clipboard: browserClipboard(),
     phone: browserPhone(),
     update: pageUpdate(nav),
-    media: browserMedia(),
+    media,
     permission: browserPermission(),
     auth: browserAuth(),
     voice: browserVoice(),
     files: browserFiles(),
     documents: browserDocuments(),
     payment: browserPayment(nav, settings.paymentStandInUrl),
+    scan: browserScan(media),
   });
 }

@@ -16,6 +16,7 @@ import type { VoiceKind } from './voice';
 import type { FilesKind } from './files';
 import type { DocumentsKind } from './documents';
 import type { PaymentKind } from './payment';
+import type { ScanKind } from './scan';
 
 /** Everything the phone gives the app, one part per kind. Pages reach the phone only through this object. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   files: FilesKind;
   documents: DocumentsKind;
   payment: PaymentKind;
+  scan: ScanKind;
 }
 
 const missing = (kind: string) =>
@@ -70,6 +72,7 @@ export const platform: Platform = {
   files: missing('files') as FilesKind,
   documents: missing('documents') as DocumentsKind,
   payment: missing('payment') as PaymentKind,
+  scan: missing('scan') as ScanKind,
 };
 
 export function installPlatform(parts: Partial<Platform>): Platform {

@@ -18,6 +18,8 @@ export const KEYS = {
   establishStep: 'establishStep',
   nameRemarks: 'nameRemarks',
   value3: 'value3',
+  /** the courier of the last dispatch made on this phone: the next dispatch starts with its name and phone */
+  DeliveryName: 'DeliveryName',
   /** the paid envelope the wallet cashier leaves for the chat window (one-shot) */
   PayRedEnvelope: 'PayRedEnvelope',
   /** the last paid envelope, read when its message is reported (the next one overwrites it) */

@@ -30,6 +30,7 @@ import { createNavigation, type Navigation } from '@/platform/navigation';
 import type { PageUrl } from '@/router/routes';
 import { configureSettings } from '@/api/settings';
 import { fakeDocuments } from '@/platform/documents';
+import { fakeScan } from '@/platform/scan';
 import { envelope, IM_ENTRY, SCRIPTED_BASE } from './answers';
 import { nodeHttp } from './server';
 
@@ -64,6 +65,8 @@ export interface FakesOptions {
   platformName?: 'android' | 'ios';
   /** where the phone is (GCJ-02); none: locating fails */
   position?: { latitude: number; longitude: number } | null;
+  /** what the code scanner reads, scan by scan ('cancel': the user backed out; none left: cancelled too) */
+  scans?: (string | 'cancel')[];
 }
 
 export interface TrackedHttp extends HttpKind {
@@ -145,19 +148,20 @@ export function installFakes(options: FakesOptions = {}) {
   const documents = fakeDocuments();
   const phone = fakePhone();
   const payment = fakePayment(options.payment);
+  const scan = fakeScan(options.scans);
   let nav: Navigation | undefined;
   if (options.page) {
     nav = createNavigation({ quit: () => {} });
     nav.reLaunch(options.page as PageUrl);
   }
-  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment, ...(nav ? { nav } : {}) });
+  installPlatform({ storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment, scan, ...(nav ? { nav } : {}) });
   /** the paths asked under the REST base, in order */
   const asked = (under = base) => http.requests.filter((r) => r.url.startsWith(under)).map((r) => r.url.slice(under.length));
   const toasts = () => ui.toasts.map((t) => t.title);
   /** the routes of the widget's page stack, bottom first, as full paths */
   const stack = () => (nav ? nav.getCurrentPages().map((p) => p.fullPath) : []);
   return {
-    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment,
+    storage, http, ui, device, clipboard, auth, media, permission, upload, location, phone, documents, payment, scan,
     /** the widget's page stack: there only when `page` was given */
     nav: nav!,
     asked, toasts, stack, quiet: http.quiet, settle: settleAll,
