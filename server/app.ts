@@ -42,6 +42,7 @@ import { useraccount } from './life/records';
 import { shopverifyuser } from './staff/verifyUsers';
 import { BANK } from './bank/rest';
 import { MERCHANT_ORDERS } from './merchant/orders';
+import { SHOP_APPLICATION } from './shops/application';
 import { shoppingcart } from './controllers/shoppingcart';
 import { usercollect } from './controllers/usercollect';
 import { searchhistory } from './controllers/searchhistory';
@@ -239,7 +240,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 
-  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...WALLET, ...MERCHANT_ORDERS, ...PEER_ORDERS]);
+  const restNames = registerControllers(app, deps, [userinfo, version, common, notice, file, sms(quiet), baseconfig, orderinfo, accountChanges, helpcategory, help, dictionary, area, labelConfig, profile, realName, contacts, ...MARKET, ...DISCOVERY, propertybalance, payTransaction, announcementPages, announcementuser, noticeMessages, customerService, platformCustomer, groups, ...BUYING, ...VIP, ...OFFERS, ...COUPONS, storefront, deliveryPartner, useraccount, shopverifyuser, ...BANK, ...WALLET, ...MERCHANT_ORDERS, ...PEER_ORDERS, ...SHOP_APPLICATION]);
   registerPaymentStandIn(app, state);
   registerDeliveryStandIn(app, state);
   registerImEntry(app, deps);

@@ -21,6 +21,7 @@ import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { distanceTo, positionArg, shownShops } from '../controllers/listing';
+import { draftOf, newDraft } from './drafts';
 
 /** The stored fields a list row does not carry; all optional, so the demo shops start with what they have. */
 export type ShopStoredFields = Partial<
@@ -71,6 +72,11 @@ export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | 
   );
 }
 
+/** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
+export function ownRecordOrDraft(state: ServerState, me: ServerUser): MarketShop | undefined {
+  return ownShopRecord(state, me) ?? draftOf(state, me);
+}
+
 /** The categories' names in the order of their ids (ids joined by ","). */
 function categoryNames(state: ServerState, ids: string | undefined): string[] {
   const names = new Map<string, string>();
@@ -95,8 +101,7 @@ export function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
     location: '',
     businessHour: '',
     businessCategoryId: '',
-    deliveryFlag: 1,
-    selfPickupFlag: 1,
+    // no delivery flags until the business information step has saved them: its form then offers both ways
     thirdPartyFlag: 0,
     prioritySelection: '',
     deliveryRange: '',
@@ -141,7 +146,7 @@ const applied = (shop: MarketShop) => sameCode(shop.applyStatus, 10) || sameCode
  */
 export function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
   const own = ownView(state, shop);
-  const isOwner = viewer !== undefined && ownShopRecord(state, viewer)?.id === shop.id;
+  const isOwner = viewer !== undefined && ownRecordOrDraft(state, viewer)?.id === shop.id;
   const favourites = viewer ? state.market.favourites.get(viewer.record.id)?.shops : undefined;
   return {
     id: shop.id,
@@ -218,12 +223,12 @@ export function updateShop(shop: MarketShop, update: ShopUpdate): void {
 export const shopRecord = controller('/shopinfo', {
   /** the caller's own record, or null while they have none */
   shopinfoDetails: get('/details', ({ state, me }) => {
-    const shop = ownShopRecord(state, me);
+    const shop = ownRecordOrDraft(state, me);
     return shop ? ownView(state, shop) : null;
   }),
   /** the own shop as the storefront shows it to its owner */
   shopinfoShopInfoDetails: get('/shopInfoDetails', ({ state, me, query }) => {
-    const shop = ownShopRecord(state, me);
+    const shop = ownRecordOrDraft(state, me);
     if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
     return publicView(state, shop, me, positionArg(query));
   }),
@@ -239,9 +244,11 @@ export const shopRecord = controller('/shopinfo', {
     { public: true },
   ),
   shopinfoUpdateShopInfo: post('/updateShopInfo', ({ state, me, body }) => {
-    const shop = ownShopRecord(state, me);
+    const update = checkedUpdate(body);
+    // the settlement step may be the first one an applicant saves: it starts the application
+    const shop = ownRecordOrDraft(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
     if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
-    updateShop(shop, checkedUpdate(body));
+    updateShop(shop, update);
     return null;
   }),
 });

@@ -49,6 +49,12 @@ export interface Settings {
   lotteryWin: string;
   /** the bank picture of every card on the bank-card page */
   bankPicture: string;
+  /** the picture an individual publisher's shop shows */
+  defaultShopLogo: string;
+  /** where a new shop stands until its owner's record says otherwise (GCJ-02, decimal texts) */
+  defaultShopLocation: { latitude: string; longitude: string };
+  /** the platform's contact phone number (third-party delivery is arranged through it) */
+  platformPhone: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -97,6 +103,12 @@ export function settingsFrom(env: Env, origin = pageOrigin()): Settings {
     lotteryHeader: text('VITE_LOTTERY_HEADER', ''),
     lotteryWin: text('VITE_LOTTERY_WIN', ''),
     bankPicture: text('VITE_BANK_PICTURE', `${origin}/demo/picture/logo-7-80x80.svg`),
+    defaultShopLogo: text('VITE_DEFAULT_SHOP_LOGO', `${origin}/demo/picture/logo-99-120x120.svg`),
+    defaultShopLocation: {
+      latitude: text('VITE_DEFAULT_SHOP_LATITUDE', '30.274150'),
+      longitude: text('VITE_DEFAULT_SHOP_LONGITUDE', '120.155150'),
+    },
+    platformPhone: text('VITE_PLATFORM_PHONE', '400-800-1234'),
   };
 }
 

@@ -23,6 +23,7 @@ import { pageUpdate } from '@/shell/update';
 
 export function installBrowserPlatform(): Platform {
   const nav = createNavigation();
+  const ui = vantUi();
   const media = browserMedia();
   return installPlatform({
     storage: webStorage(window.localStorage),
@@ -30,9 +31,9 @@ export function installBrowserPlatform(): Platform {
     upload: fetchUpload(),
     socket: webSocketKind(),
     nav,
-    ui: vantUi(),
+    ui,
     device: browserDevice(),
-    location: browserLocation(),
+    location: browserLocation(undefined, (options) => ui.showModal(options)),
     clipboard: browserClipboard(),
     phone: browserPhone(),
     update: pageUpdate(nav),

@@ -27,6 +27,8 @@ export interface DeviceKind {
   /** the installed app's version name */
   appVersion(): string;
   keyboardHeight(): number;
+  /** calls `listener` with the keyboard's height whenever it changes; answers the way to stop */
+  onKeyboardHeightChange(listener: (height: number) => void): () => void;
   pushClientId(): Promise<string>;
   closeSplash(): void;
   quit(): void;
@@ -104,6 +106,19 @@ export function browserDevice(storage: Pick<Storage, 'getItem' | 'setItem'> = lo
     keyboardHeight() {
       const vv = window.visualViewport;
       return vv ? Math.max(0, window.innerHeight - vv.height) : 0;
+    },
+    onKeyboardHeightChange(listener) {
+      const vv = window.visualViewport;
+      if (!vv) return () => {};
+      let last = this.keyboardHeight();
+      const changed = () => {
+        const height = this.keyboardHeight();
+        if (height === last) return;
+        last = height;
+        listener(height);
+      };
+      vv.addEventListener('resize', changed);
+      return () => vv.removeEventListener('resize', changed);
     },
     async pushClientId() {
       // A browser has no push service: keep one random id per browser so the server sees a stable device.

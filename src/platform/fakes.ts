@@ -7,7 +7,7 @@ import type { UploadKind, UploadRequest, UploadResponse } from './upload';
 import type { ModalOptions, ModalResult, ToastOptions, UiKind } from './ui';
 import type { DeviceKind, PlatformName, SystemInfo } from './device';
 import { APP_VERSION } from './device';
-import type { LocationKind, Position } from './location';
+import type { ChosenPlace, LocationKind, Position } from './location';
 import type { ClipboardKind } from './clipboard';
 import type { PhoneKind } from './phone';
 import { isAuthFailure, type AuthFailure, type AuthKind, type AuthResult, type AuthScreenStyle } from './auth';
@@ -104,13 +104,25 @@ export function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
 export function fakeDevice(options: { platform?: PlatformName; version?: string; info?: Partial<SystemInfo> } = {}): DeviceKind & {
   splashClosed: number;
   quits: number;
+  /** raises or lowers the on-screen keyboard */
+  setKeyboardHeight(height: number): void;
 } {
+  let keyboard = 0;
+  const keyboardListeners = new Set<(height: number) => void>();
   const device = {
     splashClosed: 0,
     quits: 0,
     getSystemInfo: () => systemInfo({ platform: options.platform ?? 'android', ...options.info }),
     appVersion: () => options.version ?? APP_VERSION,
-    keyboardHeight: () => 0,
+    keyboardHeight: () => keyboard,
+    onKeyboardHeightChange(listener: (height: number) => void) {
+      keyboardListeners.add(listener);
+      return () => void keyboardListeners.delete(listener);
+    },
+    setKeyboardHeight(height: number) {
+      keyboard = height;
+      for (const l of [...keyboardListeners]) l(height);
+    },
     pushClientId: async () => 'fake-push-client-id',
     closeSplash() {
       device.splashClosed++;
@@ -122,8 +134,11 @@ export function fakeDevice(options: { platform?: PlatformName; version?: string;
   return device;
 }
 
-/** A position source that answers with the given place, or refuses when given null. */
-export function fakeLocation(position: Position | null): LocationKind & { asked: number; shown: Position[] } {
+/**
+ * A position source that answers with the given place, or refuses when given null. The map chooser answers the
+ * places a test queues in `places`, in turn (then cancels), and keeps the centres it was opened on.
+ */
+export function fakeLocation(position: Position | null): LocationKind & { asked: number; shown: Position[]; places: (ChosenPlace | null)[]; centres: Position[] } {
   const loc = {
     asked: 0,
     /** the places shown on the map, in order */
@@ -131,10 +146,16 @@ export function fakeLocation(position: Position | null): LocationKind & { asked:
     openLocation(place: Position) {
       loc.shown.push(place);
     },
+    places: [] as (ChosenPlace | null)[],
+    centres: [] as Position[],
     async getLocation() {
       loc.asked++;
       if (!position) throw { errMsg: 'getLocation:fail auth deny' };
       return position;
+    },
+    async chooseLocation(centre: Position) {
+      loc.centres.push(centre);
+      return loc.places.shift() ?? null;
     },
   };
   return loc;

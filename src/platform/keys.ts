@@ -44,6 +44,8 @@ export const KEYS = {
   shopeService: 'shopeService',
   /** one-shot: the product picker's basket handed back to the new order */
   rowInfo: 'rowInfo',
+  /** one-shot: the business categories the category picker hands to the business information step (JSON text) */
+  ListId: 'ListId',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

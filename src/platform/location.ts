@@ -4,9 +4,16 @@ export interface Position {
   longitude: number;
 }
 
+/** A place the user picked on the map: its name and where it is (GCJ-02). */
+export interface ChosenPlace extends Position {
+  name: string;
+}
+
 export interface LocationKind {
   /** rejects when the position is refused, switched off or fails */
   getLocation(): Promise<Position>;
+  /** the map chooser, opened on `centre`; null when the user cancelled */
+  chooseLocation(centre: Position): Promise<ChosenPlace | null>;
   /** Shows a place on the map; a browser opens a web map at it in a new tab. */
   openLocation(place: Position): void;
 }
@@ -18,8 +25,21 @@ export function webMapAddress(place: Position): string {
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
 }
 
-export function browserLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): LocationKind {
+/**
+ * The browser has no map chooser: the nearest honest thing is to name the place where the user stands, so the
+ * chosen place is the centre with the name the user types (`ask` is the app's modal with an input).
+ */
+export function browserLocation(
+  geo: Geolocation | undefined = globalThis.navigator?.geolocation,
+  ask?: (options: { title: string; editable: true; placeholderText: string }) => Promise<{ confirm: boolean; content?: string }>,
+): LocationKind {
   return {
+    async chooseLocation(centre) {
+      if (!ask) return null;
+      const answer = await ask({ title: '选择位置', editable: true, placeholderText: '请输入地点名称' });
+      const name = (answer.content ?? '').trim();
+      return answer.confirm && name !== '' ? { name, latitude: centre.latitude, longitude: centre.longitude } : null;
+    },
     openLocation(place) {
       globalThis.open?.(webMapAddress(place), '_blank', 'noopener');
     },
