@@ -44,6 +44,8 @@ export async function userDetail(server: LocalServer, token: string): Promise<Re
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   const texts = Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)] as const);
   await page.addInitScript((pairs) => {
+    // the app's own frame only: a sandboxed frame inside it (a partner's page) has no storage to seed
+    if (window.top !== window) return;
     if (!sessionStorage.getItem('seeded')) {
       for (const [key, text] of pairs) localStorage.setItem(key, text);
       sessionStorage.setItem('seeded', '1');
