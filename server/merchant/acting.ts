@@ -13,6 +13,11 @@ import { TEXT } from '../texts';
 
 export type ShopRole = 'owner' | 'staff';
 
+/** who reads the shop's orders and vouchers and verifies codes */
+export const READERS: readonly ShopRole[] = ['owner', 'staff'];
+/** who changes anything of the shop */
+export const OWNER: readonly ShopRole[] = ['owner'];
+
 export interface ActingShop {
   shop: MarketShop;
   role: ShopRole;

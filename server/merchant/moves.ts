@@ -8,10 +8,7 @@ import { CODE, RestFailure } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
-import { shopFor, shopSideOrder, type ShopRole } from './acting';
-
-export const READERS: readonly ShopRole[] = ['owner', 'staff'];
-export const OWNER: readonly ShopRole[] = ['owner'];
+import { OWNER, READERS, shopFor, shopSideOrder } from './acting';
 
 const MOVE_TEXT = {
   notCancellable: '订单当前不可取消',

@@ -21,8 +21,8 @@ import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState } from '../state';
 import { parseYuan } from '../../src/utils/money';
-import { orderOfShop, shopFor } from './acting';
-import { liveOrders, OWNER, READERS } from './moves';
+import { orderOfShop, OWNER, READERS, shopFor } from './acting';
+import { liveOrders } from './moves';
 
 export const MERCHANT_TEXT = {
   notCancellable: '订单当前不可取消',

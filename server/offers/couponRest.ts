@@ -10,20 +10,19 @@ import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isCancelled } from '../controllers/listing';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { OWNER, READERS, shopFor } from '../merchant/acting';
 import {
   copiesOf,
   createVoucher,
   deleteVoucher,
   grantToMembers,
   lookUpCode,
-  ownedShopId,
   redeem,
   redeemRefusal,
   redemptionRecord,
   shopVoucher,
   shopVouchers,
   updateVoucher,
-  verifyingShopId,
   voucherRecord,
   VOUCHER_TEXT,
 } from './vouchers';
@@ -40,18 +39,10 @@ const MAX_SEARCH = 30;
 const MAX_CODE = 64;
 
 /** The shop the owner acts for; staff and other users are refused. */
-function ownerShop(state: ServerState, me: ServerUser): number {
-  const id = ownedShopId(me);
-  if (id === undefined) throw new RestFailure(CODE.forbidden, verifyingShopId(state, me) === undefined ? TEXT.noShop : TEXT.forbidden);
-  return id;
-}
+const ownerShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, OWNER).id;
 
 /** The shop the owner or a member of its verification staff acts for. */
-function verifierShop(state: ServerState, me: ServerUser): number {
-  const id = verifyingShopId(state, me);
-  if (id === undefined) throw new RestFailure(CODE.forbidden, TEXT.noShop);
-  return id;
-}
+const verifierShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, READERS).id;
 
 function codeArg(value: unknown): string {
   if (value !== undefined && value !== null && typeof value === 'object') throw new RestFailure(CODE.badRequest, TEXT.badRequest);

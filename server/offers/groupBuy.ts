@@ -22,7 +22,7 @@ import { dateText, shopFields, type Market, type MarketProduct, type MarketShop 
 import { userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
-import { ownedShopId } from './vouchers';
+import { requireOwnShop } from '../shops/record';
 
 export const GROUP_TEXT = {
   noName: '请输入名称',
@@ -72,12 +72,7 @@ export function participantExports(state: ServerState): ParticipantExport[] {
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
-function ownShop(state: ServerState, me: ServerUser): MarketShop {
-  const id = ownedShopId(me);
-  const shop = id === undefined ? undefined : state.market.shops.find((s) => s.id === id);
-  if (!shop) throw refuse(TEXT.noShop, CODE.forbidden);
-  return shop;
-}
+const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me);
 
 /** One of the shop's own group-buy offers; anything else is answered as missing. */
 function ownOffer(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {

@@ -16,7 +16,7 @@ import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
-import { staffShopOf } from '../staff/verifyUsers';
+import { actingShop } from '../merchant/acting';
 
 export const VOUCHER_TEXT = {
   noVoucher: '兑换券不存在',
@@ -121,14 +121,6 @@ function ownShopOf(state: ServerState, shopId: unknown): MarketShop | undefined 
   return state.market.shops.find((s) => s.id === Number(shopId));
 }
 
-export function ownedShopId(user: ServerUser): number | undefined {
-  return numberOf(user.record.shopId);
-}
-
-/** The shop a user may verify codes for: the one they own, or the one whose verification staff they are. */
-export function verifyingShopId(state: ServerState, user: ServerUser): number | undefined {
-  return ownedShopId(user) ?? staffShopOf(state, user)?.id;
-}
 
 function newCode(book: VoucherBook): string {
   // 16 random digits: far too many to guess, and never two copies with one code
@@ -439,7 +431,8 @@ const MAX_MISSES = 20;
  * unknown. Too many unknown codes in a short time stop the lookups for a while, so codes cannot be guessed.
  */
 export function lookUpCode(state: ServerState, verifier: ServerUser, code: string, now = Date.now()): HeldCoupon | undefined {
-  const shopId = verifyingShopId(state, verifier);
+  // the shop it owns, or the one whose verification staff it is
+  const shopId = actingShop(state, verifier)?.shop.id;
   if (shopId === undefined) throw refuse(TEXT.forbidden, CODE.forbidden);
   const book = bookOf(state);
   const misses = (book.misses.get(verifier.record.id) ?? []).filter((t) => t > now - MISS_WINDOW);

@@ -15,7 +15,7 @@ import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from 
 import { orderRecord } from '../buying/rest';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
-import { ownShopOf } from './listings';
+import { requireOwnShop } from '../shops/record';
 
 export const PEER_TEXT = {
   noPeer: '用户不存在',
@@ -48,7 +48,7 @@ function plainText(value: unknown): string {
 
 /** The shop id the call names must be the caller's own shop. */
 function ownShopNamed(state: ServerState, me: ServerUser, named: unknown) {
-  const shop = ownShopOf(state, me);
+  const shop = requireOwnShop(state, me);
   if (plainText(named) !== String(shop.id)) throw refuse(TEXT.forbidden, CODE.forbidden);
   return shop;
 }

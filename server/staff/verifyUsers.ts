@@ -7,7 +7,7 @@ import type { ShopVerifyUserRecord } from '../../src/api/shopStaff';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
-import { ownShopRecord, SHOP_TEXT } from '../shops/record';
+import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -56,11 +56,7 @@ export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | 
   return entry ? state.market.shops.find((s) => s.id === entry.shopId) : undefined;
 }
 
-function ownerShop(state: ServerState, me: ServerUser): MarketShop {
-  const shop = ownShopRecord(state, me);
-  if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
-  return shop;
-}
+const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
