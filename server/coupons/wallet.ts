@@ -10,6 +10,7 @@ import { grantVoucher, heldOf, transferHeld, userCouponRecord, voucherById, VOUC
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf } from '../rest/params';
+import { textField } from '../rest/fields';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 
@@ -45,9 +46,8 @@ export const userCoupons = controller('/coupon', {
   }),
   immediatelyIncrease: post('/immediatelyIncrease', ({ state, body, me }) => {
     const way = numberOf(ownValue(body, 'type'));
-    const account = (textOf(body, 'accountNumber') ?? '').trim();
+    const account = textField(body, 'accountNumber', MAX_ACCOUNT);
     if (way === undefined || !WAYS.includes(way) || account === '') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-    if (Array.from(account).length > MAX_ACCOUNT) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     const receiver = receiverOf(state, way, account);
     if (!receiver) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.noReceiver);
     transferHeld(state, ownValue(body, 'id'), me.record.id, receiver.record.id);

@@ -10,6 +10,7 @@ import { ContactFlag, ReminderType, type UserAccountRecord } from '../../src/api
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { isDayText, textField } from '../rest/fields';
 import type { PlateAccount } from '../seed/discovery';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -105,28 +106,12 @@ export function lifeRecord(state: ServerState, user: ServerUser, type: number): 
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
-/** A field that must be a text (or absent): a list or a record is refused. */
-function textField(body: BodyRecord, key: string): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  return String(raw).trim();
-}
-
 function flagField(body: BodyRecord, key: string): number {
   const raw = ownValue(body, key);
   if (raw === undefined) return ContactFlag.off;
   const n = numberOf(raw);
   if (n !== ContactFlag.on && n !== ContactFlag.off) throw refuse();
   return n;
-}
-
-/** A calendar date written "YYYY-MM-DD". */
-function isDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
 interface CheckedRecord {
@@ -161,7 +146,7 @@ export function checkedRecord(body: BodyRecord): CheckedRecord {
     }
     for (const key of DATES) {
       const date = textField(body, key);
-      if (date !== '' && !isDate(date)) throw refuse(LIFE_TEXT.badDate);
+      if (date !== '' && !isDayText(date)) throw refuse(LIFE_TEXT.badDate);
       car[key] = date;
     }
     if (car.vehicleInspectionDate === '') throw refuse(LIFE_TEXT.noInspectionDate);

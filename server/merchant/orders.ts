@@ -18,6 +18,7 @@ import { WindowCounter } from '../limits';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
+import { plainText } from '../rest/fields';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState } from '../state';
 import { parseYuan } from '../../src/utils/money';
@@ -60,12 +61,7 @@ function missesOf(state: ServerState): WindowCounter {
   return counter;
 }
 
-function text(value: unknown, max: number): string {
-  if (value !== undefined && value !== null && typeof value === 'object') throw fail(MERCHANT_TEXT.tooLong);
-  const t = value === undefined || value === null ? '' : String(value).trim();
-  if (t.length > max) throw fail(MERCHANT_TEXT.tooLong);
-  return t;
-}
+const text = (value: unknown, max: number): string => plainText(value, max, { malformed: MERCHANT_TEXT.tooLong, tooLong: MERCHANT_TEXT.tooLong });
 
 /** One order as the merchant's pages read it: the buyer's record with the shop's view of the buyer and the way. */
 export function shopOrderRecord(state: ServerState, shop: MarketShop, order: BuyOrder) {

@@ -24,8 +24,10 @@ import {
   shopVouchers,
   updateVoucher,
   voucherRecord,
+  VOUCHER_LIMITS,
   VOUCHER_TEXT,
 } from './vouchers';
+import { plainText, textField, wholeNumber } from '../rest/fields';
 
 export const GRANT_TEXT = {
   noMembers: '请选择发放人',
@@ -44,12 +46,7 @@ const ownerShop = (state: ServerState, me: ServerUser): number => shopFor(state,
 /** The shop the owner or a member of its verification staff acts for. */
 const verifierShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, READERS).id;
 
-function codeArg(value: unknown): string {
-  if (value !== undefined && value !== null && typeof value === 'object') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-  const code = String(value ?? '').trim();
-  if (code.length > MAX_CODE) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.unknownCode);
-  return code;
-}
+const codeArg = (value: unknown): string => plainText(value, MAX_CODE, { tooLong: VOUCHER_TEXT.unknownCode });
 
 /** The members of a grant: known, not cancelled users, each with a whole number of copies. */
 function grantRows(state: ServerState, body: BodyRecord): { userId: number; quantity: number }[] {
@@ -61,8 +58,8 @@ function grantRows(state: ServerState, body: BodyRecord): { userId: number; quan
     const record = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as BodyRecord) : {};
     const user = state.users.find((u) => String(u.record.id) === (textOf(record, 'id') ?? '').trim());
     if (!user || isCancelled(user.record)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.unknownMember);
-    const quantity = numberOf(ownValue(record, 'quantity'));
-    if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
+    const quantity = wholeNumber(ownValue(record, 'quantity'), 1, VOUCHER_LIMITS.copiesPerGrant);
+    if (quantity === undefined) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
     return { userId: user.record.id, quantity };
   });
 }
@@ -88,9 +85,8 @@ export const shopCoupons = controller('/coupon', {
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
     ownerShop(state, me);
-    const wanted = (textOf(query, 'accountNumber') ?? '').trim();
+    const wanted = textField(query, 'accountNumber', MAX_SEARCH);
     if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
-    if (Array.from(wanted).length > MAX_SEARCH) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     // whole phone numbers, public IDs and car plates only: a part of one finds nobody
     const plate = wanted.toUpperCase();
     return state.users

@@ -12,7 +12,8 @@ import { CouponEffectiveType, CouponKind, CouponStatus, type CouponRecord, type 
 import { ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { CODE, RestFailure } from '../rest/envelope';
-import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { numberOf, ownValue, type BodyRecord } from '../rest/params';
+import { dayStart, textField, wholeNumber } from '../rest/fields';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -102,16 +103,6 @@ interface VoucherBook {
 
 const books = new WeakMap<ServerState, VoucherBook>();
 
-/** A date text "2027-01-05" as the local midnight it starts at; undefined when it is no real date. */
-export function dayStart(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return date.getTime();
-}
-
 function nextDay(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
@@ -194,19 +185,11 @@ function bookOf(state: ServerState): VoucherBook {
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
-function plainText(body: BodyRecord, key: string, max: number): string {
-  const raw = ownValue(body, key);
-  if (raw !== undefined && raw !== null && typeof raw === 'object') throw refuse(TEXT.badRequest);
-  const value = (textOf(body, key) ?? '').trim();
-  if (Array.from(value).length > max) throw refuse(VOUCHER_TEXT.tooLong);
-  return value;
-}
+const plainText = (body: BodyRecord, key: string, max: number): string => textField(body, key, max, { tooLong: VOUCHER_TEXT.tooLong });
 
-function wholeNumber(body: BodyRecord, key: string, max: number, message: string): number {
-  const text = plainText(body, key, 12);
-  if (!/^\d+$/.test(text)) throw refuse(message);
-  const n = Number(text);
-  if (n < 1 || n > max) throw refuse(message);
+function countOf(body: BodyRecord, key: string, max: number, message: string): number {
+  const n = wholeNumber(ownValue(body, key), 1, max);
+  if (n === undefined) throw refuse(message);
   return n;
 }
 
@@ -218,7 +201,7 @@ export function voucherFields(state: ServerState, shopId: number, body: BodyReco
   const productId = numberOf(ownValue(body, 'productId'));
   const product = state.market.products.find((p) => p.id === productId && Number(p.shopId) === shopId && sameCode(p.type, ProductType.groupBuy));
   if (!product) throw refuse(VOUCHER_TEXT.noProduct);
-  const quantity = wholeNumber(body, 'quantity', VOUCHER_LIMITS.quantity, VOUCHER_TEXT.badQuantity);
+  const quantity = countOf(body, 'quantity', VOUCHER_LIMITS.quantity, VOUCHER_TEXT.badQuantity);
   const effectiveType = numberOf(ownValue(body, 'effectiveType'));
   if (effectiveType !== CouponEffectiveType.fixedDates && effectiveType !== CouponEffectiveType.daysAfterReceipt) throw refuse(VOUCHER_TEXT.badEffectiveType);
   let startTime = '';
@@ -232,7 +215,7 @@ export function voucherFields(state: ServerState, shopId: number, body: BodyReco
     if (start === undefined || end === undefined) throw refuse(VOUCHER_TEXT.badDate);
     if (end < start) throw refuse(VOUCHER_TEXT.endBeforeStart);
   } else {
-    effectiveDay = wholeNumber(body, 'effectiveDay', VOUCHER_LIMITS.days, VOUCHER_TEXT.badDays);
+    effectiveDay = countOf(body, 'effectiveDay', VOUCHER_LIMITS.days, VOUCHER_TEXT.badDays);
   }
   const description = plainText(body, 'description', VOUCHER_LIMITS.description);
   // the product's name and picture are the server's, whatever the form carried

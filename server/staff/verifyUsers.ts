@@ -7,6 +7,7 @@ import type { ShopVerifyUserRecord } from '../../src/api/shopStaff';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
+import { textField } from '../rest/fields';
 import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
@@ -59,15 +60,6 @@ export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | 
 const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
-
-function textField(body: BodyRecord, key: string, max: number): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  const text = String(raw).trim();
-  if (Array.from(text).length > max) throw refuse(TEXT.tooLong);
-  return text;
-}
 
 /** The entry `body.id` names among the shop's own. */
 function entryOf(state: ServerState, shop: MarketShop, body: BodyRecord): StaffEntry {
