@@ -10,6 +10,7 @@ import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isCancelled } from '../controllers/listing';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { accountsNamed } from '../accounts';
 import { OWNER, READERS, shopFor } from '../merchant/acting';
 import {
   copiesOf,
@@ -88,10 +89,7 @@ export const shopCoupons = controller('/coupon', {
     const wanted = textField(query, 'accountNumber', MAX_SEARCH);
     if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
     // whole phone numbers, public IDs and car plates only: a part of one finds nobody
-    const plate = wanted.toUpperCase();
-    return state.users
-      .filter((u) => !isCancelled(u.record) && (u.record.phone === wanted || u.record.userCode === wanted || (u.record.accountNumber !== '' && u.record.accountNumber.toUpperCase() === plate)))
-      .map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
+    return accountsNamed(state, wanted).map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
   }),
   couponConfirmDistribution: post('/confirmDistribution', ({ state, body, me }) => {
     const voucher = shopVoucher(state, ownerShop(state, me), ownValue(body, 'id'));

@@ -12,6 +12,7 @@ import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { accountsNamed } from '../accounts';
 import { isCancelled } from '../controllers/listing';
 
 export const STAFF_TEXT = {
@@ -89,7 +90,7 @@ export const shopverifyuser = controller('/shopverifyuser', {
     const account = textField(body, 'mobilePhoneId', STAFF_LIMITS.account);
     const remark = textField(body, 'remark', STAFF_LIMITS.remark);
     if (account === '') throw refuse(STAFF_TEXT.noAccount);
-    const user = state.users.find((u) => (u.record.phone === account || u.record.userCode === account) && !isCancelled(u.record));
+    const [user] = accountsNamed(state, account, ['phone', 'userCode']);
     if (!user) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
     if (user === me) throw refuse(STAFF_TEXT.notSelf);
     const store = storeOf(state);
