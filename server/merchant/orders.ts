@@ -14,7 +14,7 @@ import {
 } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { distanceTo } from '../controllers/listing';
-import { WindowCounter } from '../limits';
+import { codeGuesses } from '../limits';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
@@ -45,21 +45,8 @@ const MAX_ADDRESS = 400;
 const MAX_CODE = 64;
 const COURIER_PHONE = /^[0-9+\- ]{3,20}$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-/** unknown codes a user may look up before lookups pause: a code cannot be found by trying */
-const LOOKUP_MISSES = 20;
-const LOOKUP_WINDOW_MS = 10 * 60_000;
 
 const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
-const lookupMisses = new WeakMap<ServerState, WindowCounter>();
-
-function missesOf(state: ServerState): WindowCounter {
-  let counter = lookupMisses.get(state);
-  if (!counter) {
-    counter = new WindowCounter(() => Date.now(), LOOKUP_WINDOW_MS);
-    lookupMisses.set(state, counter);
-  }
-  return counter;
-}
 
 const text = (value: unknown, max: number): string => plainText(value, max, { malformed: MERCHANT_TEXT.tooLong, tooLong: MERCHANT_TEXT.tooLong });
 
@@ -161,11 +148,12 @@ export const merchantOrderMoves = controller('/orderinfo', {
   verificationInformation: get('/verificationInformation', ({ state, query, me }) => {
     const shop = shopFor(state, me, READERS);
     const code = text(textOf(query, 'verifyCode'), MAX_CODE);
-    const key = String(me.record.id);
-    if (missesOf(state).count(key, LOOKUP_WINDOW_MS) >= LOOKUP_MISSES) throw fail(MERCHANT_TEXT.tooManyLookups);
+    // a code cannot be found by trying
+    const guesses = codeGuesses(state, 'orderCodes');
+    if (guesses.blocked(me.record.id)) throw fail(MERCHANT_TEXT.tooManyLookups);
     const order = code ? orderByCode(state, shop, code) : undefined;
     if (!order) {
-      if (code) missesOf(state).add(key);
+      if (code) guesses.miss(me.record.id);
       return null;
     }
     const buyer = userById(state, order.userId);

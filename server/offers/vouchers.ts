@@ -18,6 +18,7 @@ import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { actingShop } from '../merchant/acting';
+import { codeGuesses } from '../limits';
 
 export const VOUCHER_TEXT = {
   noVoucher: '兑换券不存在',
@@ -97,8 +98,6 @@ interface VoucherBook {
   vouchers: Voucher[];
   held: HeldCoupon[];
   nextId: number;
-  /** unknown codes looked up per user, with their times, against guessing */
-  misses: Map<number, number[]>;
 }
 
 const books = new WeakMap<ServerState, VoucherBook>();
@@ -125,7 +124,7 @@ function newCode(book: VoucherBook): string {
 // the demo data
 
 function seedBook(state: ServerState): VoucherBook {
-  const book: VoucherBook = { vouchers: [], held: [], nextId: 90001, misses: new Map() };
+  const book: VoucherBook = { vouchers: [], held: [], nextId: 90001 };
   const now = Date.now();
   const offers = state.market.products.filter((p) => sameCode(p.type, ProductType.groupBuy) && Number(p.shopId) === 3001);
   if (offers.length === 0) return book;
@@ -406,24 +405,19 @@ export function redemptionRecord(state: ServerState, held: HeldCoupon, now = Dat
   return { ...userCouponRecord(state, held, now), headImage: holder?.headImage ?? '', nickname: holder?.nickname ?? '', phone: holder?.phone ?? '' };
 }
 
-const MISS_WINDOW = 10 * 60_000;
-const MAX_MISSES = 20;
-
 /**
  * The copy a verifier looks up by its code, of the verifier's own shop only; a code of another shop reads as
  * unknown. Too many unknown codes in a short time stop the lookups for a while, so codes cannot be guessed.
  */
-export function lookUpCode(state: ServerState, verifier: ServerUser, code: string, now = Date.now()): HeldCoupon | undefined {
+export function lookUpCode(state: ServerState, verifier: ServerUser, code: string): HeldCoupon | undefined {
   // the shop it owns, or the one whose verification staff it is
   const shopId = actingShop(state, verifier)?.shop.id;
   if (shopId === undefined) throw refuse(TEXT.forbidden, CODE.forbidden);
-  const book = bookOf(state);
-  const misses = (book.misses.get(verifier.record.id) ?? []).filter((t) => t > now - MISS_WINDOW);
-  if (misses.length >= MAX_MISSES) throw refuse(VOUCHER_TEXT.tooManyTries);
+  const guesses = codeGuesses(state, 'voucherCodes');
+  if (guesses.blocked(verifier.record.id)) throw refuse(VOUCHER_TEXT.tooManyTries);
   const held = heldByCode(state, code);
   if (!held || held.shopId !== shopId) {
-    misses.push(now);
-    book.misses.set(verifier.record.id, misses);
+    guesses.miss(verifier.record.id);
     return undefined;
   }
   return held;
@@ -443,7 +437,7 @@ export function redeemRefusal(held: HeldCoupon, now = Date.now()): string | unde
  * not yet valid copy is refused, so a second redemption of the same copy never succeeds.
  */
 export function redeem(state: ServerState, verifier: ServerUser, args: { verifyCode: string; userId: unknown; id: unknown }, now = Date.now()): HeldCoupon {
-  const held = lookUpCode(state, verifier, args.verifyCode, now);
+  const held = lookUpCode(state, verifier, args.verifyCode);
   if (!held) throw refuse(VOUCHER_TEXT.unknownCode, CODE.notFound);
   if (String(held.id) !== String(args.id ?? '').trim() || String(held.userId) !== String(args.userId ?? '').trim()) throw refuse(VOUCHER_TEXT.notYourCoupon);
   const refusal = redeemRefusal(held, now);
