@@ -82,7 +82,8 @@ export const shopCoupons = controller('/coupon', {
     const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
     if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
     const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
-    return { rows: page.rows.map((h) => redemptionRecord(state, h)), totalRows: page.totalRows };
+    // the holder shows the code in the shop: the shop's records do not hand it out
+    return { rows: page.rows.map((h) => ({ ...redemptionRecord(state, h), verifyCode: '' })), totalRows: page.totalRows };
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
     ownerShop(state, me);
