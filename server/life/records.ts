@@ -114,15 +114,8 @@ function flagField(body: BodyRecord, key: string): number {
   return n;
 }
 
-interface CheckedRecord {
-  type: number;
-  accountNumber: string;
-  phone: string;
-  phoneFlag: number;
-  mpFlag: number;
-  appFlag: number;
-  car: CarFields;
-}
+/** A record as a save sends it: a utility record's fields without the server's own, and the car's fields. */
+type CheckedRecord = Omit<UtilityRecord, 'id' | 'userId'> & { car: CarFields };
 
 /**
  * The record a save sends, checked. `id`, `userId` and `openId` are the server's own: the record saved is always the

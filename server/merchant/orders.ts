@@ -26,7 +26,6 @@ import { orderOfShop, OWNER, READERS, shopFor } from './acting';
 import { liveOrders } from './moves';
 
 export const MERCHANT_TEXT = {
-  notCancellable: '订单当前不可取消',
   notRepriceable: '订单已支付，不能改价',
   badAmount: '优惠后金额有误',
   notDispatchable: '订单当前不可配送',

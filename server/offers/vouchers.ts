@@ -107,7 +107,7 @@ function nextDay(ms: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
-function ownShopOf(state: ServerState, shopId: unknown): MarketShop | undefined {
+function shopById(state: ServerState, shopId: unknown): MarketShop | undefined {
   return state.market.shops.find((s) => s.id === Number(shopId));
 }
 
@@ -374,7 +374,7 @@ export function copiesOf(state: ServerState, couponId: number, redeemed: boolean
 
 /** The copy as the wallet and the merchant's pages read it. */
 export function userCouponRecord(state: ServerState, held: HeldCoupon, now = Date.now()): UserCouponRecord {
-  const shop = ownShopOf(state, held.shopId);
+  const shop = shopById(state, held.shopId);
   const status = heldStatus(held, now);
   return {
     id: held.id,

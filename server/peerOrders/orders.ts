@@ -14,7 +14,8 @@ import { numberOf, textOf, type BodyRecord } from '../rest/params';
 import { plainText, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
-import type { ServerState, ServerUser } from '../state';
+import { userByNewUid, type ServerState, type ServerUser } from '../state';
+import { isCancelled } from '../controllers/listing';
 import { TEXT } from '../texts';
 import { requireOwnShop } from '../shops/record';
 
@@ -56,8 +57,8 @@ function ownShopNamed(state: ServerState, me: ServerUser, named: unknown) {
 
 function peerOf(state: ServerState, newUid: unknown): ServerUser {
   const uid = idText(newUid);
-  const peer = uid === '' ? undefined : state.users.find((u) => u.record.newUid === uid && !sameCode(u.record.cancelled, 1));
-  if (!peer) throw refuse(PEER_TEXT.noPeer, CODE.notFound);
+  const peer = uid === '' ? undefined : userByNewUid(state, uid);
+  if (!peer || isCancelled(peer.record)) throw refuse(PEER_TEXT.noPeer, CODE.notFound);
   return peer;
 }
 
