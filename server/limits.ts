@@ -56,3 +56,41 @@ export class WindowCounter {
     return this.events.size;
   }
 }
+
+/** How many unknown codes a user may look up within the window before lookups pause. */
+export const CODE_GUESSES = { most: 20, windowMs: 10 * 60_000 } as const;
+
+/**
+ * A pause for a user who looks up too many unknown codes in a short time, so that a code cannot be found by trying:
+ * after `most` misses within `windowMs` every lookup is refused, the right code too, until the oldest miss is old.
+ */
+export class GuessLimit {
+  private readonly misses: WindowCounter;
+
+  constructor(
+    private readonly most: number = CODE_GUESSES.most,
+    private readonly windowMs: number = CODE_GUESSES.windowMs,
+    now: () => number = () => Date.now(),
+  ) {
+    this.misses = new WindowCounter(now, windowMs);
+  }
+
+  blocked(key: string | number): boolean {
+    return this.misses.count(String(key), this.windowMs) >= this.most;
+  }
+
+  miss(key: string | number): void {
+    this.misses.add(String(key));
+  }
+}
+
+const guessLimits = new WeakMap<object, Map<string, GuessLimit>>();
+
+/** The guess limit of one kind of code (order codes, voucher codes...) on one server. */
+export function codeGuesses(server: object, kind: string): GuessLimit {
+  let kinds = guessLimits.get(server);
+  if (!kinds) guessLimits.set(server, (kinds = new Map()));
+  let limit = kinds.get(kind);
+  if (!limit) kinds.set(kind, (limit = new GuessLimit()));
+  return limit;
+}

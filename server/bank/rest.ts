@@ -14,6 +14,7 @@ import { takeFromBalance } from '../controllers/redEnvelope';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { isDayText, textField } from '../rest/fields';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { demoBanks, demoBranches, demoCards, demoWithdrawals, type Bank, type BoundCard, type Branch, type Withdrawal } from './seed';
@@ -98,15 +99,7 @@ export function handlingFee(user: ServerUser, amount: Fen): Fen {
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
-/** A text field of a body: trimmed, at most `max` characters; undefined when it is absent or not a plain value. */
-function fieldText(body: BodyRecord, key: string, max = CARD_TEXT_MAX): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  const value = String(raw).trim();
-  if (Array.from(value).length > max) throw refuse(TEXT.tooLong);
-  return value;
-}
+const fieldText = (body: BodyRecord, key: string, max = CARD_TEXT_MAX): string => textField(body, key, max);
 
 /** A region code: a number, or empty when none was chosen. */
 function codeOf(body: BodyRecord, key: string): number | '' {
@@ -115,13 +108,6 @@ function codeOf(body: BodyRecord, key: string): number | '' {
   const n = numberOf(raw);
   if (n === undefined || !Number.isSafeInteger(n) || n < 0) throw refuse();
   return n;
-}
-
-function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
 /** The card a binding asks for, checked against the banks and branches this server knows. */
@@ -134,7 +120,7 @@ function checkedCard(state: ServerState, body: BodyRecord): Omit<BoundCard, 'id'
   const longTerm = numberOf(ownValue(body, 'certValidityType')) === CertValidityType.longTerm;
   const certBeginDate = fieldText(body, 'certBeginDate');
   const certEndDate = longTerm ? LONG_TERM : fieldText(body, 'certEndDate');
-  if (!isDay(certBeginDate) || (!longTerm && (!isDay(certEndDate) || certEndDate < certBeginDate))) throw refuse(BANK_TEXT.badDates);
+  if (!isDayText(certBeginDate) || (!longTerm && (!isDayText(certEndDate) || certEndDate < certBeginDate))) throw refuse(BANK_TEXT.badDates);
   const bankCode = fieldText(body, 'bankCode').replace(/\s+/g, '');
   if (!/^\d{8,30}$/.test(bankCode)) throw refuse(BANK_TEXT.badCardNumber);
   const bank = book.banks.find((b) => b.id === numberOf(ownValue(body, 'bankId')));

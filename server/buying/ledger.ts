@@ -232,6 +232,13 @@ export function completePayment(ledger: BuyingLedger, code: string, now = Date.n
   return 'paid';
 }
 
+/** The refusals of the order moves the buyer's calls and the merchant's desk share. */
+export const ORDER_TEXT = {
+  missing: '订单不存在',
+  notCancellable: '订单当前不可取消',
+  notVerifiable: '订单当前不可核销',
+} as const;
+
 /** Takes a paid order's money back: what its payment booked for the buyer and the shop. */
 function unbookPayment(ledger: BuyingLedger, order: BuyOrder): void {
   const amountFen = orderTotalFen(order);

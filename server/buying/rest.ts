@@ -23,6 +23,7 @@ import {
   lineOf,
   orderCounts,
   OrderStatus,
+  ORDER_TEXT,
   orderTotalFen,
   verifyOrder,
   yuan,
@@ -32,10 +33,10 @@ import {
 } from './ledger';
 
 export const BUY_TEXT = {
-  noOrder: '订单不存在',
+  noOrder: ORDER_TEXT.missing,
   notPayable: '订单当前不可支付',
-  notCancellable: '订单当前不可取消',
-  notVerifiable: '订单当前不可核销',
+  notCancellable: ORDER_TEXT.notCancellable,
+  notVerifiable: ORDER_TEXT.notVerifiable,
   notRateable: '订单当前不可评价',
   notEditable: '订单已提交，不能修改',
   noLine: '购物车商品不存在',

@@ -1,3 +1,4 @@
+import { dayStart } from '../rest/fields';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
@@ -69,10 +70,8 @@ function textField(body: BodyRecord, key: string): string | undefined {
 }
 
 function localDate(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined;
+  const start = dayStart(text);
+  return start === undefined ? undefined : new Date(start);
 }
 
 function ageOn(birthday: Date, today: Date): number {

@@ -17,6 +17,7 @@ import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
 import { PROFILE_TEXT } from './profile';
 import { ownListings } from '../peerOrders/listings';
+import { ownShopRecord } from '../shops/record';
 import { editOffer, isGroupBuyBody, offerList, publishOffer } from '../offers/groupBuy';
 
 /** why a listing that waits for its display to be paid is off the shelf */
@@ -26,10 +27,7 @@ export const LIMITS = { name: 50, introduce: 100, content: 500, address: 500, pi
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
-function ownShop(state: ServerState, me: ServerUser): MarketShop | undefined {
-  const id = me.record.shopId;
-  return id === '' ? undefined : state.market.shops.find((s) => s.id === Number(id));
-}
+const ownShop = (state: ServerState, me: ServerUser): MarketShop | undefined => ownShopRecord(state, me);
 
 function freeUsesLeft(state: ServerState, userId: number, tier: DisplayTier): number {
   return state.discovery.freeUsesLeft.get(userId)?.get(tier.id) ?? tier.freeUses;

@@ -5,13 +5,14 @@
 import { randomInt } from 'node:crypto';
 import { TransferWay, type LotteryPrize } from '../../src/api/coupons';
 import { CouponStatus } from '../../src/api/offers';
-import { isCancelled } from '../controllers/listing';
 import { grantVoucher, heldOf, transferHeld, userCouponRecord, voucherById, VOUCHER_TEXT } from '../offers/vouchers';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf } from '../rest/params';
+import { textField } from '../rest/fields';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { accountsNamed, type AccountKey } from '../accounts';
 
 export const COUPON_TEXT = {
   noDraws: '您的抽奖次数已用完',
@@ -23,13 +24,8 @@ const WAYS: readonly number[] = Object.values(TransferWay);
 
 /** The receiver a transfer names by the chosen way: a whole phone number, platform ID or car plate. */
 function receiverOf(state: ServerState, way: number, account: string): ServerUser | undefined {
-  const plate = account.toUpperCase();
-  const fits = (u: ServerUser) => {
-    if (way === TransferWay.phone) return u.record.phone === account;
-    if (way === TransferWay.platformId) return u.record.userCode === account;
-    return u.record.accountNumber !== '' && u.record.accountNumber.toUpperCase() === plate;
-  };
-  return state.users.find((u) => !isCancelled(u.record) && fits(u));
+  const key: AccountKey = way === TransferWay.phone ? 'phone' : way === TransferWay.platformId ? 'userCode' : 'plate';
+  return accountsNamed(state, account, [key])[0];
 }
 
 export const userCoupons = controller('/coupon', {
@@ -45,9 +41,8 @@ export const userCoupons = controller('/coupon', {
   }),
   immediatelyIncrease: post('/immediatelyIncrease', ({ state, body, me }) => {
     const way = numberOf(ownValue(body, 'type'));
-    const account = (textOf(body, 'accountNumber') ?? '').trim();
+    const account = textField(body, 'accountNumber', MAX_ACCOUNT);
     if (way === undefined || !WAYS.includes(way) || account === '') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-    if (Array.from(account).length > MAX_ACCOUNT) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     const receiver = receiverOf(state, way, account);
     if (!receiver) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.noReceiver);
     transferHeld(state, ownValue(body, 'id'), me.record.id, receiver.record.id);

@@ -10,6 +10,7 @@ import { ContactFlag, ReminderType, type UserAccountRecord } from '../../src/api
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { isDayText, textField } from '../rest/fields';
 import type { PlateAccount } from '../seed/discovery';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -105,14 +106,6 @@ export function lifeRecord(state: ServerState, user: ServerUser, type: number): 
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
-/** A field that must be a text (or absent): a list or a record is refused. */
-function textField(body: BodyRecord, key: string): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  return String(raw).trim();
-}
-
 function flagField(body: BodyRecord, key: string): number {
   const raw = ownValue(body, key);
   if (raw === undefined) return ContactFlag.off;
@@ -121,23 +114,8 @@ function flagField(body: BodyRecord, key: string): number {
   return n;
 }
 
-/** A calendar date written "YYYY-MM-DD". */
-function isDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
-}
-
-interface CheckedRecord {
-  type: number;
-  accountNumber: string;
-  phone: string;
-  phoneFlag: number;
-  mpFlag: number;
-  appFlag: number;
-  car: CarFields;
-}
+/** A record as a save sends it: a utility record's fields without the server's own, and the car's fields. */
+type CheckedRecord = Omit<UtilityRecord, 'id' | 'userId'> & { car: CarFields };
 
 /**
  * The record a save sends, checked. `id`, `userId` and `openId` are the server's own: the record saved is always the
@@ -161,7 +139,7 @@ export function checkedRecord(body: BodyRecord): CheckedRecord {
     }
     for (const key of DATES) {
       const date = textField(body, key);
-      if (date !== '' && !isDate(date)) throw refuse(LIFE_TEXT.badDate);
+      if (date !== '' && !isDayText(date)) throw refuse(LIFE_TEXT.badDate);
       car[key] = date;
     }
     if (car.vehicleInspectionDate === '') throw refuse(LIFE_TEXT.noInspectionDate);

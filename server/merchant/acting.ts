@@ -2,7 +2,7 @@
  * Who acts for which shop: its owner, or a member of its verification staff. The owner works every order of the
  * shop; staff may read the shop's orders and verify the codes buyers show, and change nothing else.
  */
-import type { BuyOrder, BuyingLedger } from '../buying/ledger';
+import { ORDER_TEXT, type BuyOrder, type BuyingLedger } from '../buying/ledger';
 import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf } from '../rest/params';
 import type { MarketShop } from '../seed/market';
@@ -12,6 +12,11 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 
 export type ShopRole = 'owner' | 'staff';
+
+/** who reads the shop's orders and vouchers and verifies codes */
+export const READERS: readonly ShopRole[] = ['owner', 'staff'];
+/** who changes anything of the shop */
+export const OWNER: readonly ShopRole[] = ['owner'];
 
 export interface ActingShop {
   shop: MarketShop;
@@ -34,13 +39,11 @@ export function shopFor(state: ServerState, me: ServerUser, roles: readonly Shop
   return acting.shop;
 }
 
-export const ORDER_MISSING = '订单不存在';
-
 /** A live order of the shop; another shop's order is answered as missing, so its existence is not told. */
 export function orderOfShop(ledger: BuyingLedger, shop: MarketShop, id: unknown): BuyOrder {
   const n = numberOf(id);
   const order = ledger.orders.find((o) => o.id === n && o.shopId === shop.id && !o.cancelled);
-  if (!order) throw new RestFailure(CODE.notFound, ORDER_MISSING);
+  if (!order) throw new RestFailure(CODE.notFound, ORDER_TEXT.missing);
   return order;
 }
 

@@ -3,20 +3,12 @@
  * order of the caller's shop, and the shop's totals. The buying controller hands a call over when the caller works
  * the order for its shop rather than as its buyer.
  */
-import { buyingLedger, cancelByShop, verifyOrder, yuan, type BuyOrder } from '../buying/ledger';
+import { buyingLedger, cancelByShop, ORDER_TEXT, verifyOrder, yuan, type BuyOrder } from '../buying/ledger';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
-import { shopFor, shopSideOrder, type ShopRole } from './acting';
-
-export const READERS: readonly ShopRole[] = ['owner', 'staff'];
-export const OWNER: readonly ShopRole[] = ['owner'];
-
-const MOVE_TEXT = {
-  notCancellable: '订单当前不可取消',
-  notVerifiable: '订单当前不可核销',
-} as const;
+import { OWNER, READERS, shopFor, shopSideOrder } from './acting';
 
 export function liveOrders(state: ServerState, shop: MarketShop): BuyOrder[] {
   return buyingLedger(state).orders.filter((o) => o.shopId === shop.id && !o.cancelled);
@@ -30,13 +22,13 @@ export function shopTotals(state: ServerState, me: ServerUser) {
 
 /** The desk's cancellation of an order of the owner's shop, not yet paid or not yet dispatched. */
 export function cancelForShop(state: ServerState, order: BuyOrder): null {
-  if (!cancelByShop(buyingLedger(state), order)) throw new RestFailure(CODE.badRequest, MOVE_TEXT.notCancellable);
+  if (!cancelByShop(buyingLedger(state), order)) throw new RestFailure(CODE.badRequest, ORDER_TEXT.notCancellable);
   return null;
 }
 
 /** The verification of an order of the caller's shop (owner or staff) once its code was shown. */
 export function verifyForShop(order: BuyOrder): null {
-  if (!verifyOrder(order)) throw new RestFailure(CODE.badRequest, MOVE_TEXT.notVerifiable);
+  if (!verifyOrder(order)) throw new RestFailure(CODE.badRequest, ORDER_TEXT.notVerifiable);
   return null;
 }
 

@@ -29,6 +29,10 @@ describe('the merchant order desk on the server', () => {
       const waiting = await call('GET', '/shopinfo/storeOrderPage', { pageNo: 1, pageSize: 10, status: [3, 4, 5] }, token);
       expect(waiting.data.rows.map((r: { status: number }) => r.status)).toEqual([3]);
       expect(waiting.data.rows[0]).toMatchObject({ phone: '13800000001', selfPickupAddress: '西湖区北山街8号', paymentType: 'alipay', deliveryOperatorName: '王师傅' });
+      // the desk is not handed the code the buyer shows in the shop, so looking codes up stays the only way to them
+      expect(seeded(3).verifyCode).not.toBe('');
+      expect(waiting.data.rows[0].verifyCode).toBe('');
+      expect((await call('GET', '/shopinfo/storeOrdersDetails', { id: seeded(3).id }, token)).data.verifyCode).toBe('');
       const counts = (await call('GET', '/orderinfo/shopOrderQuantity', {}, token)).data;
       expect(counts).toEqual({ paymentQuantity: 1, deliveryQuantity: 1, verificationQuantity: 1, completedQuantity: 1 });
       expect((await call('GET', '/shopinfo/storeOrders', {}, token)).data).toEqual({ orderQuantity: 4, totalIncome: (income() / 100).toFixed(2) });

@@ -14,18 +14,18 @@ import {
 } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { distanceTo } from '../controllers/listing';
-import { WindowCounter } from '../limits';
+import { codeGuesses } from '../limits';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
+import { plainText } from '../rest/fields';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState } from '../state';
 import { parseYuan } from '../../src/utils/money';
-import { orderOfShop, shopFor } from './acting';
-import { liveOrders, OWNER, READERS } from './moves';
+import { orderOfShop, OWNER, READERS, shopFor } from './acting';
+import { liveOrders } from './moves';
 
 export const MERCHANT_TEXT = {
-  notCancellable: '订单当前不可取消',
   notRepriceable: '订单已支付，不能改价',
   badAmount: '优惠后金额有误',
   notDispatchable: '订单当前不可配送',
@@ -44,34 +44,20 @@ const MAX_ADDRESS = 400;
 const MAX_CODE = 64;
 const COURIER_PHONE = /^[0-9+\- ]{3,20}$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-/** unknown codes a user may look up before lookups pause: a code cannot be found by trying */
-const LOOKUP_MISSES = 20;
-const LOOKUP_WINDOW_MS = 10 * 60_000;
 
 const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
-const lookupMisses = new WeakMap<ServerState, WindowCounter>();
 
-function missesOf(state: ServerState): WindowCounter {
-  let counter = lookupMisses.get(state);
-  if (!counter) {
-    counter = new WindowCounter(() => Date.now(), LOOKUP_WINDOW_MS);
-    lookupMisses.set(state, counter);
-  }
-  return counter;
-}
+const text = (value: unknown, max: number): string => plainText(value, max, { malformed: MERCHANT_TEXT.tooLong, tooLong: MERCHANT_TEXT.tooLong });
 
-function text(value: unknown, max: number): string {
-  if (value !== undefined && value !== null && typeof value === 'object') throw fail(MERCHANT_TEXT.tooLong);
-  const t = value === undefined || value === null ? '' : String(value).trim();
-  if (t.length > max) throw fail(MERCHANT_TEXT.tooLong);
-  return t;
-}
-
-/** One order as the merchant's pages read it: the buyer's record with the shop's view of the buyer and the way. */
+/**
+ * One order as the merchant's pages read it: the buyer's record with the shop's view of the buyer and the way. The
+ * buyer's code is not in it: the buyer shows it in the shop, and the desk finds the order by it.
+ */
 export function shopOrderRecord(state: ServerState, shop: MarketShop, order: BuyOrder) {
   const position = typeof order.latitude === 'number' && typeof order.longitude === 'number' ? { lat: order.latitude, lng: order.longitude } : undefined;
   return {
     ...orderRecord(state, order),
+    verifyCode: '',
     phone: order.userPhone,
     distance: distanceTo(position, shop),
     selfPickupAddress: shop.selfPickupAddress || shop.address || '',
@@ -165,11 +151,12 @@ export const merchantOrderMoves = controller('/orderinfo', {
   verificationInformation: get('/verificationInformation', ({ state, query, me }) => {
     const shop = shopFor(state, me, READERS);
     const code = text(textOf(query, 'verifyCode'), MAX_CODE);
-    const key = String(me.record.id);
-    if (missesOf(state).count(key, LOOKUP_WINDOW_MS) >= LOOKUP_MISSES) throw fail(MERCHANT_TEXT.tooManyLookups);
+    // a code cannot be found by trying
+    const guesses = codeGuesses(state, 'orderCodes');
+    if (guesses.blocked(me.record.id)) throw fail(MERCHANT_TEXT.tooManyLookups);
     const order = code ? orderByCode(state, shop, code) : undefined;
     if (!order) {
-      if (code) missesOf(state).add(key);
+      if (code) guesses.miss(me.record.id);
       return null;
     }
     const buyer = userById(state, order.userId);

@@ -10,23 +10,25 @@ import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isCancelled } from '../controllers/listing';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { accountsNamed } from '../accounts';
+import { OWNER, READERS, shopFor } from '../merchant/acting';
 import {
   copiesOf,
   createVoucher,
   deleteVoucher,
   grantToMembers,
   lookUpCode,
-  ownedShopId,
   redeem,
   redeemRefusal,
   redemptionRecord,
   shopVoucher,
   shopVouchers,
   updateVoucher,
-  verifyingShopId,
   voucherRecord,
+  VOUCHER_LIMITS,
   VOUCHER_TEXT,
 } from './vouchers';
+import { plainText, textField, wholeNumber } from '../rest/fields';
 
 export const GRANT_TEXT = {
   noMembers: '请选择发放人',
@@ -40,25 +42,12 @@ const MAX_SEARCH = 30;
 const MAX_CODE = 64;
 
 /** The shop the owner acts for; staff and other users are refused. */
-function ownerShop(state: ServerState, me: ServerUser): number {
-  const id = ownedShopId(me);
-  if (id === undefined) throw new RestFailure(CODE.forbidden, verifyingShopId(state, me) === undefined ? TEXT.noShop : TEXT.forbidden);
-  return id;
-}
+const ownerShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, OWNER).id;
 
 /** The shop the owner or a member of its verification staff acts for. */
-function verifierShop(state: ServerState, me: ServerUser): number {
-  const id = verifyingShopId(state, me);
-  if (id === undefined) throw new RestFailure(CODE.forbidden, TEXT.noShop);
-  return id;
-}
+const verifierShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, READERS).id;
 
-function codeArg(value: unknown): string {
-  if (value !== undefined && value !== null && typeof value === 'object') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-  const code = String(value ?? '').trim();
-  if (code.length > MAX_CODE) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.unknownCode);
-  return code;
-}
+const codeArg = (value: unknown): string => plainText(value, MAX_CODE, { tooLong: VOUCHER_TEXT.unknownCode });
 
 /** The members of a grant: known, not cancelled users, each with a whole number of copies. */
 function grantRows(state: ServerState, body: BodyRecord): { userId: number; quantity: number }[] {
@@ -70,8 +59,8 @@ function grantRows(state: ServerState, body: BodyRecord): { userId: number; quan
     const record = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as BodyRecord) : {};
     const user = state.users.find((u) => String(u.record.id) === (textOf(record, 'id') ?? '').trim());
     if (!user || isCancelled(user.record)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.unknownMember);
-    const quantity = numberOf(ownValue(record, 'quantity'));
-    if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
+    const quantity = wholeNumber(ownValue(record, 'quantity'), 1, VOUCHER_LIMITS.copiesPerGrant);
+    if (quantity === undefined) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
     return { userId: user.record.id, quantity };
   });
 }
@@ -93,18 +82,15 @@ export const shopCoupons = controller('/coupon', {
     const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
     if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
     const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
-    return { rows: page.rows.map((h) => redemptionRecord(state, h)), totalRows: page.totalRows };
+    // the holder shows the code in the shop: the shop's records do not hand it out
+    return { rows: page.rows.map((h) => ({ ...redemptionRecord(state, h), verifyCode: '' })), totalRows: page.totalRows };
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
     ownerShop(state, me);
-    const wanted = (textOf(query, 'accountNumber') ?? '').trim();
+    const wanted = textField(query, 'accountNumber', MAX_SEARCH);
     if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
-    if (Array.from(wanted).length > MAX_SEARCH) throw new RestFailure(CODE.badRequest, TEXT.tooLong);
     // whole phone numbers, public IDs and car plates only: a part of one finds nobody
-    const plate = wanted.toUpperCase();
-    return state.users
-      .filter((u) => !isCancelled(u.record) && (u.record.phone === wanted || u.record.userCode === wanted || (u.record.accountNumber !== '' && u.record.accountNumber.toUpperCase() === plate)))
-      .map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
+    return accountsNamed(state, wanted).map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
   }),
   couponConfirmDistribution: post('/confirmDistribution', ({ state, body, me }) => {
     const voucher = shopVoucher(state, ownerShop(state, me), ownValue(body, 'id'));

@@ -18,11 +18,12 @@ import { LIMITS } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
+import { momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
-import { ownedShopId } from './vouchers';
+import { requireOwnShop } from '../shops/record';
 
 export const GROUP_TEXT = {
   noName: '请输入名称',
@@ -72,12 +73,7 @@ export function participantExports(state: ServerState): ParticipantExport[] {
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
-function ownShop(state: ServerState, me: ServerUser): MarketShop {
-  const id = ownedShopId(me);
-  const shop = id === undefined ? undefined : state.market.shops.find((s) => s.id === id);
-  if (!shop) throw refuse(TEXT.noShop, CODE.forbidden);
-  return shop;
-}
+const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me);
 
 /** One of the shop's own group-buy offers; anything else is answered as missing. */
 function ownOffer(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
@@ -97,11 +93,8 @@ export function isGroupBuyBody(record: BodyRecord | QueryRecord): boolean {
 // the form
 
 function text(body: BodyRecord, key: string, max: number, missing?: string): string {
-  const raw = ownValue(body, key);
-  if (raw !== undefined && raw !== null && typeof raw === 'object') throw badRequest();
-  const value = (textOf(body, key) ?? '').trim();
+  const value = textField(body, key, max);
   if (missing !== undefined && value === '') throw refuse(missing);
-  if (Array.from(value).length > max) throw refuse(TEXT.tooLong);
   return value;
 }
 
@@ -111,16 +104,6 @@ function amount(body: BodyRecord, key: string, missing?: string): string {
   const n = numberOf(value);
   if (n === undefined || n < 0 || n >= LIMITS.price || !/^\d+(\.\d{1,2})?$/.test(value)) throw badRequest();
   return value;
-}
-
-/** "2027-01-05 18:00:00" as local time; undefined when it is no real moment. */
-function momentOf(value: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi || date.getSeconds() !== s) return undefined;
-  return date.getTime();
 }
 
 function coordinate(body: BodyRecord, key: string, limit: number): number | '' {
@@ -154,7 +137,7 @@ function offerFields(state: ServerState, shop: MarketShop, body: BodyRecord, tra
   const price = amount(body, 'price', tradeType === 3 ? undefined : GROUP_TEXT.noPrice);
   const originalPrice = amount(body, 'originalPrice');
   const stock = text(body, 'stock', 12, GROUP_TEXT.noStock);
-  if (!/^\d+$/.test(stock) || Number(stock) > MAX_STOCK) throw refuse(GROUP_TEXT.badStock);
+  if (wholeNumber(stock, 0, MAX_STOCK) === undefined) throw refuse(GROUP_TEXT.badStock);
   const selfPickupAddress = text(body, 'selfPickupAddress', LIMITS.address, GROUP_TEXT.noPickupAddress);
   const validBeginTime = text(body, 'validBeginTime', 19, GROUP_TEXT.noBegin);
   const validEndTime = text(body, 'validEndTime', 19, GROUP_TEXT.noEnd);

@@ -126,6 +126,9 @@ describe('redemption in the shop', () => {
 
   it('shows the copy with its holder and redeems it once; the records move it to the redeemed tab', async () => {
     const { voucherId, held } = await grantedCode();
+    const tab = async (statusFlag: number) => (await call('GET', '/coupon/findPage', { id: voucherId, statusFlag, pageNo: 1, pageSize: 10 })).data.rows;
+    // the shop's records never hand out a holder's code: the holder shows it
+    expect((await tab(0)).find((r: { id: number }) => r.id === held.id)).toMatchObject({ statusFlag: 0, verifyCode: '' });
     const found = (await call('GET', '/coupon/verificationVerificationCode', { verifyCode: held.verifyCode }, clerk)).data;
     expect(found).toMatchObject({ id: held.id, userId: userId('plain'), nickname: '林小满', phone: '13800000001', shopName: '湖畔小馆', exchangeQuantity: 1 });
     const writeOff = (userIdSent: unknown) => call('POST', '/coupon/immediateWriteOff', { verifyCode: held.verifyCode, userId: userIdSent, id: held.id }, clerk);
@@ -133,7 +136,6 @@ describe('redemption in the shop', () => {
     expect((await writeOff(userId('plain'))).code).toBe('00000');
     expect((await writeOff(userId('plain'))).exceptionTip).toBe('该兑换券已核销');
     expect((await call('GET', '/coupon/verificationVerificationCode', { verifyCode: held.verifyCode })).exceptionTip).toBe('该兑换券已核销');
-    const tab = async (statusFlag: number) => (await call('GET', '/coupon/findPage', { id: voucherId, statusFlag, pageNo: 1, pageSize: 10 })).data.rows;
     expect(await tab(0)).toEqual([]);
     expect((await tab(1))[0]).toMatchObject({ id: held.id, statusFlag: 1, nickname: '林小满' });
     expect((await tab(1))[0].verificationTime).not.toBe('');

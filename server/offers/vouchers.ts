@@ -12,11 +12,13 @@ import { CouponEffectiveType, CouponKind, CouponStatus, type CouponRecord, type 
 import { ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { CODE, RestFailure } from '../rest/envelope';
-import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { numberOf, ownValue, type BodyRecord } from '../rest/params';
+import { dayStart, textField, wholeNumber } from '../rest/fields';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
-import { staffShopOf } from '../staff/verifyUsers';
+import { actingShop } from '../merchant/acting';
+import { codeGuesses } from '../limits';
 
 export const VOUCHER_TEXT = {
   noVoucher: '兑换券不存在',
@@ -96,39 +98,19 @@ interface VoucherBook {
   vouchers: Voucher[];
   held: HeldCoupon[];
   nextId: number;
-  /** unknown codes looked up per user, with their times, against guessing */
-  misses: Map<number, number[]>;
 }
 
 const books = new WeakMap<ServerState, VoucherBook>();
-
-/** A date text "2027-01-05" as the local midnight it starts at; undefined when it is no real date. */
-export function dayStart(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return date.getTime();
-}
 
 function nextDay(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
-function ownShopOf(state: ServerState, shopId: unknown): MarketShop | undefined {
+function shopById(state: ServerState, shopId: unknown): MarketShop | undefined {
   return state.market.shops.find((s) => s.id === Number(shopId));
 }
 
-export function ownedShopId(user: ServerUser): number | undefined {
-  return numberOf(user.record.shopId);
-}
-
-/** The shop a user may verify codes for: the one they own, or the one whose verification staff they are. */
-export function verifyingShopId(state: ServerState, user: ServerUser): number | undefined {
-  return ownedShopId(user) ?? staffShopOf(state, user)?.id;
-}
 
 function newCode(book: VoucherBook): string {
   // 16 random digits: far too many to guess, and never two copies with one code
@@ -142,7 +124,7 @@ function newCode(book: VoucherBook): string {
 // the demo data
 
 function seedBook(state: ServerState): VoucherBook {
-  const book: VoucherBook = { vouchers: [], held: [], nextId: 90001, misses: new Map() };
+  const book: VoucherBook = { vouchers: [], held: [], nextId: 90001 };
   const now = Date.now();
   const offers = state.market.products.filter((p) => sameCode(p.type, ProductType.groupBuy) && Number(p.shopId) === 3001);
   if (offers.length === 0) return book;
@@ -202,19 +184,11 @@ function bookOf(state: ServerState): VoucherBook {
 
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
-function plainText(body: BodyRecord, key: string, max: number): string {
-  const raw = ownValue(body, key);
-  if (raw !== undefined && raw !== null && typeof raw === 'object') throw refuse(TEXT.badRequest);
-  const value = (textOf(body, key) ?? '').trim();
-  if (Array.from(value).length > max) throw refuse(VOUCHER_TEXT.tooLong);
-  return value;
-}
+const plainText = (body: BodyRecord, key: string, max: number): string => textField(body, key, max, { tooLong: VOUCHER_TEXT.tooLong });
 
-function wholeNumber(body: BodyRecord, key: string, max: number, message: string): number {
-  const text = plainText(body, key, 12);
-  if (!/^\d+$/.test(text)) throw refuse(message);
-  const n = Number(text);
-  if (n < 1 || n > max) throw refuse(message);
+function countOf(body: BodyRecord, key: string, max: number, message: string): number {
+  const n = wholeNumber(ownValue(body, key), 1, max);
+  if (n === undefined) throw refuse(message);
   return n;
 }
 
@@ -226,7 +200,7 @@ export function voucherFields(state: ServerState, shopId: number, body: BodyReco
   const productId = numberOf(ownValue(body, 'productId'));
   const product = state.market.products.find((p) => p.id === productId && Number(p.shopId) === shopId && sameCode(p.type, ProductType.groupBuy));
   if (!product) throw refuse(VOUCHER_TEXT.noProduct);
-  const quantity = wholeNumber(body, 'quantity', VOUCHER_LIMITS.quantity, VOUCHER_TEXT.badQuantity);
+  const quantity = countOf(body, 'quantity', VOUCHER_LIMITS.quantity, VOUCHER_TEXT.badQuantity);
   const effectiveType = numberOf(ownValue(body, 'effectiveType'));
   if (effectiveType !== CouponEffectiveType.fixedDates && effectiveType !== CouponEffectiveType.daysAfterReceipt) throw refuse(VOUCHER_TEXT.badEffectiveType);
   let startTime = '';
@@ -240,7 +214,7 @@ export function voucherFields(state: ServerState, shopId: number, body: BodyReco
     if (start === undefined || end === undefined) throw refuse(VOUCHER_TEXT.badDate);
     if (end < start) throw refuse(VOUCHER_TEXT.endBeforeStart);
   } else {
-    effectiveDay = wholeNumber(body, 'effectiveDay', VOUCHER_LIMITS.days, VOUCHER_TEXT.badDays);
+    effectiveDay = countOf(body, 'effectiveDay', VOUCHER_LIMITS.days, VOUCHER_TEXT.badDays);
   }
   const description = plainText(body, 'description', VOUCHER_LIMITS.description);
   // the product's name and picture are the server's, whatever the form carried
@@ -400,7 +374,7 @@ export function copiesOf(state: ServerState, couponId: number, redeemed: boolean
 
 /** The copy as the wallet and the merchant's pages read it. */
 export function userCouponRecord(state: ServerState, held: HeldCoupon, now = Date.now()): UserCouponRecord {
-  const shop = ownShopOf(state, held.shopId);
+  const shop = shopById(state, held.shopId);
   const status = heldStatus(held, now);
   return {
     id: held.id,
@@ -431,23 +405,19 @@ export function redemptionRecord(state: ServerState, held: HeldCoupon, now = Dat
   return { ...userCouponRecord(state, held, now), headImage: holder?.headImage ?? '', nickname: holder?.nickname ?? '', phone: holder?.phone ?? '' };
 }
 
-const MISS_WINDOW = 10 * 60_000;
-const MAX_MISSES = 20;
-
 /**
  * The copy a verifier looks up by its code, of the verifier's own shop only; a code of another shop reads as
  * unknown. Too many unknown codes in a short time stop the lookups for a while, so codes cannot be guessed.
  */
-export function lookUpCode(state: ServerState, verifier: ServerUser, code: string, now = Date.now()): HeldCoupon | undefined {
-  const shopId = verifyingShopId(state, verifier);
+export function lookUpCode(state: ServerState, verifier: ServerUser, code: string): HeldCoupon | undefined {
+  // the shop it owns, or the one whose verification staff it is
+  const shopId = actingShop(state, verifier)?.shop.id;
   if (shopId === undefined) throw refuse(TEXT.forbidden, CODE.forbidden);
-  const book = bookOf(state);
-  const misses = (book.misses.get(verifier.record.id) ?? []).filter((t) => t > now - MISS_WINDOW);
-  if (misses.length >= MAX_MISSES) throw refuse(VOUCHER_TEXT.tooManyTries);
+  const guesses = codeGuesses(state, 'voucherCodes');
+  if (guesses.blocked(verifier.record.id)) throw refuse(VOUCHER_TEXT.tooManyTries);
   const held = heldByCode(state, code);
   if (!held || held.shopId !== shopId) {
-    misses.push(now);
-    book.misses.set(verifier.record.id, misses);
+    guesses.miss(verifier.record.id);
     return undefined;
   }
   return held;
@@ -467,7 +437,7 @@ export function redeemRefusal(held: HeldCoupon, now = Date.now()): string | unde
  * not yet valid copy is refused, so a second redemption of the same copy never succeeds.
  */
 export function redeem(state: ServerState, verifier: ServerUser, args: { verifyCode: string; userId: unknown; id: unknown }, now = Date.now()): HeldCoupon {
-  const held = lookUpCode(state, verifier, args.verifyCode, now);
+  const held = lookUpCode(state, verifier, args.verifyCode);
   if (!held) throw refuse(VOUCHER_TEXT.unknownCode, CODE.notFound);
   if (String(held.id) !== String(args.id ?? '').trim() || String(held.userId) !== String(args.userId ?? '').trim()) throw refuse(VOUCHER_TEXT.notYourCoupon);
   const refusal = redeemRefusal(held, now);

@@ -9,8 +9,8 @@ import { controller, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type QueryRecord } from '../rest/params';
 import { badRequest, codeArg, filterText, groupStatusAt, productRow } from '../controllers/listing';
-import type { MarketProduct, MarketShop } from '../seed/market';
-import { ownShopRecord } from '../shops/record';
+import type { MarketProduct } from '../seed/market';
+import { requireOwnShop } from '../shops/record';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 
@@ -18,18 +18,11 @@ export const LISTING_TEXT = {
   awaitingPayment: '请先支付展示费用',
 } as const;
 
-/** The caller's own shop, or a refusal. */
-export function ownShopOf(state: ServerState, me: ServerUser): MarketShop {
-  const shop = ownShopRecord(state, me);
-  if (!shop) throw new RestFailure(CODE.forbidden, TEXT.noShop);
-  return shop;
-}
-
 const MAX_NAME = 50;
 
 /** One page of the caller's own listings of `type`, newest first, filtered by the list form's filters. */
 export function ownListings(state: ServerState, me: ServerUser, query: QueryRecord) {
-  const shop = ownShopOf(state, me);
+  const shop = requireOwnShop(state, me);
   const type = codeArg(query, 'type', [0, 1]) ?? 0;
   const status = codeArg(query, 'status', [1, 2]);
   const tradeType = codeArg(query, 'tradeType', [1, 2, 3]);
@@ -54,7 +47,7 @@ export function ownListings(state: ServerState, me: ServerUser, query: QueryReco
 }
 
 function ownListing(state: ServerState, me: ServerUser, id: unknown): MarketProduct {
-  const shop = ownShopOf(state, me);
+  const shop = requireOwnShop(state, me);
   const n = numberOf(id);
   const product = state.market.products.find((p) => p.id === n);
   // another shop's listing is answered as missing: its existence is not told

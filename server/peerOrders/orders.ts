@@ -11,11 +11,13 @@ import { DOCUMENT_IDS } from '../../src/account/documentIds';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import { plainText, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
-import type { ServerState, ServerUser } from '../state';
+import { userByNewUid, type ServerState, type ServerUser } from '../state';
+import { isCancelled } from '../controllers/listing';
 import { TEXT } from '../texts';
-import { ownShopOf } from './listings';
+import { requireOwnShop } from '../shops/record';
 
 export const PEER_TEXT = {
   noPeer: '用户不存在',
@@ -42,21 +44,21 @@ const MAX_TEXT = 200;
 const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 /** A plain value (an id, a number) as trimmed text; the empty text for anything else. */
-function plainText(value: unknown): string {
+function idText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
 /** The shop id the call names must be the caller's own shop. */
 function ownShopNamed(state: ServerState, me: ServerUser, named: unknown) {
-  const shop = ownShopOf(state, me);
-  if (plainText(named) !== String(shop.id)) throw refuse(TEXT.forbidden, CODE.forbidden);
+  const shop = requireOwnShop(state, me);
+  if (idText(named) !== String(shop.id)) throw refuse(TEXT.forbidden, CODE.forbidden);
   return shop;
 }
 
 function peerOf(state: ServerState, newUid: unknown): ServerUser {
-  const uid = plainText(newUid);
-  const peer = uid === '' ? undefined : state.users.find((u) => u.record.newUid === uid && !sameCode(u.record.cancelled, 1));
-  if (!peer) throw refuse(PEER_TEXT.noPeer, CODE.notFound);
+  const uid = idText(newUid);
+  const peer = uid === '' ? undefined : userByNewUid(state, uid);
+  if (!peer || isCancelled(peer.record)) throw refuse(PEER_TEXT.noPeer, CODE.notFound);
   return peer;
 }
 
@@ -64,12 +66,7 @@ function record(value: unknown): BodyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BodyRecord) : {};
 }
 
-function shortText(value: unknown, max = MAX_TEXT): string {
-  if (value !== undefined && value !== null && typeof value === 'object') throw refuse(PEER_TEXT.badAddress);
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  if (Array.from(text).length > max) throw refuse(PEER_TEXT.badAddress);
-  return text;
-}
+const shortText = (value: unknown, max = MAX_TEXT): string => plainText(value, max, { malformed: PEER_TEXT.badAddress, tooLong: PEER_TEXT.badAddress });
 
 function coordinate(value: unknown, limit: number): number | '' {
   if (value === undefined || value === null || value === '') return '';
@@ -98,8 +95,8 @@ function itemsOf(state: ServerState, shopId: number, value: unknown) {
       sameCode(product.tradeType, TradeType.displayOnly) &&
       sameCode(product.status, ProductStatus.onShelf);
     if (!sellable) throw refuse(PEER_TEXT.badItem);
-    const quantity = numberOf(row.orderQuantity);
-    if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) throw refuse(PEER_TEXT.badQuantity);
+    const quantity = wholeNumber(row.orderQuantity, 1, MAX_QUANTITY);
+    if (quantity === undefined) throw refuse(PEER_TEXT.badQuantity);
     return lineOf(product, quantity);
   });
   if (new Set(items.map((l) => l.productId)).size !== items.length) throw refuse(PEER_TEXT.repeatedItem);

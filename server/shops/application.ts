@@ -12,6 +12,7 @@ import { identityCheck } from '../controllers/realName';
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
+import { textField } from '../rest/fields';
 import { demoRegions } from '../seed/regions';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
@@ -38,14 +39,7 @@ const SHOP_PHONE_LENGTH = 11;
 const refuse = (tip: string = TEXT.badRequest, code: string = CODE.badRequest) => new RestFailure(code, tip);
 
 /** A text field of the body, trimmed; '' when absent. Records, lists and over-long texts are refused. */
-function field(body: BodyRecord, key: string, max: number = LIMITS.text): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  const value = String(raw).trim();
-  if (Array.from(value).length > max) throw refuse(TEXT.tooLong);
-  return value;
-}
+const field = (body: BodyRecord, key: string, max: number = LIMITS.text): string => textField(body, key, max);
 
 function required(body: BodyRecord, key: string, max?: number): string {
   const value = field(body, key, max);

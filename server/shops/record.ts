@@ -72,6 +72,18 @@ export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | 
   );
 }
 
+/** "Open a shop first": the refusal of a shop call by a user without a shop of their own. */
+export const openShopFirst = () => new RestFailure(CODE.forbidden, TEXT.noShop);
+/** "No such shop": the refusal of the calls about the own shop's settings. */
+export const noSuchShop = () => new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+
+/** The user's own shop (as its owner, never as its staff); `missing` answers a user without one. */
+export function requireOwnShop(state: ServerState, me: ServerUser, missing: () => RestFailure = openShopFirst): MarketShop {
+  const shop = ownShopRecord(state, me);
+  if (!shop) throw missing();
+  return shop;
+}
+
 /** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
 export function ownRecordOrDraft(state: ServerState, me: ServerUser): MarketShop | undefined {
   return ownShopRecord(state, me) ?? draftOf(state, me);

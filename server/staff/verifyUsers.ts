@@ -7,10 +7,12 @@ import type { ShopVerifyUserRecord } from '../../src/api/shopStaff';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
-import { ownShopRecord, SHOP_TEXT } from '../shops/record';
+import { textField } from '../rest/fields';
+import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { accountsNamed } from '../accounts';
 import { isCancelled } from '../controllers/listing';
 
 export const STAFF_TEXT = {
@@ -56,22 +58,9 @@ export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | 
   return entry ? state.market.shops.find((s) => s.id === entry.shopId) : undefined;
 }
 
-function ownerShop(state: ServerState, me: ServerUser): MarketShop {
-  const shop = ownShopRecord(state, me);
-  if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
-  return shop;
-}
+const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
 
 const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
-
-function textField(body: BodyRecord, key: string, max: number): string {
-  const raw = ownValue(body, key);
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'object' || typeof raw === 'boolean') throw refuse();
-  const text = String(raw).trim();
-  if (Array.from(text).length > max) throw refuse(TEXT.tooLong);
-  return text;
-}
 
 /** The entry `body.id` names among the shop's own. */
 function entryOf(state: ServerState, shop: MarketShop, body: BodyRecord): StaffEntry {
@@ -101,7 +90,7 @@ export const shopverifyuser = controller('/shopverifyuser', {
     const account = textField(body, 'mobilePhoneId', STAFF_LIMITS.account);
     const remark = textField(body, 'remark', STAFF_LIMITS.remark);
     if (account === '') throw refuse(STAFF_TEXT.noAccount);
-    const user = state.users.find((u) => (u.record.phone === account || u.record.userCode === account) && !isCancelled(u.record));
+    const [user] = accountsNamed(state, account, ['phone', 'userCode']);
     if (!user) throw new RestFailure(CODE.notFound, TEXT.userNotFound);
     if (user === me) throw refuse(STAFF_TEXT.notSelf);
     const store = storeOf(state);

@@ -7,10 +7,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
 import type { ServerState, ServerUser } from '../state';
 import { buyingLedger } from '../buying/ledger';
-import { ownShopRecord, SHOP_TEXT } from '../shops/record';
+import { noSuchShop, ownShopRecord, requireOwnShop } from '../shops/record';
 
 /** Where the stand-in of the partner's web app is served (the default delivery partner's web address). */
 export const DELIVERY_PATH = '/delivery';
@@ -31,9 +30,7 @@ function authorisedShops(state: ServerState): Set<number> {
 
 /** The caller's own shop (its owner's, never a clerk's): the one the authorisation is about. */
 function ownShopId(state: ServerState, me: ServerUser): number {
-  const shop = ownShopRecord(state, me);
-  if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
-  return shop.id;
+  return requireOwnShop(state, me, noSuchShop).id;
 }
 
 export function isAuthorised(state: ServerState, shopId: number): boolean {

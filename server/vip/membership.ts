@@ -13,6 +13,7 @@ import { numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '.
 import { pictureUrl } from '../seed/pictures';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
+import { ownShopRecord } from '../shops/record';
 
 export const VIP_TEXT = {
   noPlan: '会员套餐不存在',
@@ -101,7 +102,7 @@ function extend(state: ServerState, user: ServerUser, level: Level, months: numb
   const running = !sameCode(user.record.memberId, NO_MEMBERSHIP) && (map.get(user.record.id) ?? 0) > now;
   map.set(user.record.id, addMonths(running ? map.get(user.record.id)! : now, months));
   user.record.memberId = level.id;
-  const shop = user.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(user.record.shopId));
+  const shop = ownShopRecord(state, user);
   if (shop) shop.memberId = level.id;
 }
 
