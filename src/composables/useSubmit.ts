@@ -61,6 +61,11 @@ export function showSubmitToast(toast: SubmitToast | string): void {
   platform.ui.showToast({ title: t.title, icon: t.icon ?? 'none', ...('mask' in t && t.mask ? { mask: true } : {}) });
 }
 
+/** A submission's `confirm` step: asks `content` with confirm and cancel, and goes on only on confirm. */
+export function askFirst(content: string): () => Promise<boolean> {
+  return async () => (await platform.ui.showModal({ content })).confirm;
+}
+
 /** Call during the page's setup. */
 export function useSubmit(): Submit {
   const lock = useBusy();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptMoneyTyping, formatFen, parseYuan, sumFen, sumYuan, yuanText } from './money';
+import { acceptMoneyTyping, formatFen, parseYuan, sumFen, sumYuan, timesFen, yuanNumber, yuanText } from './money';
 
 describe('money in whole fen', () => {
   it.each([
@@ -77,5 +77,13 @@ describe('money in whole fen', () => {
     ['100', '100.01', 10000, '100'],
   ])('typing: %j then %j (max %s fen) holds %j', (previous, next, max, held) => {
     expect(acceptMoneyTyping(previous, next, max)).toBe(held);
+  });
+
+  it('multiplies a piece price exactly, and hands yuan to the server as a plain number', () => {
+    expect(timesFen(1999, 3)).toBe(5997);
+    expect(timesFen(10, 0)).toBe(0);
+    expect(() => timesFen(10, 1.5)).toThrow(RangeError);
+    expect(() => timesFen(Number.MAX_SAFE_INTEGER, 2)).toThrow(RangeError);
+    expect([30, 12850, 1999 * 3, 0, -5].map(yuanNumber)).toEqual([0.3, 128.5, 59.97, 0, -0.05]);
   });
 });

@@ -66,6 +66,21 @@ export function sumFen(amounts: readonly Fen[]): Fen {
   return total;
 }
 
+/** The amount of `count` pieces at `fen` each. */
+export function timesFen(fen: Fen, count: number): Fen {
+  assertFen(fen);
+  if (!Number.isSafeInteger(count)) throw new RangeError(`not a whole count: ${count}`);
+  const total = fen * count;
+  assertFen(total);
+  return total;
+}
+
+/** Fen as the number of yuan a server field takes: `30` → `0.3`, `12850` → `128.5`. */
+export function yuanNumber(fen: Fen): number {
+  assertFen(fen);
+  return Number(formatFen(fen));
+}
+
 /** The sum of server amounts in fen, or `null` when any of them is no amount. */
 export function sumYuan(values: readonly unknown[]): Fen | null {
   const fens = values.map(parseYuan);

@@ -2,7 +2,7 @@
  * The checkout's rules: which ways are offered, the total in whole fen, and the submission's body by way.
  */
 import type { AddressRecord, OrderItemRecord, OrderRecord } from '@/api/buying';
-import { parseYuan, type Fen } from '@/utils/money';
+import { parseYuan, yuanNumber, type Fen } from '@/utils/money';
 import { readText } from '@/utils/read';
 import { sameCode } from '@/utils/values';
 
@@ -32,10 +32,8 @@ export function totalFen(lines: readonly OrderItemRecord[]): Fen {
   return lines.reduce((sum, line) => sum + unitFen(line) * quantityOf(line), 0);
 }
 
-/** Fen as the number of yuan the server takes: 30 → 0.3. */
-export function yuanNumber(fen: Fen): number {
-  return Number((fen / 100).toFixed(2));
-}
+/** Fen as the number of yuan the server takes. */
+export { yuanNumber };
 
 export const isGoods = (order: OrderRecord) => sameCode(order.tradeType, 1);
 

@@ -61,12 +61,7 @@ export function emptyRecord(): PublishingRecord {
   };
 }
 
-export interface SecondColumn {
-  id: number | string;
-  secondCateName: string;
-  tollFlag: number | string;
-  description?: string;
-}
+export type { SecondColumn } from '@/components/PublishForm/publishForm';
 
 export interface DisplayTier {
   id: number | string;
@@ -116,9 +111,4 @@ export function cashierUrl(pay: PayTransaction): PageUrl {
   return joinUrl(CASHIER_PAGE, { id: readText(pay.id), paymentPrice: readText(pay.payAmount), type: 4, tradeNo: readText(pay.tradeNo), source: readText(pay.source) });
 }
 
-/** The count of addresses in a text of addresses joined by ",". */
-export function countOf(addresses: unknown): number {
-  return readText(addresses)
-    .split(',')
-    .filter((s) => s.trim() !== '').length;
-}
+export { countOf } from '@/components/PublishForm/publishForm';

@@ -8,6 +8,7 @@ import type { PageUrl } from '@/router/routes';
 import type { OrderRecord } from '@/api/buying';
 import { readText } from '@/utils/read';
 import { sameCode } from '@/utils/values';
+import { askFirst } from '@/composables/useSubmit';
 
 /** An order of the shop: the buyer's record with the shop's view of the buyer and how it leaves the shop. */
 export interface ShopOrderRecord extends OrderRecord {
@@ -89,7 +90,7 @@ export function confirmUrl(button: StatusEntry['confirmBtn'], order: ShopOrderRe
 
 /** Asks before dialling the buyer, then hands the number to the dialler. */
 export async function dialBuyer(order: ShopOrderRecord): Promise<void> {
-  if ((await platform.ui.showModal({ content: '是否拨打电话？' })).confirm) platform.phone.makePhoneCall(readText(order.userPhone));
+  if (await askFirst('是否拨打电话？')()) platform.phone.makePhoneCall(readText(order.userPhone));
 }
 
-export const confirmCancel = async () => (await platform.ui.showModal({ content: '是否取消订单?' })).confirm;
+export const confirmCancel = askFirst('是否取消订单?');

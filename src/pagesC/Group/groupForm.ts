@@ -3,6 +3,7 @@ import { ProductType, TradeType } from '@/api/product';
 import type { OwnShopRecord } from '@/api/shop';
 import { check, type FormCheck } from '@/composables/formChecks';
 import { readText } from '@/utils/read';
+import { countOf } from '@/components/PublishForm/publishForm';
 import { sameCode } from '@/utils/values';
 
 /** The form record as it is sent (with `selfPickupArea` added). */
@@ -85,12 +86,6 @@ export function pickupFromShop(shop: Partial<OwnShopRecord>): Partial<GroupRecor
   };
 }
 
-/** The count of addresses in a text of addresses joined by ",". */
-export function countOf(addresses: unknown): number {
-  return readText(addresses)
-    .split(',')
-    .filter((s) => s.trim() !== '').length;
-}
 
 /** An offer as loaded: every field it came with, and the shown fields taken from it. */
 export function fromLoadedOffer(offer: Record<string, unknown>): GroupRecord {
