@@ -16,7 +16,7 @@ afterEach(() => envelopePasswordHandoff.clear());
 
 async function openCashier(answers: Answers, query: Record<string, string | number> = ENVELOPE, storage: Record<string, unknown> = {}) {
   const p = await openPage({ page: CashierPage, url: cashierUrl(query), beneath: [CHAT, FORM], answers, storage });
-  const code = p.page.find('input[aria-labelledby="cashier-code-title"]');
+  const code = p.page.find('input[aria-label="请输入支付密码"]');
   const type = async (digits: string) => {
     await code.setValue(digits);
     await p.settle();
@@ -36,7 +36,7 @@ describe('wallet cashier', () => {
     // digits only, at most six, shown as dots
     await p.type('12a34567');
     expect((p.code.element as HTMLInputElement).value).toBe('123456');
-    expect(p.page.findAll('.cashier__dot')).toHaveLength(6);
+    expect(p.page.findAll('.code-cells__dot')).toHaveLength(6);
     expect(p.page.text()).not.toContain('123456');
   });
 

@@ -1,10 +1,12 @@
 /**
  * What the four life-service forms share: loading the user's record of the form's type, the three contact switches,
- * and the save road with its tap guard and the official-account binding that follows a save when it is due.
+ * the contact phone's check that ends every form's checks, and the save road with its tap guard and the
+ * official-account binding that follows a save when it is due.
  *
  * - The switches are on unless their flag is exactly 1, so a record without flags shows them on; a new record starts
  *   with them off. A save sends 0 for on and 1 for off.
- * - The tap guard is taken before the checks and let go 2000 ms later, whatever came of the save.
+ * - The tap guard is taken before the checks and let go 2000 ms later, whatever came of the save, and not before the
+ *   save has answered.
  * - The bound flag is read once, when the page loads, and counts as bound until its answer arrives.
  */
 import { reactive, ref } from 'vue';
@@ -12,12 +14,13 @@ import { platform } from '@/platform';
 import { isAuthorizeuseraccount, useraccounAnalysisCode, useraccountdetail, useraccountEdit } from '@/api/catalogue';
 import { ContactFlag, type ReminderType, type UserAccountRecord } from '@/api/lifeService';
 import { storedUser } from '@/account/loginState';
-import { passChecks, type FormCheck } from '@/composables/formChecks';
-import { usePageTimers } from '@/composables/usePageTimers';
-import { useBackLater } from '@/mixin/navigation';
+import { check, passChecks, type FormCheck } from '@/composables/formChecks';
+import { showSubmitToast, useSubmit, type SubmitOutcome } from '@/composables/useSubmit';
 import { readRecord } from '@/utils/read';
 
 export const SAVE_GUARD_MS = 2000;
+/** the contact phone's length */
+const PHONE_LENGTH = 11;
 export const BACK_AFTER_SAVE_MS = 2000;
 export const FOLLOW_TIP = '关注“Velmora”公众号获取通知';
 
@@ -50,9 +53,7 @@ export function useLifeRecord(type: ReminderType, own: Partial<UserAccountRecord
   const form = ref<UserAccountRecord>(newRecord(type, own));
   const switches = reactive<Switches>({ phoneFlag: false, mpFlag: false, appFlag: false });
   const bound = ref(true);
-  const timers = usePageTimers();
-  const { backLater } = useBackLater();
-  let guarded = false;
+  const saving = useSubmit();
 
   function info(): void {
     useraccountdetail({ type }).then(
@@ -78,38 +79,41 @@ export function useLifeRecord(type: ReminderType, own: Partial<UserAccountRecord
     if (key === 'mpFlag' && switches.mpFlag) platform.ui.showToast({ title: FOLLOW_TIP, icon: 'none' });
   }
 
-  /** Binds the official-account identity after a save; the page goes back once that is done or cannot be done. */
-  async function authorise(): Promise<void> {
+  /**
+   * Binds the official-account identity after a save: the page goes back once that is done or cannot be done; a
+   * binding the server refused keeps the page for the next save to try again.
+   */
+  async function authorise(): Promise<SubmitOutcome> {
     let code: string;
     try {
       code = await platform.auth.wechatCode();
     } catch {
-      backLater(BACK_AFTER_SAVE_MS);
-      return;
+      return { backAfterMs: BACK_AFTER_SAVE_MS };
     }
     try {
       await useraccounAnalysisCode({ code, userId: storedUser().id ?? '', source: 'APP' });
     } catch {
-      return; // the request function has said why; the page stays, and the next save tries again
+      return { again: true }; // the request function has said why
     }
     // a save while the page waits to go back has nothing left to bind
     bound.value = true;
-    backLater(BACK_AFTER_SAVE_MS);
+    return { backAfterMs: BACK_AFTER_SAVE_MS };
   }
 
-  async function save(checks: readonly FormCheck[]): Promise<void> {
-    if (guarded) return;
-    guarded = true;
-    timers.after(SAVE_GUARD_MS, () => void (guarded = false));
-    if (!passChecks(checks)) return;
-    try {
-      await useraccountEdit(recordToSend(form.value, switches));
-    } catch {
-      return; // the request function has shown the server's message; the form stays as it is
-    }
-    platform.ui.showToast({ title: '保存成功', icon: 'success' });
-    if (switches.mpFlag && !bound.value) await authorise();
-    else backLater(BACK_AFTER_SAVE_MS);
+  /** Saves after the form's own checks and then the contact phone's. */
+  function save(checks: readonly FormCheck[]): Promise<void> {
+    const all = [...checks, check(() => String(form.value.phone ?? '').length !== PHONE_LENGTH, '请输入手机号')];
+    return saving.submit({
+      // the rest starts at the tap, also for a tap whose checks fail: the checks run inside the held lock
+      holdMs: SAVE_GUARD_MS,
+      async call() {
+        if (!passChecks(all)) return { again: true };
+        // a refusal: the request function has shown the server's message; the form stays as it is
+        await useraccountEdit(recordToSend(form.value, switches));
+        showSubmitToast({ title: '保存成功', icon: 'success' });
+        return switches.mpFlag && !bound.value ? authorise() : { backAfterMs: BACK_AFTER_SAVE_MS };
+      },
+    });
   }
 
   // once, as the page comes: the form may be drawn by a widget of the page, which is set up after the page's load

@@ -52,18 +52,21 @@ describe('wallet page', () => {
     expect(p.button('余额提现')).toBeDefined();
   });
 
-  it('clears the chosen period, lists page 1 again and keeps the chosen chip', async () => {
+  it('clears the chosen period once however often tapped, lists page 1 again and keeps the chosen chip', async () => {
     const p = await openPurse();
     await p.tap('清除记录');
     await p.tap('近7天');
-    await p.tap('确定');
-    expect(p.toasts()).toContain('删除成功');
+    const ok = p.button('确定')!;
+    await ok.trigger('click');
+    await ok.trigger('click');
+    await p.settle();
+    expect(p.toasts()).toEqual(['删除成功']);
     expect(p.rows().map((r) => r.find('.purse__channel').text())).toEqual(['余额充值']);
     expect(p.page.find('.purse__popup-box').exists()).toBe(false);
     await p.tap('清除记录');
     expect(p.button('近7天')!.attributes('aria-pressed')).toBe('true');
-    const del = p.http.requests.find((r) => r.url.endsWith('/propertybalancedetail/del'));
-    expect(del?.data).toEqual({ dateType: 2 });
+    const dels = p.http.requests.filter((r) => r.url.endsWith('/propertybalancedetail/del'));
+    expect(dels.map((r) => r.data)).toEqual([{ dateType: 2 }]);
   });
 });
 

@@ -2,14 +2,15 @@
  * What the shop application's pages share: the kinds of shop, the own record as the server answers it, the reading
  * of the identity check, and the photo fields of the uploaders (addresses joined by "," and their count).
  */
-import { readIdentityAnswer } from '@/pagesC/Information/realNameForm';
-import { shopinfoDetails } from '@/api/catalogue';
+import { ID_CARD_LENGTH, readIdentityAnswer } from '@/pagesC/Information/realNameForm';
+import { realNameAuthentication, shopinfoDetails } from '@/api/catalogue';
+import { check, isBlank, type FormCheck } from '@/composables/formChecks';
+import type { SubmitOutcome } from '@/composables/useSubmit';
 import type { OwnShopRecord } from '@/api/shop';
 import type { UploadedFile } from '@/api/upload';
 import { entriesOf } from '@/components/upload/useUploads';
 import { readRecord } from '@/utils/read';
 
-export const ID_CARD_LENGTH = 18;
 /** how long a saved step's success toast shows before the page goes back */
 export const BACK_AFTER_SAVE_MS = 2000;
 
@@ -51,6 +52,33 @@ export function identityVerdict(data: unknown): { match: true } | { match: false
   }
   return readIdentityAnswer(data);
 }
+
+/** The person behind an application. */
+export interface Applicant {
+  userName: string;
+  idCard: string;
+}
+
+/** The checks of the applicant's name and ID number, in their order. */
+export function applicantChecks(form: Applicant): FormCheck[] {
+  return [
+    check(() => isBlank(form.userName), '请输入姓名'),
+    check(() => isBlank(form.idCard), '请输入身份证号'),
+    check(() => form.idCard.length !== ID_CARD_LENGTH, '请输入正确身份证号'),
+  ];
+}
+
+/**
+ * Asks the server's identity check for the applicant: null when the name goes with the ID number, else how the
+ * submission ends (the check's text, and the form may be sent again). Rejects when the call failed.
+ */
+export async function identityRefusal(form: Applicant): Promise<SubmitOutcome | null> {
+  const verdict = identityVerdict((await realNameAuthentication({ userName: form.userName, idCard: form.idCard })).data);
+  return verdict.match ? null : { toast: verdict.tip ?? undefined, again: true };
+}
+
+/** How a submitted step or application ends. */
+export const SUBMITTED: SubmitOutcome = { toast: { title: '提交成功', icon: 'success' }, backAfterMs: BACK_AFTER_SAVE_MS };
 
 /** A photo field: its addresses joined by "," and how many there are. */
 export interface PhotoField {

@@ -8,13 +8,12 @@ import { CertValidityType, LONG_TERM, type OwnShopRecord, type ShopSettlementFie
 import type { ShopUpdate } from '@/api/shop';
 import { check, isBlank, type FormCheck } from '@/composables/formChecks';
 import { readText } from '@/utils/read';
+import { ID_CARD_LENGTH } from '@/pagesC/Information/realNameForm';
 import { sameCode } from '@/utils/values';
 
 export type SettlementForm = BankFormFields;
 export type SettlementMode = 'settlement' | 'card';
 
-/** the ID-card number's length */
-export const ID_NUMBER_LENGTH = 18;
 
 const PHOTO_FIELDS = [
   'cardPhotoOne',
@@ -77,7 +76,7 @@ export function settlementChecks(form: SettlementForm, mode: SettlementMode): Fo
   return [
     check(() => isBlank(form.name), '请输入持卡人姓名'),
     check(() => isBlank(form.IdNumber), '请输入身份证号'),
-    check(() => Array.from(form.IdNumber).length !== ID_NUMBER_LENGTH, mode === 'settlement' ? '请输入正确身份证号' : '请输入身正确份证号'),
+    check(() => Array.from(form.IdNumber).length !== ID_CARD_LENGTH, mode === 'settlement' ? '请输入正确身份证号' : '请输入身正确份证号'),
     check(() => isBlank(form.timeEnd), '请输入身份到期时间'),
     check(() => isBlank(form.starTtime), '请输入身份开始时间'),
     check(() => isBlank(form.cardNumber), '请输入银行卡号'),

@@ -5,6 +5,8 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
+import { joinUrl } from '@/platform/query';
+import { Jump } from '@/mixin/navigation';
 import { shopinfoShopInfoDetails, shopinfoUpdateShopInfo, storeInformation } from '@/api/catalogue';
 import { ShopStatus, type PublicShopRecord } from '@/api/shop';
 import { FavouriteKind, useFavourite } from '@/composables/useFavourite';
@@ -14,6 +16,7 @@ import { storedPosition } from '@/components/storedPosition';
 import { readNumber, readRecord, readText } from '@/utils/read';
 import { isFlagOn, sameCode } from '@/utils/values';
 import type { SortState } from '@/api/storefront';
+import { ProductSort } from '@/api/product';
 
 export type StorefrontShop = Partial<PublicShopRecord>;
 
@@ -82,8 +85,22 @@ export function useStorefrontShop(options: { preview?: () => boolean } = {}) {
     platform.location.openLocation({ latitude: readNumber(shop.lat, 0), longitude: readNumber(shop.lng, 0) });
   }
 
-  return { information, storeId, kept, isOwner, isOpen, load, toggleFavourite, toggleOpen, openMap, favouriteSending: favourite.sending };
+  /** Opens the report form about this shop. */
+  function report(): void {
+    Jump(joinUrl('/pagesC/report/index', { id: storeId.value, type: 5 }));
+  }
+
+  /** Opens the share page of this shop. */
+  function share(): void {
+    Jump(joinUrl('/pagesB/share/index', { id: storeId.value, type: 5, typeSopen: 1 }));
+  }
+
+  return { information, storeId, kept, isOwner, isOpen, load, toggleFavourite, toggleOpen, openMap, report, share, favouriteSending: favourite.sending };
 }
+
+/** What each state of the views and price buttons asks the product list for. */
+export const VIEWS_CODE: Record<SortState, number | ''> = { 0: '', 1: ProductSort.viewsDescending, 2: ProductSort.viewsAscending };
+export const PRICE_CODE: Record<SortState, number | ''> = { 0: '', 1: ProductSort.priceDescending, 2: ProductSort.priceAscending };
 
 /** A sort button's next state: none → first tap → second tap → none. */
 export function nextSort(state: SortState): SortState {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { openPage, usePageServer } from '@/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { hold, openPage, usePageServer } from '@/testing';
 import type { Component } from 'vue';
 import WaterRate from './waterRate.vue';
 import Electricitybill from './Electricitybill.vue';
@@ -135,5 +135,32 @@ describe('utility bill forms', () => {
     expect(edits(server)).toHaveLength(2);
     expect(p.auth.wechatAsks).toBe(2);
     expect(server.allOf('useraccounAnalysisCode')).toHaveLength(2);
+  });
+
+  it('a save still on its way after the 2000 ms rest is not sent again', async () => {
+    const server = getServer();
+    const slow = hold();
+    const arrived = hold();
+    server.script(
+      'useraccountEdit',
+      () => {
+        arrived.release();
+        return slow.held.then(() => undefined);
+      },
+      { times: 1 },
+    );
+    const p = await openForm();
+    await p.fill('W-1', '13800000011');
+    // taps that do not wait for the answer, which is kept back
+    await p.button('保存')!.trigger('click');
+    await arrived.held;
+    await vi.advanceTimersByTimeAsync(2500);
+    await p.button('保存')!.trigger('click');
+    slow.release();
+    await p.settle();
+    expect(edits(server)).toHaveLength(1);
+    expect(p.toasts()).toEqual(['保存成功']);
+    await p.wait(2000);
+    expect(p.routes().at(-1)).toBe('pagesB/lifeService/lifeService');
   });
 });
