@@ -31,3 +31,6 @@ export { MOBILE_NUMBER, isMobileNumber } from '@/account/phoneNumber';
 
 /** Blank text (nothing, or only spaces) */
 export const isBlank = (text: unknown): boolean => text === null || text === undefined || String(text).trim() === '';
+
+/** No value: nothing, an empty text, or a loaded number 0 (a typed "0" is a value). */
+export const isUnset = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 0;

@@ -1,7 +1,7 @@
 /** The group-buy offer form's record, how a loaded offer or the own shop fills it, and its checks in their order. */
 import { ProductType, TradeType } from '@/api/product';
 import type { OwnShopRecord } from '@/api/shop';
-import { check, type FormCheck } from '@/composables/formChecks';
+import { check, isUnset, type FormCheck } from '@/composables/formChecks';
 import { readText } from '@/utils/read';
 import { countOf } from '@/components/PublishForm/publishForm';
 import { sameCode } from '@/utils/values';
@@ -101,24 +101,22 @@ export function fromLoadedOffer(offer: Record<string, unknown>): GroupRecord {
   } as GroupRecord;
 }
 
-/** No value: nothing, an empty text, or a loaded number 0 (a typed "0" is a value). */
-const empty = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
 
 export function groupChecks(from: GroupRecord, ids: number, checked: boolean): FormCheck[] {
   const groupBuy = sameCode(from.type, ProductType.groupBuy);
   return [
     check(() => !checked, '请先同意平台条款'),
-    check(() => empty(from.twoCategory), '请选择二级类目'),
-    check(() => empty(from.name), '请输入名称'),
-    check(() => empty(from.SelfPickup), '请输入自提点区域'),
-    check(() => empty(from.introduce), '请输入特色'),
-    check(() => ids !== TradeType.displayOnly && empty(from.price), '请输入价格'),
-    check(() => empty(from.stock), '请输入库存'),
-    check(() => empty(from.selfPickupAddress), '请选择自提点位置'),
-    check(() => groupBuy && empty(from.validBeginTime), '请输入团购开始时间'),
-    check(() => groupBuy && empty(from.validEndTime), '请输入团购结束时间'),
-    check(() => empty(from.coverUrl), '请输上传封面图'),
-    check(() => empty(from.sliderImage), '请输上图片'),
+    check(() => isUnset(from.twoCategory), '请选择二级类目'),
+    check(() => isUnset(from.name), '请输入名称'),
+    check(() => isUnset(from.SelfPickup), '请输入自提点区域'),
+    check(() => isUnset(from.introduce), '请输入特色'),
+    check(() => ids !== TradeType.displayOnly && isUnset(from.price), '请输入价格'),
+    check(() => isUnset(from.stock), '请输入库存'),
+    check(() => isUnset(from.selfPickupAddress), '请选择自提点位置'),
+    check(() => groupBuy && isUnset(from.validBeginTime), '请输入团购开始时间'),
+    check(() => groupBuy && isUnset(from.validEndTime), '请输入团购结束时间'),
+    check(() => isUnset(from.coverUrl), '请输上传封面图'),
+    check(() => isUnset(from.sliderImage), '请输上图片'),
   ];
 }
 

@@ -1,6 +1,6 @@
 /** The exchange voucher form's record, its picker lists and its checks in their order. */
 import { CouponEffectiveType, type CouponForm } from '@/api/offers';
-import { check, type FormCheck } from '@/composables/formChecks';
+import { check, isUnset, type FormCheck } from '@/composables/formChecks';
 import { sameCode } from '@/utils/values';
 
 /** The kinds of voucher; the index is the `type` sent. */
@@ -31,19 +31,17 @@ export function newCouponForm(): CouponForm {
   };
 }
 
-/** Missing: empty text, nothing at all, or a loaded number 0. */
-const missing = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
 
 export function couponChecks(form: CouponForm): FormCheck[] {
   const fixed = sameCode(form.effectiveType, CouponEffectiveType.fixedDates);
   return [
-    check(() => missing(form.StoreName), '请选择兑换类型'),
-    check(() => missing(form.name), '请输入兑换名称'),
-    check(() => missing(form.productName), '请选择可用服务'),
-    check(() => missing(form.quantity), '请输入可用数量'),
-    check(() => missing(form.effectiveName), '请输入有效期类型'),
-    check(() => fixed && missing(form.startTime), '请选择开始时间'),
-    check(() => fixed && missing(form.endTime), '请选择结束时间'),
-    check(() => !fixed && missing(form.effectiveDay), '请输入有限天数'),
+    check(() => isUnset(form.StoreName), '请选择兑换类型'),
+    check(() => isUnset(form.name), '请输入兑换名称'),
+    check(() => isUnset(form.productName), '请选择可用服务'),
+    check(() => isUnset(form.quantity), '请输入可用数量'),
+    check(() => isUnset(form.effectiveName), '请输入有效期类型'),
+    check(() => fixed && isUnset(form.startTime), '请选择开始时间'),
+    check(() => fixed && isUnset(form.endTime), '请选择结束时间'),
+    check(() => !fixed && isUnset(form.effectiveDay), '请输入有限天数'),
   ];
 }
