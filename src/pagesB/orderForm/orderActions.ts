@@ -2,13 +2,12 @@
  * What an order's buttons do, for the list's cards and the details page alike: cancel and mark verified after a
  * confirmation (each guarded until the server answered), pay, show the code, rate.
  */
-import { platform } from '@/platform';
 import { joinUrl } from '@/platform/query';
 import { cancelShopInfoOrderInfo, orderVerification } from '@/api/catalogue';
 import type { OrderRecord } from '@/api/buying';
 import { readText } from '@/utils/read';
 import { Jump } from '@/mixin/navigation';
-import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit';
+import { askFirst, useSubmit, type SubmitOutcome } from '@/composables/useSubmit';
 import type { OrderAction } from './orderState';
 
 export interface OrderActionsOptions {
@@ -19,7 +18,6 @@ export interface OrderActionsOptions {
   afterVerified: () => SubmitOutcome;
 }
 
-const confirmed = (content: string) => async () => (await platform.ui.showModal({ content })).confirm;
 
 export function useOrderActions(options: OrderActionsOptions) {
   const change = useSubmit();
@@ -29,7 +27,7 @@ export function useOrderActions(options: OrderActionsOptions) {
     switch (action) {
       case 'cancel':
         void change.submit({
-          confirm: confirmed('是否取消订单?'),
+          confirm: askFirst('是否取消订单?'),
           async call() {
             await cancelShopInfoOrderInfo({ id });
             return { toast: '取消成功', ...options.afterCancel() };
@@ -38,7 +36,7 @@ export function useOrderActions(options: OrderActionsOptions) {
         return;
       case 'verified':
         void change.submit({
-          confirm: confirmed('是否标识核销?'),
+          confirm: askFirst('是否标识核销?'),
           async call() {
             await orderVerification({ id });
             return { toast: { title: '已标识核销', icon: 'success' }, ...options.afterVerified() };
