@@ -52,7 +52,7 @@ describe('the merchant\'s group-buy offers', () => {
     const review = await tab({ applyStatus: 10 });
     expect(review.map((r) => r.name)).toContain('春季新品尝鲜团');
     expect(review.every((r) => Number(r.shopId) === 3001)).toBe(true);
-    expect((await tab({ groupStatus: 1 })).map((r) => r.name)).toEqual(['招牌牛肉火锅 四人餐']);
+    expect((await tab({ groupStatus: 1 })).map((r) => r.name)).toEqual(['双人火锅套餐 限时团', '招牌牛肉火锅 四人餐']);
     expect((await tab({ groupStatus: 0 })).map((r) => r.name)).toEqual(['工作日午市套餐']);
     expect((await tab({ groupStatus: 2 })).map((r) => r.name)).toEqual(['湖畔夜宵拼团']);
     expect((await call('GET', '/product/shopGroupBuying', { type: 1, groupStatus: 7 })).code).toBe('A0400');

@@ -107,7 +107,7 @@ function placeIn(town: Town, i: number): Place {
 type ShopRow = [name: string, type: 1 | 2 | 3 | 4, categoryId: number, memberId: number, applyStatus: number, shopStatus: number, trends: number, stars: number, address: string];
 
 const SHOPS: ShopRow[] = [
-  ['湖畔小馆', 2, 106, 1, 10, 0, 1, 5, '西湖区北山街8号'],
+  ['湖畔小馆', 2, 106, 1, 20, 0, 1, 5, '西湖区北山街8号'],
   ['安心家政', 3, 102, -1, 10, 0, 0, 4, '拱墅区湖墅南路102号'],
   ['小周修手机', 1, 103, -1, 20, 0, 1, 4, '上城区解放路55号'],
   ['城西二手车行', 3, 101, 1, 10, 1, 0, 3, '余杭区文一西路998号'],

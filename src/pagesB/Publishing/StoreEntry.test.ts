@@ -111,6 +111,7 @@ describe('shop entry hub', () => {
   });
 
   it('a shop under review opens no step and its button does nothing', async () => {
+    getServer().state.market.shops.find((s) => s.id === 3001)!.applyStatus = 10;
     const p = await openHub('shopOwner', '/pagesB/Publishing/StoreEntry?type=1');
     expect(p.main().text()).toBe('审核中');
     await p.tap('经营信息');
@@ -124,8 +125,7 @@ describe('shop entry hub', () => {
     { from: 'the release page', url: '/pagesB/Publishing/StoreEntry', title: '开通店铺 / 宣传服务', toasts: [] },
     { from: 'the shop centre', url: '/pagesB/Publishing/StoreEntry?type=1', title: '更新信息', toasts: ['修改成功'] },
   ])('an approved shop opened from $from', async ({ url, title, toasts }) => {
-    const server = getServer();
-    server.state.market.shops.find((s) => s.id === 3001)!.applyStatus = 20;
+    // the demo shop is an approved one
     const p = await openHub('shopOwner', url);
     expect(p.page.text()).toContain(title);
     expect(p.main().text()).toBe('立即修改');
