@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { ROUTES } from '../src/router/routes';
 import { openApp, seedStorage, stored, useLocalServer, userDetail } from './support';
 
 const server = useLocalServer();
@@ -44,26 +42,23 @@ test('start-up closes the splash, stores the location and polls the unread badge
   expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain('vant-icon loaded');
 });
 
-// the pages of the route table that have no file yet
-const UNBUILT = ROUTES.filter((r) => /^pages[A-Z]?\//.test(r.route) && !existsSync(`src/${r.route}.vue`)).map((r) => r.route);
-
-test('a page that is not built yet says so and lets the user back; the browser back button goes back one page', async ({ page }) => {
-  test.skip(UNBUILT.length === 0, 'every page of the route table is built');
-  const [first, second = first] = UNBUILT;
+test('a page whose code cannot be loaded says so, loads on "重新加载" once the network is back, and lets the user back', async ({ page }) => {
   // the home tab's location question answered before: no modal over it takes the back key (it would close first)
   await seedStorage(page, { cancel2: 2 });
-  await page.goto(`${server().url}/#/${first}`);
+  await openApp(page, `${server().url}/#/pages/index/index`);
   const screen = (route: string) => page.locator(`[data-route="${route}"]`);
-  const unbuilt = screen(first);
-  await expect(unbuilt.getByRole('alert').getByText('页面暂未开放')).toBeVisible();
+  await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
+  // the network drops: no further code arrives
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.evaluate(() => (location.hash = '#/pagesC/city/index'));
+  const city = screen('pagesC/city/index');
+  await expect(city.getByRole('alert').getByText('页面加载失败')).toBeVisible();
   // a title bar with its back, and no route for the user to read
-  await expect(unbuilt.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(unbuilt).not.toContainText(first.split('/')[0]);
-  await unbuilt.getByRole('alert').getByRole('button', { name: '返回', exact: true }).click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-
-  await page.goto(`${server().url}/#/${second}`);
-  await expect(screen(second).getByRole('alert')).toBeVisible();
+  await expect(city.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(city).not.toContainText('pagesC');
+  await page.unroute('**/assets/*.js');
+  await city.getByRole('alert').getByRole('button', { name: '重新加载' }).click();
+  await expect(city.getByRole('heading', { name: '切换城市' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(screen('pages/index/index').getByRole('heading', { name: 'Velmora同城服务' })).toBeVisible();
