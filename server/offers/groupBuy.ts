@@ -18,7 +18,7 @@ import { LIMITS } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
-import { momentOf, textField, wholeNumber } from '../rest/fields';
+import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
@@ -107,10 +107,8 @@ function amount(body: BodyRecord, key: string, missing?: string): string {
 }
 
 function coordinate(body: BodyRecord, key: string, limit: number): number | '' {
-  const value = text(body, key, 30);
-  if (value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(TEXT.badPosition);
+  const n = coordinateOf(text(body, key, 30), limit);
+  if (n === undefined) throw refuse(TEXT.badPosition);
   return n;
 }
 

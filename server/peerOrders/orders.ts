@@ -11,7 +11,7 @@ import { DOCUMENT_IDS } from '../../src/account/documentIds';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
-import { plainText, wholeNumber } from '../rest/fields';
+import { coordinateOf, plainText, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { userByNewUid, type ServerState, type ServerUser } from '../state';
@@ -69,9 +69,8 @@ function record(value: unknown): BodyRecord {
 const shortText = (value: unknown, max = MAX_TEXT): string => plainText(value, max, { malformed: PEER_TEXT.badAddress, tooLong: PEER_TEXT.badAddress });
 
 function coordinate(value: unknown, limit: number): number | '' {
-  if (value === undefined || value === null || value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(PEER_TEXT.badAddress);
+  const n = coordinateOf(value, limit);
+  if (n === undefined) throw refuse(PEER_TEXT.badAddress);
   return n;
 }
 

@@ -12,7 +12,7 @@ import { identityCheck } from '../controllers/realName';
 import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
-import { textField } from '../rest/fields';
+import { coordinateOf, textField } from '../rest/fields';
 import { demoRegions } from '../seed/regions';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
@@ -66,8 +66,8 @@ function flag(body: BodyRecord, key: string): 0 | 1 {
 }
 
 function coordinate(value: unknown, limit: number): number {
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(TEXT.badPosition);
+  const n = coordinateOf(value, limit);
+  if (n === undefined || n === '') throw refuse(TEXT.badPosition);
   return n;
 }
 
