@@ -12,7 +12,7 @@ import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { timeText } from '../buying/ledger';
 import { takeFromBalance } from '../controllers/redEnvelope';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isDayText, textField } from '../rest/fields';
 import type { ServerState, ServerUser } from '../state';
@@ -97,7 +97,6 @@ export function handlingFee(user: ServerUser, amount: Fen): Fen {
   return Math.round((amount * Math.round(percent * 100)) / 10_000);
 }
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 const fieldText = (body: BodyRecord, key: string, max = CARD_TEXT_MAX): string => textField(body, key, max);
 

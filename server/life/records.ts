@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { ContactFlag, ReminderType, type UserAccountRecord } from '../../src/api/lifeService';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, RestFailure, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isDayText, textField } from '../rest/fields';
 import type { PlateAccount } from '../seed/discovery';
@@ -104,7 +104,6 @@ export function lifeRecord(state: ServerState, user: ServerUser, type: number): 
   return record ? { ...record, openId } : null;
 }
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 function flagField(body: BodyRecord, key: string): number {
   const raw = ownValue(body, key);

@@ -16,7 +16,7 @@ import { orderRecord } from '../buying/rest';
 import { distanceTo } from '../controllers/listing';
 import { codeGuesses, MAX_CODE } from '../limits';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { pageOf, refusal as fail } from '../rest/envelope';
 import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { plainText } from '../rest/fields';
 import type { MarketShop } from '../seed/market';
@@ -44,7 +44,6 @@ const MAX_ADDRESS = 400;
 const COURIER_PHONE = /^[0-9+\- ]{3,20}$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const text = (value: unknown, max: number): string => plainText(value, max, { malformed: MERCHANT_TEXT.tooLong, tooLong: MERCHANT_TEXT.tooLong });
 

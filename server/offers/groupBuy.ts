@@ -16,7 +16,7 @@ import { buyingLedger, OrderStatus, type BuyOrder } from '../buying/ledger';
 import { badRequest, codeArg, groupStatusAt, productRow } from '../controllers/listing';
 import { LIMITS } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
@@ -71,7 +71,6 @@ export function participantExports(state: ServerState): ParticipantExport[] {
   return list;
 }
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me);
 

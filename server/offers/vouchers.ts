@@ -11,7 +11,7 @@ import { randomInt } from 'node:crypto';
 import { CouponEffectiveType, CouponKind, CouponStatus, type CouponRecord, type RedemptionRecord, type UserCouponRecord } from '../../src/api/offers';
 import { ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { dayStart, textField, wholeNumber } from '../rest/fields';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
@@ -182,7 +182,6 @@ function bookOf(state: ServerState): VoucherBook {
 // ---------------------------------------------------------------------------------------------------------------
 // the vouchers a shop defines
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const plainText = (body: BodyRecord, key: string, max: number): string => textField(body, key, max, { tooLong: VOUCHER_TEXT.tooLong });
 

@@ -9,7 +9,7 @@ import { parseYuan } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
 import { DOCUMENT_IDS } from '../../src/account/documentIds';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
 import { coordinateOf, plainText, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
@@ -41,7 +41,6 @@ const MAX_ITEMS = 100;
 const MAX_AMOUNT_FEN = 1_000_000_000;
 const MAX_TEXT = 200;
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 /** A plain value (an id, a number) as trimmed text; the empty text for anything else. */
 function idText(value: unknown): string {

@@ -5,7 +5,7 @@
  */
 import type { ShopVerifyUserRecord } from '../../src/api/shopStaff';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { textField } from '../rest/fields';
 import { noSuchShop, requireOwnShop } from '../shops/record';
@@ -60,7 +60,6 @@ export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | 
 
 const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 /** The entry `body.id` names among the shop's own. */
 function entryOf(state: ServerState, shop: MarketShop, body: BodyRecord): StaffEntry {
