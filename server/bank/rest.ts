@@ -15,7 +15,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isDayText, textField } from '../rest/fields';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { demoBanks, demoBranches, demoCards, demoWithdrawals, type Bank, type BoundCard, type Branch, type Withdrawal } from './seed';
 
@@ -54,28 +54,21 @@ interface BankBook {
   nextWithdrawalId: number;
 }
 
-const books = new WeakMap<ServerState, BankBook>();
-
 /** The banks, branches, cards and withdrawals of a server, seeded the first time they are needed. */
-export function bankBook(state: ServerState): BankBook {
-  let book = books.get(state);
-  if (!book) {
-    const banks = demoBanks();
-    const branches = demoBranches(banks);
-    const cards = demoCards(state.users, banks, branches);
-    const withdrawals = demoWithdrawals(cards);
-    book = {
-      banks,
-      branches,
-      cards,
-      withdrawals,
-      nextCardId: Math.max(7000, ...cards.map((c) => c.id)) + 1,
-      nextWithdrawalId: Math.max(9000, ...withdrawals.map((w) => w.id)) + 1,
-    };
-    books.set(state, book);
-  }
-  return book;
-}
+export const bankBook = perServer((state): BankBook => {
+  const banks = demoBanks();
+  const branches = demoBranches(banks);
+  const cards = demoCards(state.users, banks, branches);
+  const withdrawals = demoWithdrawals(cards);
+  return {
+    banks,
+    branches,
+    cards,
+    withdrawals,
+    nextCardId: Math.max(7000, ...cards.map((c) => c.id)) + 1,
+    nextWithdrawalId: Math.max(9000, ...withdrawals.map((w) => w.id)) + 1,
+  };
+});
 
 /** The cards a user bound, oldest first: the first is the payout card of a withdrawal. */
 export function cardsOf(state: ServerState, user: ServerUser): BoundCard[] {

@@ -20,7 +20,7 @@ import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
-import { userById, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
 import { requireOwnShop } from '../shops/record';
@@ -59,17 +59,8 @@ export interface ParticipantExport {
   at: number;
 }
 
-const exports = new WeakMap<ServerState, ParticipantExport[]>();
-
 /** The exports recorded on this server, oldest first. */
-export function participantExports(state: ServerState): ParticipantExport[] {
-  let list = exports.get(state);
-  if (!list) {
-    list = [];
-    exports.set(state, list);
-  }
-  return list;
-}
+export const participantExports = perServer((): ParticipantExport[] => []);
 
 
 const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me);
