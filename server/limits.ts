@@ -57,6 +57,9 @@ export class WindowCounter {
   }
 }
 
+/** The longest code a lookup takes (pickup codes, voucher codes). */
+export const MAX_CODE = 64;
+
 /** How many unknown codes a user may look up within the window before lookups pause. */
 export const CODE_GUESSES = { most: 20, windowMs: 10 * 60_000 } as const;
 

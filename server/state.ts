@@ -225,6 +225,22 @@ export interface ServerState {
   lastSmsCode(phone: string): string | undefined;
 }
 
+/**
+ * What a module keeps beside a server's state (its books, its ledgers): made by `create` the first time a server asks,
+ * and gone with that server.
+ */
+export function perServer<T>(create: (state: ServerState) => T): (state: ServerState) => T {
+  const stores = new WeakMap<ServerState, T>();
+  return (state) => {
+    let store = stores.get(state);
+    if (store === undefined) {
+      store = create(state);
+      stores.set(state, store);
+    }
+    return store;
+  };
+}
+
 /** A new login token for the user. */
 export function issueToken(state: ServerState, user: ServerUser): string {
   const token = randomBytes(16).toString('hex');

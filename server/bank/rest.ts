@@ -12,10 +12,10 @@ import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { timeText } from '../buying/ledger';
 import { takeFromBalance } from '../controllers/redEnvelope';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isDayText, textField } from '../rest/fields';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { demoBanks, demoBranches, demoCards, demoWithdrawals, type Bank, type BoundCard, type Branch, type Withdrawal } from './seed';
 
@@ -54,28 +54,21 @@ interface BankBook {
   nextWithdrawalId: number;
 }
 
-const books = new WeakMap<ServerState, BankBook>();
-
 /** The banks, branches, cards and withdrawals of a server, seeded the first time they are needed. */
-export function bankBook(state: ServerState): BankBook {
-  let book = books.get(state);
-  if (!book) {
-    const banks = demoBanks();
-    const branches = demoBranches(banks);
-    const cards = demoCards(state.users, banks, branches);
-    const withdrawals = demoWithdrawals(cards);
-    book = {
-      banks,
-      branches,
-      cards,
-      withdrawals,
-      nextCardId: Math.max(7000, ...cards.map((c) => c.id)) + 1,
-      nextWithdrawalId: Math.max(9000, ...withdrawals.map((w) => w.id)) + 1,
-    };
-    books.set(state, book);
-  }
-  return book;
-}
+export const bankBook = perServer((state): BankBook => {
+  const banks = demoBanks();
+  const branches = demoBranches(banks);
+  const cards = demoCards(state.users, banks, branches);
+  const withdrawals = demoWithdrawals(cards);
+  return {
+    banks,
+    branches,
+    cards,
+    withdrawals,
+    nextCardId: Math.max(7000, ...cards.map((c) => c.id)) + 1,
+    nextWithdrawalId: Math.max(9000, ...withdrawals.map((w) => w.id)) + 1,
+  };
+});
 
 /** The cards a user bound, oldest first: the first is the payout card of a withdrawal. */
 export function cardsOf(state: ServerState, user: ServerUser): BoundCard[] {
@@ -97,7 +90,6 @@ export function handlingFee(user: ServerUser, amount: Fen): Fen {
   return Math.round((amount * Math.round(percent * 100)) / 10_000);
 }
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 const fieldText = (body: BodyRecord, key: string, max = CARD_TEXT_MAX): string => textField(body, key, max);
 

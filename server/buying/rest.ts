@@ -9,7 +9,7 @@ import { rechargePaymentCode } from '../wallet/recharge';
 import { cancelForShop, shopSideOf, shopTotals, verifyForShop } from '../merchant/moves';
 import { randomBytes } from 'node:crypto';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as fail } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
 import { parseYuan } from '../../src/utils/money';
 import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
@@ -61,7 +61,6 @@ const MAX_TEXT = 200;
 /** a delivery address at checkout: an address book entry's region names followed by its detailed address */
 const MAX_DELIVERY_ADDRESS = 2 * MAX_TEXT;
 
-const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 function wholeQuantity(value: unknown): number {
   const n = numberOf(value);

@@ -1,6 +1,6 @@
 import { dayStart } from '../rest/fields';
 import { controller, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import type { UserRecord } from '../state';
 import { registeredIdentity, wellFormedIdCard } from '../seed/identities';
@@ -44,7 +44,6 @@ export const PROFILE_TEXT = {
   badPicture: '图片地址有误',
 } as const;
 
-const refuse = (tip: string) => new RestFailure(CODE.badRequest, tip);
 
 /** The number fields: whole numbers, or (income) digits with one decimal point; empty clears them. */
 const NUMBER_FIELDS: readonly { key: string; pattern: RegExp; tip: string }[] = [

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { ShopType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
 import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
@@ -25,7 +25,6 @@ const AWAITING_PAYMENT = '待支付展示费用';
 
 export const LIMITS = { name: 50, introduce: 100, content: 500, address: 500, pictures: 10, price: 10_000_000 } as const;
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const ownShop = (state: ServerState, me: ServerUser): MarketShop | undefined => ownShopRecord(state, me);
 

@@ -8,11 +8,11 @@
 import { randomBytes } from 'node:crypto';
 import { ContactFlag, ReminderType, type UserAccountRecord } from '../../src/api/lifeService';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, RestFailure, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isDayText, textField } from '../rest/fields';
 import type { PlateAccount } from '../seed/discovery';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 
 export const LIFE_TEXT = {
@@ -56,16 +56,7 @@ interface LifeStore {
   nextId: number;
 }
 
-const stores = new WeakMap<ServerState, LifeStore>();
-
-function storeOf(state: ServerState): LifeStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = { car: new Map(), utilities: new Map(), openIds: new Map(), usedCodes: new Set(), nextId: 60001 };
-    stores.set(state, store);
-  }
-  return store;
-}
+const storeOf = perServer((): LifeStore => ({ car: new Map(), utilities: new Map(), openIds: new Map(), usedCodes: new Set(), nextId: 60001 }));
 
 /** The contact phone the owner of a plate gave, if they gave one here. */
 export function plateContactPhone(state: ServerState, plateId: number): string | undefined {
@@ -104,7 +95,6 @@ export function lifeRecord(state: ServerState, user: ServerUser, type: number): 
   return record ? { ...record, openId } : null;
 }
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 function flagField(body: BodyRecord, key: string): number {
   const raw = ownValue(body, key);

@@ -1,6 +1,7 @@
 /**
  * Who acts for which shop: its owner, or a member of its verification staff. The owner works every order of the
- * shop; staff may read the shop's orders and verify the codes buyers show, and change nothing else.
+ * shop; staff may read the shop's orders and vouchers and verify the codes buyers show, and change nothing else.
+ * Calls only an owner makes on their own shop (its listings, offers, staff, settings) ask `requireOwnShop`.
  */
 import { ORDER_TEXT, type BuyOrder, type BuyingLedger } from '../buying/ledger';
 import { CODE, RestFailure } from '../rest/envelope';

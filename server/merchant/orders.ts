@@ -14,9 +14,9 @@ import {
 } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { distanceTo } from '../controllers/listing';
-import { codeGuesses } from '../limits';
+import { codeGuesses, MAX_CODE } from '../limits';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { pageOf, refusal as fail } from '../rest/envelope';
 import { listOf, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { plainText } from '../rest/fields';
 import type { MarketShop } from '../seed/market';
@@ -41,11 +41,9 @@ export const MERCHANT_TEXT = {
 
 const MAX_TEXT = 100;
 const MAX_ADDRESS = 400;
-const MAX_CODE = 64;
 const COURIER_PHONE = /^[0-9+\- ]{3,20}$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const text = (value: unknown, max: number): string => plainText(value, max, { malformed: MERCHANT_TEXT.tooLong, tooLong: MERCHANT_TEXT.tooLong });
 

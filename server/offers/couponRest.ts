@@ -11,6 +11,7 @@ import { isCancelled } from '../controllers/listing';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { accountsNamed } from '../accounts';
+import { MAX_CODE } from '../limits';
 import { OWNER, READERS, shopFor } from '../merchant/acting';
 import {
   copiesOf,
@@ -39,7 +40,6 @@ export const GRANT_TEXT = {
 
 const MAX_GRANT_ROWS = 200;
 const MAX_SEARCH = 30;
-const MAX_CODE = 64;
 
 /** The shop the owner acts for; staff and other users are refused. */
 const ownerShop = (state: ServerState, me: ServerUser): number => shopFor(state, me, OWNER).id;

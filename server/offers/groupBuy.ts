@@ -16,11 +16,11 @@ import { buyingLedger, OrderStatus, type BuyOrder } from '../buying/ledger';
 import { badRequest, codeArg, groupStatusAt, productRow } from '../controllers/listing';
 import { LIMITS } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
-import { momentOf, textField, wholeNumber } from '../rest/fields';
+import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
-import { userById, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
 import { requireOwnShop } from '../shops/record';
@@ -59,19 +59,9 @@ export interface ParticipantExport {
   at: number;
 }
 
-const exports = new WeakMap<ServerState, ParticipantExport[]>();
-
 /** The exports recorded on this server, oldest first. */
-export function participantExports(state: ServerState): ParticipantExport[] {
-  let list = exports.get(state);
-  if (!list) {
-    list = [];
-    exports.set(state, list);
-  }
-  return list;
-}
+export const participantExports = perServer((): ParticipantExport[] => []);
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me);
 
@@ -107,10 +97,8 @@ function amount(body: BodyRecord, key: string, missing?: string): string {
 }
 
 function coordinate(body: BodyRecord, key: string, limit: number): number | '' {
-  const value = text(body, key, 30);
-  if (value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(TEXT.badPosition);
+  const n = coordinateOf(text(body, key, 30), limit);
+  if (n === undefined) throw refuse(TEXT.badPosition);
   return n;
 }
 

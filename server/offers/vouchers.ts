@@ -11,11 +11,11 @@ import { randomInt } from 'node:crypto';
 import { CouponEffectiveType, CouponKind, CouponStatus, type CouponRecord, type RedemptionRecord, type UserCouponRecord } from '../../src/api/offers';
 import { ProductType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { dayStart, textField, wholeNumber } from '../rest/fields';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
-import { userById, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { actingShop } from '../merchant/acting';
 import { codeGuesses } from '../limits';
@@ -100,8 +100,6 @@ interface VoucherBook {
   nextId: number;
 }
 
-const books = new WeakMap<ServerState, VoucherBook>();
-
 function nextDay(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
@@ -170,19 +168,11 @@ function seedBook(state: ServerState): VoucherBook {
   return book;
 }
 
-function bookOf(state: ServerState): VoucherBook {
-  let book = books.get(state);
-  if (!book) {
-    book = seedBook(state);
-    books.set(state, book);
-  }
-  return book;
-}
+const bookOf = perServer(seedBook);
 
 // ---------------------------------------------------------------------------------------------------------------
 // the vouchers a shop defines
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 const plainText = (body: BodyRecord, key: string, max: number): string => textField(body, key, max, { tooLong: VOUCHER_TEXT.tooLong });
 

@@ -9,9 +9,9 @@ import { parseYuan } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
 import { DOCUMENT_IDS } from '../../src/account/documentIds';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
-import { plainText, wholeNumber } from '../rest/fields';
+import { coordinateOf, plainText, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { userByNewUid, type ServerState, type ServerUser } from '../state';
@@ -41,7 +41,6 @@ const MAX_ITEMS = 100;
 const MAX_AMOUNT_FEN = 1_000_000_000;
 const MAX_TEXT = 200;
 
-const refuse = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 
 /** A plain value (an id, a number) as trimmed text; the empty text for anything else. */
 function idText(value: unknown): string {
@@ -69,9 +68,8 @@ function record(value: unknown): BodyRecord {
 const shortText = (value: unknown, max = MAX_TEXT): string => plainText(value, max, { malformed: PEER_TEXT.badAddress, tooLong: PEER_TEXT.badAddress });
 
 function coordinate(value: unknown, limit: number): number | '' {
-  if (value === undefined || value === null || value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(PEER_TEXT.badAddress);
+  const n = coordinateOf(value, limit);
+  if (n === undefined) throw refuse(PEER_TEXT.badAddress);
   return n;
 }
 

@@ -1,3 +1,5 @@
+import { TEXT } from '../texts';
+
 /**
  * The business interface's answer envelope and its paging rule, in one place.
  */
@@ -40,6 +42,9 @@ export class RestFailure extends Error {
     return fail(this.code, this.exceptionTip);
   }
 }
+
+/** The failure a handler throws to refuse a call: a bad request with the server's own text unless told otherwise. */
+export const refusal = (tip: string = TEXT.badRequest, code: string = CODE.badRequest): RestFailure => new RestFailure(code, tip);
 
 export interface Page<T> {
   rows: T[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RestFailure } from './envelope';
-import { dayStart, momentOf, plainText, wholeNumber } from './fields';
+import { coordinateOf, dayStart, momentOf, plainText, wholeNumber } from './fields';
 
 const tipOf = (f: () => unknown): string | undefined => {
   try {
@@ -36,6 +36,11 @@ describe('request fields', () => {
     [null, undefined],
   ])('whole number %j from 1 to 100: %j', (value, expected) => {
     expect(wholeNumber(value, 1, 100)).toBe(expected);
+  });
+
+  it('reads a coordinate within its limit, and an absent one as none', () => {
+    expect([' 30.5 ', -180, '', null].map((v) => coordinateOf(v, 180))).toEqual([30.5, -180, '', '']);
+    expect([90.1, 'abc', [1]].map((v) => coordinateOf(v, 90))).toEqual([undefined, undefined, undefined]);
   });
 
   it('takes only real dates and moments', () => {

@@ -3,7 +3,7 @@
  * caller names the refusal its page shows; the defaults are the server's own texts.
  */
 import { CODE, RestFailure } from './envelope';
-import { ownValue, type BodyRecord, type QueryRecord } from './params';
+import { numberOf, ownValue, type BodyRecord, type QueryRecord } from './params';
 import { TEXT } from '../texts';
 
 export interface TextRefusals {
@@ -31,6 +31,13 @@ export function textField(record: BodyRecord | QueryRecord, key: string, max = I
 export function wholeNumber(value: unknown, min: number, max: number): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : NaN;
   return Number.isSafeInteger(n) && n >= min && n <= max ? n : undefined;
+}
+
+/** A latitude (`limit` 90) or longitude (180): '' when none was given, undefined when it is no such number. */
+export function coordinateOf(value: unknown, limit: number): number | '' | undefined {
+  if (value === undefined || value === null || value === '') return '';
+  const n = numberOf(value);
+  return n !== undefined && Math.abs(n) <= limit ? n : undefined;
 }
 
 /** A date text "2027-01-05" as the local midnight it starts at; undefined when it is no real date. */

@@ -10,9 +10,9 @@ import { ApplyStatus, stepFilled } from '../../src/api/shop';
 import { sameCode } from '../../src/utils/values';
 import { identityCheck } from '../controllers/realName';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
-import { textField } from '../rest/fields';
+import { coordinateOf, textField } from '../rest/fields';
 import { demoRegions } from '../seed/regions';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
@@ -36,7 +36,6 @@ const LIMITS = { text: 100, description: 500, address: 500, pictures: 10, phone:
 const ID_CARD_LENGTH = 18;
 const SHOP_PHONE_LENGTH = 11;
 
-const refuse = (tip: string = TEXT.badRequest, code: string = CODE.badRequest) => new RestFailure(code, tip);
 
 /** A text field of the body, trimmed; '' when absent. Records, lists and over-long texts are refused. */
 const field = (body: BodyRecord, key: string, max: number = LIMITS.text): string => textField(body, key, max);
@@ -66,8 +65,8 @@ function flag(body: BodyRecord, key: string): 0 | 1 {
 }
 
 function coordinate(value: unknown, limit: number): number {
-  const n = numberOf(value);
-  if (n === undefined || Math.abs(n) > limit) throw refuse(TEXT.badPosition);
+  const n = coordinateOf(value, limit);
+  if (n === undefined || n === '') throw refuse(TEXT.badPosition);
   return n;
 }
 

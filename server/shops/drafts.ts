@@ -5,19 +5,10 @@
  */
 import { ShopStatus } from '../../src/api/product';
 import type { MarketShop } from '../seed/market';
-import type { ServerState, ServerUser } from '../state';
-
-const drafts = new WeakMap<ServerState, Map<number, MarketShop>>();
+import { perServer, type ServerState, type ServerUser } from '../state';
 
 /** The drafts of a server, by the applicant's business user id. */
-export function draftsOf(state: ServerState): Map<number, MarketShop> {
-  let map = drafts.get(state);
-  if (!map) {
-    map = new Map();
-    drafts.set(state, map);
-  }
-  return map;
-}
+export const draftsOf = perServer((): Map<number, MarketShop> => new Map());
 
 export function draftOf(state: ServerState, me: ServerUser): MarketShop | undefined {
   return draftsOf(state).get(me.record.id);

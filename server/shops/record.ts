@@ -15,7 +15,7 @@ import {
 } from '../../src/api/shop';
 import { sameCode } from '../../src/utils/values';
 import { controller, get, post } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
@@ -200,7 +200,6 @@ export function publicView(state: ServerState, shop: MarketShop, viewer: ServerU
   };
 }
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 /** The fields of an update body, checked: texts no longer than the limit, codes among their codes. */
 export function checkedUpdate(body: BodyRecord): ShopUpdate {

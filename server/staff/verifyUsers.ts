@@ -5,12 +5,12 @@
  */
 import type { ShopVerifyUserRecord } from '../../src/api/shopStaff';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { textField } from '../rest/fields';
 import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
-import { userById, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { accountsNamed } from '../accounts';
 import { isCancelled } from '../controllers/listing';
@@ -37,20 +37,13 @@ interface StaffStore {
   nextId: number;
 }
 
-const stores = new WeakMap<ServerState, StaffStore>();
-
-function storeOf(state: ServerState): StaffStore {
-  let store = stores.get(state);
-  if (!store) {
-    // the demo users who are staff already: their user record names the entry, the demo owner's shop is theirs
-    const entries = state.users
-      .filter((u) => u.record.shopVerifyUserId !== '')
-      .map((u) => ({ id: Number(u.record.shopVerifyUserId), shopId: 3001, userId: u.record.id, remark: '前台收银' }));
-    store = { entries, nextId: Math.max(4100, ...entries.map((e) => e.id + 1)) };
-    stores.set(state, store);
-  }
-  return store;
-}
+const storeOf = perServer((state): StaffStore => {
+  // the demo users who are staff already: their user record names the entry, the demo owner's shop is theirs
+  const entries = state.users
+    .filter((u) => u.record.shopVerifyUserId !== '')
+    .map((u) => ({ id: Number(u.record.shopVerifyUserId), shopId: 3001, userId: u.record.id, remark: '前台收银' }));
+  return { entries, nextId: Math.max(4100, ...entries.map((e) => e.id + 1)) };
+});
 
 /** The shop `user` verifies for as staff, if any. */
 export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | undefined {
@@ -60,7 +53,6 @@ export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | 
 
 const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
 
-const refuse = (tip: string = TEXT.badRequest) => new RestFailure(CODE.badRequest, tip);
 
 /** The entry `body.id` names among the shop's own. */
 function entryOf(state: ServerState, shop: MarketShop, body: BodyRecord): StaffEntry {

@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { controller, get, post } from '../rest/controller';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { buyingLedger } from '../buying/ledger';
 import { noSuchShop, ownShopRecord, requireOwnShop } from '../shops/record';
 
@@ -17,16 +17,7 @@ export const DELIVERY_PATH = '/delivery';
 const BY_PARTNER = 3;
 const STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '待配送', 3: '待核销', 4: '待核销', 5: '待核销', 6: '已完成' };
 
-const authorised = new WeakMap<ServerState, Set<number>>();
-
-function authorisedShops(state: ServerState): Set<number> {
-  let shops = authorised.get(state);
-  if (!shops) {
-    shops = new Set();
-    authorised.set(state, shops);
-  }
-  return shops;
-}
+const authorisedShops = perServer((): Set<number> => new Set());
 
 /** The caller's own shop (its owner's, never a clerk's): the one the authorisation is about. */
 function ownShopId(state: ServerState, me: ServerUser): number {

@@ -11,7 +11,7 @@ import { controller, get } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { pictureUrl } from '../seed/pictures';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { ownShopRecord } from '../shops/record';
 
@@ -69,17 +69,10 @@ export const VIP_LEVELS: readonly Level[] = [
 ];
 
 /** the end of each user's membership, by business user id */
-const ends = new WeakMap<ServerState, Map<number, number>>();
-
-function endsOf(state: ServerState): Map<number, number> {
-  let map = ends.get(state);
-  if (!map) {
-    // the demo members' memberships run for another 200 days
-    map = new Map(state.users.filter((u) => !sameCode(u.record.memberId, NO_MEMBERSHIP)).map((u) => [u.record.id, Date.now() + 200 * DAY]));
-    ends.set(state, map);
-  }
-  return map;
-}
+const endsOf = perServer((state): Map<number, number> => {
+  // the demo members' memberships run for another 200 days
+  return new Map(state.users.filter((u) => !sameCode(u.record.memberId, NO_MEMBERSHIP)).map((u) => [u.record.id, Date.now() + 200 * DAY]));
+});
 
 function levelOf(record: QueryRecord | BodyRecord, key: string): Level | undefined {
   const id = numberOf(ownValue(record, key));

@@ -8,7 +8,7 @@ import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { buyingLedger, payableCode } from '../buying/ledger';
 import { RestFailure, CODE } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
-import type { ServerState, ServerUser } from '../state';
+import { perServer, type ServerState, type ServerUser } from '../state';
 import { balanceOf, setBalance } from '../controllers/redEnvelope';
 
 import { RECHARGE_LIST_ID, RECHARGE_SOURCE } from '../../src/api/wallet';
@@ -51,16 +51,7 @@ export interface RechargeOrder {
   createdAt: number;
 }
 
-const books = new WeakMap<ServerState, RechargeOrder[]>();
-
-export function rechargeOrders(state: ServerState): RechargeOrder[] {
-  let list = books.get(state);
-  if (!list) {
-    list = [];
-    books.set(state, list);
-  }
-  return list;
-}
+export const rechargeOrders = perServer((): RechargeOrder[] => []);
 
 /** A tier's amount, or a custom one inside the range; anything else is refused. */
 function acceptedAmount(value: unknown): Fen {

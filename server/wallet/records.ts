@@ -5,7 +5,7 @@
  */
 import { formatFen, type Fen } from '../../src/utils/money';
 import { timeText } from '../buying/ledger';
-import type { ServerState } from '../state';
+import { perServer, type ServerState } from '../state';
 
 export interface MovementNote {
   /** what the movement was: the row's title */
@@ -37,16 +37,7 @@ interface Journal {
   nextId: number;
 }
 
-const journals = new WeakMap<ServerState, Journal>();
-
-function journalOf(state: ServerState): Journal {
-  let journal = journals.get(state);
-  if (!journal) {
-    journal = { rows: [], nextId: 1 };
-    journals.set(state, journal);
-  }
-  return journal;
-}
+const journalOf = perServer((): Journal => ({ rows: [], nextId: 1 }));
 
 /** Writes the row of a balance that went from `beforeFen` to `afterFen`; a change of nothing writes none. */
 export function recordMovement(state: ServerState, userId: number, beforeFen: Fen, afterFen: Fen, note: MovementNote, at = Date.now()): void {

@@ -5,7 +5,7 @@
  */
 import { formatFen, parseYuan } from '../../src/utils/money';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as fail } from '../rest/envelope';
 import { numberOf, textOf, type QueryRecord } from '../rest/params';
 import { userById, type ServerState, type ServerUser } from '../state';
 import { balanceOf, setPayPassword } from '../controllers/redEnvelope';
@@ -24,7 +24,6 @@ export const WALLET_TEXT = {
   longSearch: '搜索内容过长',
 } as const;
 
-const fail = (text: string, code: string = CODE.badRequest) => new RestFailure(code, text);
 const MAX_SEARCH = 50;
 
 export const propertybalanceDetails = controller('/propertybalance', {
