@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
 import { REQUEST_TIMEOUT } from '@/platform/http';
 import { settings } from '@/api/settings';
-import { cityCodesFor, totalNumberMessages, versionList } from '@/api/catalogue';
+import { cityCodesFor, totalNumberMessages, versionList } from '@/api/catalogueCore';
 import { regeo, regeoText } from '@/api/regeo';
 import { isLoggedIn } from '@/account/loginState';
 import { reportPosition } from '@/account/login';

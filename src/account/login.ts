@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { settings } from '@/api/settings';
-import { userinfoStoreLngLat } from '@/api/catalogue';
+import { userinfoStoreLngLat } from '@/api/catalogueCore';
 import type { AuthScreenStyle } from '@/platform/auth';
 import { beginSession, refreshUserRecord, type LoginAnswer } from './loginState';
 

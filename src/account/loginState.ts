@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
-import { userinfoDetail } from '@/api/catalogue';
+import { userinfoDetail } from '@/api/catalogueCore';
 import { LOGIN_PAGE } from '@/api/request';
 import { asUserRecord, STORED_USER_FIELDS, type UserRecord } from './userRecord';
 import { isFilled } from '@/utils/values';

@@ -4,8 +4,6 @@
  * Each function hands its argument record unchanged to the request function; the functions made by `takesNone`
  * send no parameters whatever their caller passes.
  */
-import { request, type Envelope } from './request';
-import { readText } from '@/utils/read';
 import type * as T from './types';
 import type * as P from './product';
 import type * as B from './buying';
@@ -17,94 +15,15 @@ import type * as C from './coupons';
 import type * as L from './lifeService';
 import type * as SV from './shopStaff';
 import type * as K from './bank';
+import { endpoint, takesNone, type ApiArgs, type FavouriteArgs, type LatLng, type LoginArgs, type PhoneCodeArgs } from './catalogueCore';
 
-/** A position as the distance-aware calls send it. */
-interface LatLng {
-  lat: number | string;
-  lng: number | string;
-}
-/** The filters of the favourites lists: each an empty text when unset. */
-interface FavouriteArgs extends LatLng, T.PageArgs {
-  bottomPrice: string;
-  topPrice: string;
-  name: string;
-  categoryId: T.Id | '';
-  distance: string;
-}
-
-export type HttpMethod = 'GET' | 'POST';
-/** the argument record of a catalogue function: a GET sends it as query parameters, a POST as the JSON body */
-export type ApiArgs = Record<string, any>;
-
-/** How one call goes out besides its record. */
-export interface CallOptions {
-  /** a call the user did not make: its failure is not shown (see `request`) */
-  quiet?: boolean;
-}
-
-/** The argument list of a call: optional when every field of the record is. */
-type ArgList<A> = object extends A ? [args?: A, options?: CallOptions] : [args: A, options?: CallOptions];
-
-export interface Endpoint<A extends object = ApiArgs, R = T.Undescribed> {
-  (...args: ArgList<A>): Promise<Envelope<R>>;
-  readonly method: HttpMethod;
-  readonly path: string;
-  readonly takesNone: false;
-}
-
-export interface BareEndpoint<R = T.Undescribed> {
-  (ignored?: unknown): Promise<Envelope<R>>;
-  readonly method: HttpMethod;
-  readonly path: string;
-  readonly takesNone: true;
-}
-
-/** The two city codes of a city-scoped call: "0" (the whole country) and the current city, both as texts. */
-export function cityCodesFor(cityCode: unknown): [string, string] {
-  return ['0', readText(cityCode)];
-}
-
-// City codes go out as texts even when a caller holds the current one as a number (the server compares texts).
-function outgoing(args: ApiArgs | undefined): ApiArgs | undefined {
-  if (!args || !Array.isArray(args.cityCodes)) return args;
-  return { ...args, cityCodes: args.cityCodes.map((c: unknown) => readText(c)) };
-}
-
-// building an endpoint has no effect beyond its value: the build drops the ones no page calls
-/* @__NO_SIDE_EFFECTS__ */
-function endpoint<A extends object = ApiArgs, R = T.Undescribed>(method: HttpMethod, path: string): Endpoint<A, R> {
-  const fn = (args?: A, options?: CallOptions) =>
-    request<R>({ url: path, method, data: outgoing(args as ApiArgs | undefined), quiet: options?.quiet });
-  return Object.assign(fn as unknown as Endpoint<A, R>, { method, path, takesNone: false as const });
-}
-
-/* @__NO_SIDE_EFFECTS__ */
-function takesNone<R = T.Undescribed>(method: HttpMethod, path: string): BareEndpoint<R> {
-  const fn = (_ignored?: unknown) => request<R>({ url: path, method });
-  return Object.assign(fn, { method, path, takesNone: true as const });
-}
-
-export function isEndpoint(value: unknown): value is Endpoint | BareEndpoint {
-  return typeof value === 'function' && typeof (value as Partial<Endpoint>).path === 'string';
-}
-
-/** What the login calls send besides their own fields. */
-interface LoginArgs {
-  phone: string;
-  mobileId?: string;
-  invitationCode?: string;
-}
-interface PhoneCodeArgs {
-  phone: string;
-  verifyCode: string;
-}
+export * from './catalogueCore';
 
 // users, accounts and contacts
 export const accountPasswordLogin = endpoint<LoginArgs & { password: string }, T.LoginRecord>('POST', '/userinfo/accountPasswordLogin');
 export const userinfoCancelAccount = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/cancelAccount');
 export const userinfoChangePassword = endpoint<PhoneCodeArgs & { password: string }, T.Undescribed>('POST', '/userinfo/changePassword');
 export const userinfoChangePhoneNumber = endpoint<PhoneCodeArgs & { password?: string; Qpassword?: string }, T.Undescribed>('POST', '/userinfo/changePhoneNumber');
-export const userinfoDetail = endpoint<ApiArgs, T.UserRecord | null>('POST', '/userinfo/detail');
 export const userinfoloveAndMarriage = endpoint<ApiArgs, T.Undescribed>('GET', '/userinfo/loveAndMarriage');
 export const maintainSNSJobDispatcher = endpoint<ApiArgs, T.Undescribed>('GET', '/userinfo/maintainSNSJobDispatcher');
 export const userinfoMakeFriends = endpoint<ApiArgs, T.Undescribed>('GET', '/userinfo/makeFriends');
@@ -118,7 +37,6 @@ export const userinfOrealNameAuthentication = endpoint<ApiArgs, T.Undescribed>('
 export const setPayPassword = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/setPayPassword');
 export const userinfoSetWithdrawalFee = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/setWithdrawalFee');
 export const userinfoSmsLogin = endpoint<LoginArgs & { verifyCode: string }, T.LoginRecord | null>('POST', '/userinfo/smsLogin');
-export const userinfoStoreLngLat = endpoint<{ lat: number | string; lng: number | string }, T.Undescribed>('POST', '/userinfo/storeLngLat');
 export const updateUserInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/updateUserInfo');
 export const userinfoWxLogin = endpoint<ApiArgs, T.Undescribed>('POST', '/userinfo/wxLogin');
 export const isAuthorizeuseraccount = endpoint<Record<string, never>, boolean>('GET', '/useraccount/isAuthorize');
@@ -134,24 +52,18 @@ export const platformCustomerFindPage = endpoint<ApiArgs, T.Undescribed>('GET', 
 // places, settings, categories and documents
 export const areaFindList = endpoint<{ parentId: T.Id | ''; levelType: number; isOpen?: number }, T.AreaRecord[]>('GET', '/area/findList');
 export const getAreaArea = endpoint<ApiArgs, T.Undescribed>('GET', '/area/getArea');
-export const areAisCity = endpoint<{ cityCode: string }, boolean | null>('GET', '/area/isCity');
 export const areAopenCityList = endpoint<{ name: string }, P.OpenCityRecord[] | null>('GET', '/area/openCityList');
 export const baseconfigGetById = endpoint<{ id: string }, T.DocumentRecord | null>('GET', '/baseconfig/getById');
 export const commoNfindList = endpoint<{ dictTypeCode: string }, T.DictItemRecord[]>('GET', '/common/getByTypeCode');
-export const commonVersionControl = endpoint<{ configCode: string }, T.ConfigRecord | null>('GET', '/common/versionControl');
 export const configdetail = endpoint<ApiArgs, T.Undescribed>('GET', '/config/sysConfig/detail');
-export const versionList = takesNone<T.VersionRecord | null>('GET', '/version/versionList');
-export const detailKet = endpoint<{ location: 0 | 1; cityCode: string }, P.BannerRecord[] | null>('GET', '/banner/findList');
 export const categoryBusinessCategory = endpoint<ApiArgs, T.Undescribed>('GET', '/category/businessCategory');
 export const collectionCategories = endpoint<{ parentId: T.Id }, P.CategoryOption[] | null>('GET', '/category/collectionCategories');
-export const categoryFindList = endpoint<{ name?: string; parentId?: T.Id }, P.CategoryRecord[] | null>('GET', '/category/findList');
 export const labelConfigList = endpoint<ApiArgs, T.LabelRecord[]>('GET', '/labelConfig/list');
 export const helpPageHelp = endpoint<T.PageArgs & { cateId: T.Id }, T.Page<T.HelpRecord>>('GET', '/help/pageHelp');
 export const pageHelpCategory = endpoint<ApiArgs, T.HelpCategoryRecord[]>('GET', '/helpcategory/pageHelpCategory');
 
 // announcements, notices, reports, search and favourites
 export const announFindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/announcement/findDetail');
-export const postLatestData = endpoint<{ cityCodes: string[] }, P.AnnouncementRecord[] | null>('GET', '/announcement/latestData');
 export const postLatestDataPage = endpoint<ApiArgs, T.Undescribed>('GET', '/announcement/page');
 export const announcementuser = endpoint<ApiArgs, T.Undescribed>('POST', '/announcementuser/add');
 export const noticeAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/notice/add');
@@ -161,7 +73,6 @@ export const noticeFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/notice/f
 export const noticeNumberMessages = endpoint<ApiArgs, T.Undescribed>('GET', '/notice/numberMessages');
 export const oneClickRead = takesNone<T.Undescribed>('POST', '/notice/oneClickRead');
 export const reminderUnreadPeople = endpoint<ApiArgs, T.Undescribed>('POST', '/notice/reminderUnreadPeople');
-export const totalNumberMessages = endpoint<{ userId: T.Id | undefined; cityCodes: (string | number)[] }, number | string | null>('GET', '/notice/totalNumberMessages');
 export const reportAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/report/add');
 export const reportcategoryFindPage = endpoint<ApiArgs, T.Undescribed>('GET', '/reportcategory/findPage');
 export const searchhistoryAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/searchhistory/add');
@@ -177,7 +88,6 @@ export const usercollectFindPage = endpoint<FavouriteArgs, T.Page<P.ProductRecor
 export const addShopInfo = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/addShopInfo');
 export const shopinfoAuthorize = endpoint<Record<string, never>, null>('POST', '/shopinfo/authorize');
 export const shopinfoDetails = takesNone<S.OwnShopRecord | null>('GET', '/shopinfo/details');
-export const ShinfofindPage = endpoint<LatLng & T.PageArgs & Record<string, unknown>, T.Page<P.ShopRecord> | null>('GET', '/shopinfo/findPage');
 export const shopinfIindividualPublisher = endpoint<ApiArgs, T.Undescribed>('POST', '/shopinfo/individualPublisher');
 export const shopinfOisAuthorize = endpoint<Record<string, never>, F.DeliveryAuthorisation | null>('GET', '/shopinfo/isAuthorize');
 export const shopinfPoenStore = endpoint<ApiArgs, T.Undescribed>('GET', '/shopinfo/openStore');
@@ -208,10 +118,8 @@ export const productDelete = endpoint<ApiArgs, T.Undescribed>('POST', '/product/
 export const productUpdateProduct = endpoint<ApiArgs, T.Undescribed>('POST', '/product/edit');
 export const productfindDetail = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findDetail');
 export const productfindList = endpoint<ApiArgs, T.Undescribed>('GET', '/product/findList');
-export const ApifindPage = endpoint<Partial<LatLng> & T.PageArgs & { type?: P.ProductType } & Record<string, unknown>, T.Page<P.ProductRecord> | null>('GET', '/product/findPage');
 export const groupBuyPage = endpoint<{ id: T.Id; pageNo: number; pageSize: number }, T.Page<O.GroupBuyParticipant>>('GET', '/product/groupBuyPage');
 export const inAdvanceEnd = endpoint<{ id: T.Id }, null>('POST', '/product/inAdvanceEnd');
-export const postsAndVisits = takesNone<Partial<P.PlatformCounters> | null>('GET', '/product/postsAndVisits');
 export const sendEmails = endpoint<{ productId: T.Id; mail: string }, null>('GET', '/product/sendEmails');
 export const shopGroupBuying = endpoint<ApiArgs, T.Undescribed>('GET', '/product/shopGroupBuying');
 export const storeGroupBuyingDetails = endpoint<{ id: T.Id }, O.GroupBuyDetails>('GET', '/product/storeGroupBuyingDetails');
@@ -220,7 +128,6 @@ export const tollstallsFindList = takesNone<T.Undescribed>('GET', '/tollstalls/f
 export const shoppingcartAdd = endpoint<ApiArgs, T.Undescribed>('POST', '/shoppingcart/add');
 export const shoppingcartDelete = endpoint<{ ids: T.Id[] }, null>('POST', '/shoppingcart/delete');
 export const shoppingcartFindPage = endpoint<T.PageArgs, B.PageRows<B.CartShopGroup> | null>('GET', '/shoppingcart/findPage');
-export const shoppingCartCount = endpoint<ApiArgs, number | string | null>('GET', '/shoppingcart/shoppingCartCount');
 export const shoppingCartSettlement = endpoint<{ totalAmount: number; appType: 'App'; cartVOList: B.CartItemRecord[] }, { id?: T.Id } | null>('POST', '/shoppingcart/shoppingCartSettlement');
 export const shoppingcartUpdate = endpoint<{ id: T.Id; cartNum: number }, null>('POST', '/shoppingcart/update');
 export const useraddressAdd = endpoint<B.AddressRecord, null>('POST', '/useraddress/add');

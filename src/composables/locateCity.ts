@@ -6,7 +6,7 @@
  */
 import type { Ref } from 'vue';
 import { platform } from '@/platform';
-import { areAisCity } from '@/api/catalogue';
+import { areAisCity } from '@/api/catalogueCore';
 import { regeo, regeoText } from '@/api/regeo';
 
 export interface LocatedCity {

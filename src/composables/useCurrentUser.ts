@@ -7,7 +7,7 @@
 import { onBeforeUnmount, readonly, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
-import { userinfoDetail } from '@/api/catalogue';
+import { userinfoDetail } from '@/api/catalogueCore';
 import { isLoggedIn, onLoginStateChange, refreshUserRecord, storedUser } from '@/account/loginState';
 import { asUserRecord, type UserRecord } from '@/account/userRecord';
 

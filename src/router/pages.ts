@@ -31,7 +31,28 @@ export function pageComponent(mod: PageModule): Component {
   return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
 }
 
-export const resolvePage: PageResolver = createPageResolver(import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages/startUp/index.vue']), {
+/**
+ * The page files: every route's own file. The parts a page is built of stay out of the table even where they live in
+ * the page's folder: each loader here costs the first visit its line in the entry, and a part is loaded with its page.
+ */
+export const PAGE_FILES = import.meta.glob([
+  '/src/pages*/**/*.vue',
+  '!/src/pages/startUp/index.vue',
+  '!/src/pages*/**/components/**',
+  '!/src/pages/index/NavbarApp.vue',
+  '!/src/pagesB/orderForm/OrderLines.vue',
+  '!/src/pagesB/shopOrder/goodsItem.vue',
+  '!/src/pagesB/share/PosterView.vue',
+  '!/src/pagesB/waterRate/UtilityForm.vue',
+  '!/src/pagesB/bank/bankCard.vue',
+  '!/src/pagesB/shopBusiness/{SortArrow,StoreHeader,SortBar}.vue',
+  '!/src/pagesB/chat/EnvelopeCard.vue',
+  '!/src/pagesB/shopService/goods-item.vue',
+  '!/src/pagesB/coupon/{WriteOffQrCode,Presenter}.vue',
+  '!/src/pagesB/lifeService/ContactBlock.vue',
+]);
+
+export const resolvePage: PageResolver = createPageResolver(PAGE_FILES, {
   [ENTRY_PAGE]: () => Promise.resolve(StartUp),
   [routeName(UPDATE_DIALOG_PATH)]: () => import('@/shell/UpdateDialog.vue'),
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG, ENTRY_PAGE, ROUTES, TAB_BAR, UPDATE_DIALOG_PATH, asPageUrl, findRoute, type PageUrl } from './routes';
 import { createNavigation } from '@/platform/navigation';
 import { joinUrl } from '@/platform/query';
-import { createPageResolver } from './pages';
+import { createPageResolver, PAGE_FILES } from './pages';
 
 const pages = ROUTES.filter((r) => r.path !== UPDATE_DIALOG_PATH);
 
@@ -112,5 +112,12 @@ describe('page resolver', () => {
     expect(resolve('pagesB/shopOrderStatus/selfSend/selfSend')).not.toBeNull();
     expect(resolve('/pagesB/chat/index')).toBeNull();
     expect(resolve('/pagesB/stray/page')).toBeNull();
+  });
+
+  it('loads every page of the table from its own file, and nothing that is only a part of a page', () => {
+    const files = Object.keys(PAGE_FILES).sort();
+    // the entry page comes with the entry itself
+    const routeFiles = pages.filter((r) => r.route !== ENTRY_PAGE).map((r) => `/src/${r.route}.vue`);
+    expect(files).toEqual(routeFiles.sort());
   });
 });

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { commonVersionControl } from '@/api/catalogue';
+import { commonVersionControl } from '@/api/catalogueCore';
 
 /**
  * True until the server's `VERSION_CONTROL` value turns out to equal the installed version (the store-review state).

@@ -3,7 +3,7 @@
  * the local market (a two-column waterfall, every bottom asks for the next page), and the first page of
  * group-buys and of shops near the position.
  */
-import { ApifindPage, ShinfofindPage } from '@/api/catalogue';
+import { ApifindPage, ShinfofindPage } from '@/api/catalogueCore';
 import { ProductType, type ProductRecord, type ShopRecord } from '@/api/product';
 import { readRows } from '@/utils/read';
 import { usePagedList, type PageOfRows } from '@/composables/usePagedList';
