@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { usePagedList, type PageOfRows, type PagedList } from './usePagedList';
 
 /** A list whose pages the test answers by hand, in any order. */
-function heldList(pageSize = 2) {
+function heldList(pageSize = 2, end?: 'firstPage') {
   const asked: { pageNo: number; resolve: (page: PageOfRows<string>) => void; reject: () => void }[] = [];
   let list!: PagedList<string>;
   mount(
@@ -13,6 +13,7 @@ function heldList(pageSize = 2) {
       setup() {
         list = usePagedList<string>({
           pageSize,
+          end,
           fetch: (pageNo) => new Promise((resolve, reject) => asked.push({ pageNo, resolve, reject: () => reject(new Error('no')) })),
         });
         return () => h('p');
@@ -61,6 +62,15 @@ describe('a paged list', () => {
     await t.answer(1, ['a', 'b'], totalRows);
     void t.list().more();
     await t.answer(2, rows, totalRows);
+    expect(t.list().status.value).toBe('done');
+    void t.list().more();
+    expect(t.asked).toHaveLength(0);
+  });
+
+  it('a list of its first page alone asks nothing after a full page 1', async () => {
+    const t = heldList(2, 'firstPage');
+    void t.list().reload();
+    await t.answer(1, ['a', 'b']);
     expect(t.list().status.value).toBe('done');
     void t.list().more();
     expect(t.asked).toHaveLength(0);

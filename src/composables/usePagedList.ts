@@ -29,8 +29,9 @@ export interface PagedListOptions<T> {
   /**
    * `known` (the default): the list ends at a short page or at `totalRows`. `never`: every reach-bottom asks for the
    * next page, also past the last one (a list whose page asks so); the screen is still filled only up to a short page.
+   * `firstPage`: the list is its first page alone (a page that shows at most `pageSize` rows); nothing more is asked.
    */
-  end?: 'known' | 'never';
+  end?: 'known' | 'never' | 'firstPage';
   /** asks for the next page when the page reaches its bottom (default true) */
   onReachBottom?: boolean;
 }
@@ -81,7 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refreshing.value = false;
     const short = arrived.length < options.pageSize;
     const total = Number(answer.totalRows);
-    const ended = short || (answer.totalRows !== undefined && Number.isFinite(total) && rows.value.length >= total);
+    const ended = options.end === 'firstPage' || short || (answer.totalRows !== undefined && Number.isFinite(total) && rows.value.length >= total);
     status.value = ended && options.end !== 'never' ? 'done' : 'idle';
     if (!short && status.value === 'idle') await fillScreen(gen);
   }
