@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../build/precompress';
 import { createServer, type LocalServer } from './app';
@@ -29,9 +29,13 @@ afterAll(async () => {
 });
 
 /** A raw GET, so the answer's bytes and headers are seen as they travel. */
-function raw(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  acceptEncoding?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    get(`${server.url}${path}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+    get(`${server.url}${path}`, { headers: { ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}), ...headers } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (b: Buffer) => parts.push(b));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
@@ -44,6 +48,9 @@ describe('the built app as a static host serves it', () => {
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
     [undefined, undefined, (b: Buffer) => b],
+    // a coding given no weight is refused
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0', undefined, (b: Buffer) => b],
   ] as const)('accepting %s, a script comes as %s and reads as written', async (accept, encoding, decode) => {
     const res = await raw('/assets/index-Ab12Cd34.js', accept);
     expect(res.status).toBe(200);
@@ -64,6 +71,21 @@ describe('the built app as a static host serves it', () => {
       }
     }
     expect(brotliDecompressSync((await raw('/', 'br')).body).toString()).toBe(html);
+  });
+
+  it('answers a revalidation of an unchanged index.html with no body, and a changed one in full', async () => {
+    const first = await raw('/', 'br');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^".+"$/);
+    const again = await raw('/', 'br', { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // each encoding is a body of its own, with a tag of its own
+    expect((await raw('/', undefined, { 'if-none-match': etag })).status).toBe(200);
+    await writeFile(join(dir, 'index.html.br'), brotliCompressSync(Buffer.from(html + '<!-- new build -->')));
+    const changed = await raw('/', 'br', { 'if-none-match': etag });
+    expect(changed.status).toBe(200);
+    expect(brotliDecompressSync(changed.body).toString()).toContain('new build');
   });
 
   it('sends a file too small to gain from compression as it is', async () => {
