@@ -63,6 +63,7 @@ describe('search', () => {
     const token = as('plain');
     const { body } = await rest(server, 'GET', '/searchhistory/searchResult', { token, data: { content: '浙', pageNo: 1, pageSize: 10 } });
     expect(body.data.userAccountVOList.map((r: { accountNumber: string; phone: string }) => [r.accountNumber, r.phone])).toEqual([
+      ['浙A12345', '13800000001'],
       ['浙A88888', '13800000003'],
       ['浙A66666', ''],
       ['浙B12345', ''],
@@ -322,7 +323,7 @@ describe('what others no longer see', () => {
     expect(after).toMatchObject({ feed: false, details: 'A0404', shop: false, searchedShop: false });
     expect(after.counted).toBeLessThan(before.counted);
     expect((await seen(listing.id, shopId, listing.name)).searched).toBe(false);
-    expect(await plates()).toEqual(['浙A88888', '浙B12345']);
+    expect(await plates()).toEqual(['浙A12345', '浙A88888', '浙B12345']);
     // nor is the owner reached through the plate any more
     const token = as('plain');
     expect((await rest(server, 'POST', '/phoneRecord/add', { token, data: { type: 2, recipientId: 8002 } })).body.code).toBe('A0404');

@@ -10,8 +10,10 @@ afterEach(() => server.close());
 
 const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, user = 'plain') =>
   (await rest(server, method, path, { data, token: server.loginAs(user) })).body;
-const detail = (type: number, user = 'plain') => call('GET', '/useraccount/detail', { type }, user);
-const edit = (record: Record<string, unknown>, user = 'plain') => call('POST', '/useraccount/edit', record, user);
+/** a demo user with no car and no other life-service record yet */
+const NO_RECORDS = { key: 'clerk', id: 1005 };
+const detail = (type: number, user = NO_RECORDS.key) => call('GET', '/useraccount/detail', { type }, user);
+const edit = (record: Record<string, unknown>, user = NO_RECORDS.key) => call('POST', '/useraccount/edit', record, user);
 const plates = (term: string) => call('GET', '/searchhistory/searchResult', { content: term, pageNo: 1, pageSize: 10 }, 'vip');
 
 const car = { type: 1, accountNumber: '浙A00001', phone: '13912345678', phoneFlag: 0, mpFlag: 1, appFlag: 0, openId: '', vehicleInspectionDate: '2027-05-01', endDate: '', carImg: '/files/a.jpg', drivingLicenseOne: '', drivingLicenseTwo: '' };
@@ -21,10 +23,10 @@ describe('life-service records on the server', () => {
     expect((await detail(1)).data).toBeNull();
     expect((await edit(car)).code).toBe('00000');
     const saved = (await detail(1)).data;
-    expect(saved).toMatchObject({ ...car, userId: 1001 });
+    expect(saved).toMatchObject({ ...car, userId: NO_RECORDS.id });
     // the search finds the plate, and an owner who takes calls is reached on the phone given here
-    expect((await plates('浙A00001')).data.userAccountVOList).toMatchObject([{ id: saved.id, userId: 1001, phone: '13912345678', phoneFlag: 0 }]);
-    expect(server.state.users.find((u) => u.key === 'plain')!.record.accountNumber).toBe('浙A00001');
+    expect((await plates('浙A00001')).data.userAccountVOList).toMatchObject([{ id: saved.id, userId: NO_RECORDS.id, phone: '13912345678', phoneFlag: 0 }]);
+    expect(server.state.users.find((u) => u.key === NO_RECORDS.key)!.record.accountNumber).toBe('浙A00001');
 
     // a second save changes the same record
     expect((await edit({ ...car, accountNumber: '浙A00002', phoneFlag: 1 })).code).toBe('00000');
@@ -64,7 +66,7 @@ describe('life-service records on the server', () => {
   it('keeps the record and the bound identity its own: a sent id, user or openId changes nothing', async () => {
     await edit({ ...car, id: 8001, userId: 1003, openId: 'forged' });
     expect((await detail(1, 'vip')).data).toMatchObject({ accountNumber: '浙A88888', openId: '' });
-    expect((await detail(1)).data).toMatchObject({ userId: 1001, openId: '' });
+    expect((await detail(1)).data).toMatchObject({ userId: NO_RECORDS.id, openId: '' });
   });
 
   it('binds the official-account identity of a one-time code to the caller alone', async () => {

@@ -131,8 +131,10 @@ export function demoDiscovery(users: ServerUser[], categories: CategoryRecord[])
   searchHistory.set(idOf('plain'), ['保洁', '火锅']);
   return {
     searchHistory,
-    // one owner who accepts calls, one who hides the phone, one who takes no notices of any kind
+    // one owner who takes calls and every notice, one who takes calls, one who hides the phone, one who takes no
+    // notices of any kind; every plate is also on its owner's user record
     plates: [
+      { id: 8000, userId: idOf('plain'), accountNumber: '浙A12345', phoneFlag: 0, appFlag: 0, mpFlag: 0 },
       { id: 8001, userId: idOf('vip'), accountNumber: '浙A88888', phoneFlag: 0, appFlag: 0, mpFlag: 1 },
       { id: 8002, userId: idOf('shopOwner'), accountNumber: '浙A66666', phoneFlag: 1, appFlag: 0, mpFlag: 0 },
       { id: 8003, userId: idOf('agent'), accountNumber: '浙B12345', phoneFlag: 1, appFlag: 1, mpFlag: 1 },

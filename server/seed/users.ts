@@ -74,7 +74,7 @@ export function demoUsers(): ServerUser[] {
       counters: counters({ walletAmount: 2680, bankCardNumber: 2 }),
       record: record({
         id: 1003, newUid: '20003', userCode: '880003', phone: '13800000003', nickname: '周映秋',
-        memberId: 1, payPassword: PAY_PASSWORD_SET, groupFlag: 1, lotteryDrawQuantity: 3,
+        memberId: 1, payPassword: PAY_PASSWORD_SET, groupFlag: 1, lotteryDrawQuantity: 3, accountNumber: '浙A88888',
       }),
     },
     {
@@ -83,7 +83,7 @@ export function demoUsers(): ServerUser[] {
       counters: counters({ walletAmount: 15320.75, bankCardNumber: 1 }),
       record: record({
         id: 1004, newUid: '20004', userCode: '880004', phone: '13800000004', nickname: '湖畔小馆',
-        shopId: 3001, payPassword: PAY_PASSWORD_SET,
+        shopId: 3001, payPassword: PAY_PASSWORD_SET, accountNumber: '浙A66666',
       }),
     },
     {
@@ -101,7 +101,7 @@ export function demoUsers(): ServerUser[] {
       counters: counters({ walletAmount: 980.2, bankCardNumber: 1 }),
       record: record({
         id: 1006, newUid: '20006', userCode: '880006', phone: '13800000006', nickname: '宋代理',
-        userLevel: 2, withdrawalFee: 0.5, commonWithdrawalFee: 1, payPassword: PAY_PASSWORD_SET, memberId: 0,
+        userLevel: 2, withdrawalFee: 0.5, commonWithdrawalFee: 1, payPassword: PAY_PASSWORD_SET, memberId: 0, accountNumber: '浙B12345',
       }),
     },
     {

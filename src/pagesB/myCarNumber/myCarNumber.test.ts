@@ -9,6 +9,9 @@ import MyCarNumber from './myCarNumber.vue';
 const getServer = usePageServer();
 const ALBUM = 1;
 
+/** a demo user with no car record yet */
+const CAR_LESS = { key: 'clerk', id: 1005 };
+
 async function openCar(images: LocalFile[][] = []) {
   const server = getServer();
   const p = await openPage({
@@ -16,8 +19,8 @@ async function openCar(images: LocalFile[][] = []) {
     url: '/pagesB/myCarNumber/myCarNumber',
     beneath: '/pages/my/index',
     server,
-    user: 'plain',
-    storage: { userinfo: { id: 1001 } },
+    user: CAR_LESS.key,
+    storage: { userinfo: { id: CAR_LESS.id } },
     images,
     sheetAnswers: images.map(() => ALBUM),
     upload: (req) => uploaded(`/files/${req.file.name}`),
@@ -74,7 +77,7 @@ describe('car-number form', () => {
   it('a stored record shows its dates and pictures; a picker opens at today, and a new upload replaces the address sent', async () => {
     const server = getServer();
     await rest(server, 'POST', '/useraccount/edit', {
-      token: server.loginAs('plain'),
+      token: server.loginAs(CAR_LESS.key),
       data: { type: 1, accountNumber: '浙A77777', phone: '13800000001', phoneFlag: 0, mpFlag: 1, appFlag: 0, endDate: '2020-01-31', vehicleInspectionDate: '2031-12-01', carImg: '/files/front.jpg', drivingLicenseOne: '/files/one.jpg', drivingLicenseTwo: '' },
     });
     const p = await openCar([[fakeFile('new-one.jpg')]]);

@@ -63,7 +63,7 @@ describe('the search results', () => {
     expect(server().lastOf('searchResult')?.query).toMatchObject({ pageNo: '1', content: '浙A' });
     expect(p.page.findAll('.saved-item')).toHaveLength(0);
     await tab(p, '车牌').trigger('click');
-    expect(p.page.findAll('[data-testid="plate-row"]')).toHaveLength(2);
+    expect(p.page.findAll('[data-testid="plate-row"]')).toHaveLength(3);
     await p.bottom();
     // the plates of the newest page only: page 2 has none
     expect(p.page.findAll('[data-testid="plate-row"]')).toHaveLength(0);
@@ -72,8 +72,9 @@ describe('the search results', () => {
   it('shows an owner\'s phone and the call icon only when the owner accepts calls', async () => {
     const p = await openSearch('/pagesB/search/index?name=浙&ids=4');
     const plates = p.page.findAll('[data-testid="plate-row"]');
-    expect(plates.map((r) => r.find('p').text())).toEqual(['周映秋 · 13800000003', '湖畔小馆 · 暂无电话请发通知', '宋代理 · 暂无电话请发通知']);
+    expect(plates.map((r) => r.find('p').text())).toEqual(['林小满 · 13800000001', '周映秋 · 13800000003', '湖畔小馆 · 暂无电话请发通知', '宋代理 · 暂无电话请发通知']);
     expect(plates.map((r) => [r.find('[aria-label="拨打电话"]').exists(), r.find('[aria-label="通知车主"]').exists()])).toEqual([
+      [true, true],
       [true, true],
       [false, true],
       [false, false],
