@@ -3,24 +3,17 @@
  * gzip copies are made with zopfli: still plain gzip to every browser, about 4% smaller than zlib's best, and far
  * slower to make, so the files are shared out among worker threads.
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
+import { filesIn } from './walk';
 
 const TEXT_ASSET = /\.(js|mjs|css|html|svg|json|txt|xml|wasm)$/;
 /** smaller answers gain nothing from compression */
 const MIN_BYTES = 256;
-
-function* filesIn(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* filesIn(path);
-    else yield path;
-  }
-}
 
 /** One worker: compresses the files it is sent, one message each, and answers each with its path when both are written. */
 const WORKER = `

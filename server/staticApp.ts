@@ -7,10 +7,10 @@
  * read it is answered from memory; the rest (index.html) is read again at each request, so a new build is seen.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { filesIn } from '../build/walk';
 
 /** Vite puts every file whose name carries its content hash here. */
 const HASHED_DIR = /[\\/]assets[\\/][^\\/]+$/;
@@ -80,14 +80,6 @@ function bodyOf(path: string): Promise<Body> {
     body.catch(() => kept.delete(path));
   }
   return body;
-}
-
-function* filesIn(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* filesIn(path);
-    else yield path;
-  }
 }
 
 /** The encodings `accept` (an Accept-Encoding header) takes; a coding given q=0 is refused. */
