@@ -19,6 +19,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'index.html'), html);
   await writeFile(join(dir, 'assets/index-Ab12Cd34.js'), script);
   await writeFile(join(dir, 'assets/tiny-Ef56Gh78.js'), 'export {};\n');
+  await writeFile(join(dir, '图标 一.svg'), '<svg/>');
   await precompressDir(dir);
   server = await createServer({ quiet: true, staticDir: dir });
 });
@@ -86,6 +87,13 @@ describe('the built app as a static host serves it', () => {
     const changed = await raw('/', 'br', { 'if-none-match': etag });
     expect(changed.status).toBe(200);
     expect(brotliDecompressSync(changed.body).toString()).toContain('new build');
+  });
+
+  it('finds a file whose name the browser has to escape', async () => {
+    const res = await raw(`/${encodeURIComponent('图标 一.svg')}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.body.toString()).toBe('<svg/>');
   });
 
   it('sends a file too small to gain from compression as it is', async () => {

@@ -114,7 +114,8 @@ export async function registerStaticApp(app: FastifyInstance, root: string, head
   };
   for (const path of files) {
     if (COMPRESSED_COPY.test(path) && files.has(path.replace(COMPRESSED_COPY, ''))) continue;
-    const url = '/' + relative(root, path).split(sep).map(encodeURIComponent).join('/');
+    // the router matches the decoded path, and takes a colon for a parameter unless it is doubled
+    const url = '/' + relative(root, path).split(sep).join('/').replaceAll(':', '::');
     app.get(url, serve(path));
   }
   if (files.has(join(root, 'index.html'))) app.get('/', serve(join(root, 'index.html')));
