@@ -55,7 +55,6 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
-type Encoding = (typeof ENCODINGS)[number]['name'];
 
 interface Body {
   bytes: Buffer;
@@ -83,7 +82,7 @@ function bodyOf(path: string): Promise<Body> {
 }
 
 /** The encodings `accept` (an Accept-Encoding header) takes; a coding given q=0 is refused. */
-export function acceptedEncodings(accept: string | undefined): Set<string> {
+function acceptedEncodings(accept: string | undefined): Set<string> {
   const out = new Set<string>();
   for (const part of (accept ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -102,12 +101,12 @@ export async function registerStaticApp(app: FastifyInstance, root: string, head
     const cacheControl = cacheControlFor(path);
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const accepted = acceptedEncodings(request.headers['accept-encoding']);
-      const encoding: Encoding | undefined = copies.find((e) => accepted.has(e.name))?.name;
-      const body = await bodyOf(encoding ? path + ENCODINGS.find((e) => e.name === encoding)!.suffix : path);
+      const copy = copies.find((e) => accepted.has(e.name));
+      const body = await bodyOf(copy ? path + copy.suffix : path);
       reply.headers(headers).header('Content-Type', type).header('Cache-Control', cacheControl).header('ETag', body.etag);
       // one name, several bodies: a cache in between keeps each by the encoding asked for
       if (copies.length) reply.header('Vary', 'Accept-Encoding');
-      if (encoding) reply.header('Content-Encoding', encoding);
+      if (copy) reply.header('Content-Encoding', copy.name);
       if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
       return reply.header('Content-Length', body.bytes.length).send(body.bytes);
     };
