@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: the rules pass through the sanitiser, which happy-dom does not run faithfully
 import { describe, expect, it } from 'vitest';
-import { envelope, openPage } from '@/testing';
+import { envelope, hold, openPage } from '@/testing';
 import type { HttpRequest } from '@/platform/http';
 import { spinTarget } from '@/components/PrizeWheel/wheelAngle';
 import { barOpacityAt } from './barOpacity';
@@ -32,7 +32,8 @@ async function openLottery(draw: (r: HttpRequest) => ReturnType<typeof envelope>
       '/userinfo/detail': () => envelope({ id: 1001, lotteryDrawQuantity: left }),
       '/lotteryConfig/add': (r) => {
         const answer = draw(r);
-        if ((answer.data as { code: string }).code === '00000') left--;
+        // a held answer (a promise) counts no draw here
+        if ((answer.data as { code: string } | undefined)?.code === '00000') left--;
         return answer;
       },
     },
@@ -71,6 +72,28 @@ describe('lottery', () => {
     await p.tap('抽奖');
     expect(p.draws()).toHaveLength(1);
     await p.wait(500);
+    await p.tap('抽奖');
+    expect(p.draws()).toHaveLength(2);
+  });
+
+  it('no second draw is sent while the last one is still asked or its wheel still turns, so no result goes unseen', async () => {
+    const answer = hold();
+    const p = await openLottery(() => answer.held.then(() => envelope({ id: 13 })) as never);
+    await p.tap('抽奖');
+    // unanswered past the four seconds
+    await p.wait(4500);
+    await p.tap('立即抽奖');
+    expect(p.draws()).toHaveLength(1);
+    answer.release();
+    await p.settle();
+    expect(p.disc()).toContain(`rotate(${10 * 360 + 247.5}deg)`);
+    // turning
+    await p.wait(3000);
+    await p.tap('抽奖');
+    expect(p.draws()).toHaveLength(1);
+    await p.wait(500);
+    expect(p.page.find('[data-testid="result"]').attributes('aria-label')).toBe('中奖');
+    await p.tap('关闭');
     await p.tap('抽奖');
     expect(p.draws()).toHaveLength(2);
   });

@@ -72,6 +72,10 @@ describe('the exchange voucher form', () => {
     await p.tap('立即修改');
     expect(shown(p).at(-1)).toBe('修改成功');
     expect(server().lastOf('couponUpdate')!.body).toMatchObject({ id: days.id, effectiveDay: '45', effectiveName: '固定可用天数' });
+    // a second tap while the page waits to go back does nothing: no second save, and no spinner over the word
+    await p.tap('立即修改');
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
+    expect(server().allOf('couponUpdate')).toHaveLength(1);
   });
 });
 
