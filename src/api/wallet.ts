@@ -57,7 +57,7 @@ export interface RechargeTierRecord {
 export const RECHARGE_SOURCE = 'balance_recharge';
 /** the recharge tier list the app asks for */
 export const RECHARGE_LIST_ID = '1';
-/** the selected tier index that means the custom amount */
+/** the selected tier index that means the custom amount; the recharge page hands it on to the cashier as `customFlag` */
 export const CUSTOM_TIER = 9999;
 
 /** `userLevel` of a user record. */

@@ -32,9 +32,6 @@ export function totalFen(lines: readonly OrderItemRecord[]): Fen {
   return lines.reduce((sum, line) => sum + unitFen(line) * quantityOf(line), 0);
 }
 
-/** Fen as the number of yuan the server takes. */
-export { yuanNumber };
-
 export const isGoods = (order: OrderRecord) => sameCode(order.tradeType, 1);
 
 /** The way the body is made by: the chosen one for goods; otherwise pickup only for a group-buy. */

@@ -6,6 +6,7 @@ import { formatFen, parseYuan } from '@/utils/money';
 import { readText } from '@/utils/read';
 import type { PageQuery } from '@/platform/navigation';
 import type { PageUrl } from '@/router/routes';
+import { CUSTOM_TIER } from '@/api/wallet';
 
 /** `type` of the cashier's route: what is being paid. */
 export const CashierType = { order: 1, vip: 2, publication: 4, recharge: 10 } as const;
@@ -15,8 +16,6 @@ export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 export const ALIPAY_IOS_PROBE = 'alipay://';
 const LINK_IOS = 'alipay://platformapi/startapp?saId=10000007&qrcode=';
 const LINK_OTHER = 'alipays://platformapi/startapp?saId=10000007&qrcode=';
-/** a recharge tier index that means an amount the user typed */
-const CUSTOM_AMOUNT = '9999';
 const RECHARGE_SOURCE = 'envelope';
 
 export interface CashierState {
@@ -75,7 +74,7 @@ export function paymentRequest(state: CashierState, userId: unknown): Record<str
         ...common,
         orderType,
         paymentAmount: amount,
-        ...(state.typePay === 10 ? { customFlag: state.customFlag === CUSTOM_AMOUNT } : {}),
+        ...(state.typePay === 10 ? { customFlag: state.customFlag === String(CUSTOM_TIER) } : {}),
         payTransactionEntity,
       };
     }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { hold, openPage, usePageServer, type OpenedPage } from '@/testing';
+import { hold, ok, openPage, pathOf, usePageServer, type OpenedPage } from '@/testing';
 import { balanceOf } from '../../../server/controllers/redEnvelope';
 import { cardsOf } from '../../../server/bank/rest';
 import { filterAmount, stripTags } from './amountFilter';
@@ -66,6 +66,35 @@ describe('the balance withdrawal', () => {
     expect(p.toasts().at(-1)).toBe('提交成功，请等待审核');
     await p.wait(2000);
     expect(p.routes().at(-1)).toBe('pagesB/purse/purse');
+  });
+
+  it('shows and sends the fee of the amount in the field, not a later answer for an earlier amount', async () => {
+    // the answer for 5 comes after the one for 100
+    const forFive = hold();
+    const forHundred = hold();
+    const p = await openPage({
+      page: BalancePage,
+      url: '/pagesB/balance/balance',
+      token: 't',
+      fakeTimers: true,
+      answers: {
+        '/userbank/findPage': () => ok({ rows: [{ id: 31, bankName: '招商银行', userName: '宋代理', bankCode: '6222' }] }),
+        '/userwithdrawrecord/calculateHandlingFees': async (r) => {
+          const typed = (r.data as { applyAmount: string }).applyAmount;
+          await (typed === '5' ? forFive : forHundred).held;
+          return ok({ applyAmount: typed === '5' ? '0.03' : '0.50' });
+        },
+      },
+    });
+    await amount(p).setValue('5');
+    await amount(p).setValue('100');
+    forHundred.release();
+    forFive.release();
+    await p.settle();
+    expect(fee(p).text()).toBe('手续费：¥0.50');
+    await p.tap('立即提现');
+    const sent = p.http.requests.filter((r) => pathOf(r) === '/userwithdrawrecord/add').map((r) => r.data);
+    expect(sent).toEqual([{ userBankId: 31, paymentMethod: 1, applyAmount: '100', premium: '0.50' }]);
   });
 
   it('stops without a bound card, and an emptied amount keeps no fee that arrives late', async () => {
