@@ -8,18 +8,17 @@ import { Jump } from '@/mixin/navigation';
 import { hasPayPassword, type UserRecord } from '@/account/userRecord';
 import { useBusy } from './useBusy';
 
+/** Asks a user without a pay password whether to set one, and opens the pay-password page on yes. */
+export async function askToSetPayPassword(): Promise<void> {
+  const answer = await platform.ui.showModal({ title: '提示', content: '当前未设置支付密码,是否前往设置?' });
+  if (answer?.confirm) Jump('/pagesD/payment/index');
+}
+
 /** Call during the page's setup; the answer opens the wallet for the user record it is given. */
 export function useWalletEntry(): (user: UserRecord) => void {
   const asking = useBusy();
   return (user) => {
-    if (hasPayPassword(user)) {
-      Jump('/pagesB/purse/purse');
-      return;
-    }
-    void asking
-      .run(() => platform.ui.showModal({ title: '提示', content: '当前未设置支付密码,是否前往设置?', showCancel: true }))
-      .then((answer) => {
-        if (answer?.confirm) Jump('/pagesD/payment/index');
-      });
+    if (hasPayPassword(user)) Jump('/pagesB/purse/purse');
+    else void asking.run(askToSetPayPassword);
   };
 }

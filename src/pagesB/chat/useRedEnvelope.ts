@@ -24,6 +24,7 @@ import { storedUser } from '@/account/loginState';
 import type { UserRecord } from '@/account/userRecord';
 import { ChatTextType, type ChatMessage, type RedEnvelopeContent } from './formats';
 import { envelopePasswordHandoff, readPaidEnvelope, reportFields, type PaidEnvelope } from './redEnvelope';
+import { askToSetPayPassword } from '@/composables/walletEntry';
 
 export const NO_BANK_CARD = '请绑定先银行卡';
 /** how long a received card ignores further taps after one was taken */
@@ -171,8 +172,7 @@ export function useRedEnvelope(w: RedEnvelopeWindow) {
       Jump(joinUrl('/pagesB/chat/RedEnvelope/index', { newUid: w.peer() }));
       return;
     }
-    const answer = await platform.ui.showModal({ title: '提示', content: '当前未设置支付密码,是否前往设置?', showCancel: true });
-    if (answer.confirm) Jump('/pagesD/payment/index');
+    await askToSetPayPassword();
   }
 
   async function claim(m: ChatMessage, content: RedEnvelopeContent, release: () => void): Promise<void> {
