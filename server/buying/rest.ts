@@ -308,7 +308,7 @@ export const buyerOrders = controller('/orderinfo', {
     // the evaluation page asks for one order by its id alone
     const id = numberOf(body.id);
     const rows = id !== undefined ? mine.filter((o) => o.id === id) : mine.filter((o) => matchesFilter(o, body)).reverse();
-    return pageOf(rows.map((o) => orderRecord(state, o)), body);
+    return pageOf(rows, body, (o) => orderRecord(state, o));
   }),
 
   orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),

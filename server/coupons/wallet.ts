@@ -36,8 +36,7 @@ export const userCoupons = controller('/coupon', {
     const status = numberOf(ownValue(query, 'sourceFlag')) ?? CouponStatus.unused;
     if (!(Object.values(CouponStatus) as number[]).includes(status)) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
     const now = Date.now();
-    const page = pageOf(heldOf(state, me.record.id, status, now), query);
-    return { rows: page.rows.map((h) => userCouponRecord(state, h, now)), totalRows: page.totalRows };
+    return pageOf(heldOf(state, me.record.id, status, now), query, (h) => userCouponRecord(state, h, now));
   }),
   immediatelyIncrease: post('/immediatelyIncrease', ({ state, body, me }) => {
     const way = numberOf(ownValue(body, 'type'));

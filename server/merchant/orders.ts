@@ -97,10 +97,7 @@ export const merchantShopOrders = controller('/shopinfo', {
     const rows = liveOrders(state, shop)
       .filter((o) => !statuses.length || statuses.includes(o.status))
       .reverse();
-    return pageOf(
-      rows.map((o) => shopOrderRecord(state, shop, o)),
-      query,
-    );
+    return pageOf(rows, query, (o) => shopOrderRecord(state, shop, o));
   }),
 
   storeOrdersDetails: get('/storeOrdersDetails', ({ state, query, me }) => {

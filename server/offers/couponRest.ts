@@ -67,8 +67,7 @@ function grantRows(state: ServerState, body: BodyRecord): { userId: number; quan
 
 export const shopCoupons = controller('/coupon', {
   couponPage: get('/page', ({ state, query, me }) => {
-    const page = pageOf(shopVouchers(state, verifierShop(state, me)), query);
-    return { rows: page.rows.map(voucherRecord), totalRows: page.totalRows };
+    return pageOf(shopVouchers(state, verifierShop(state, me)), query, voucherRecord);
   }),
   couponFindDetail: get('/findDetail', ({ state, query, me }) => voucherRecord(shopVoucher(state, verifierShop(state, me), ownValue(query, 'id')))),
   couponAdd: post('/add', ({ state, body, me }) => voucherRecord(createVoucher(state, ownerShop(state, me), body))),
@@ -81,9 +80,8 @@ export const shopCoupons = controller('/coupon', {
     const voucher = shopVoucher(state, verifierShop(state, me), ownValue(query, 'id'));
     const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
     if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-    const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
     // the holder shows the code in the shop: the shop's records do not hand it out
-    return { rows: page.rows.map((h) => ({ ...redemptionRecord(state, h), verifyCode: '' })), totalRows: page.totalRows };
+    return pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query, (h) => ({ ...redemptionRecord(state, h), verifyCode: '' }));
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
     ownerShop(state, me);

@@ -246,8 +246,7 @@ export function offerList(state: ServerState, me: ServerUser, query: QueryRecord
         (groupStatus === undefined || (!underReview(p) && sameCode(groupStatusAt(p, now), groupStatus))),
     )
     .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id);
-  const page = pageOf(rows, query);
-  return { rows: page.rows.map((p) => productRow(p, undefined)), totalRows: page.totalRows };
+  return pageOf(rows, query, (p) => productRow(p, undefined));
 }
 
 /** The shop's own products of one type, unpaged (the voucher form's product choice). */

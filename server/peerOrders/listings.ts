@@ -41,9 +41,8 @@ export function ownListings(state: ServerState, me: ServerUser, query: QueryReco
         (groupStatus === undefined || sameCode(groupStatusAt(p), groupStatus)) &&
         (name === '' || String(p.name).includes(name)),
     )
-    .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id)
-    .map((p) => productRow(p, undefined));
-  return pageOf(rows, query);
+    .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id);
+  return pageOf(rows, query, (p) => productRow(p, undefined));
 }
 
 function ownListing(state: ServerState, me: ServerUser, id: unknown): MarketProduct {

@@ -113,10 +113,7 @@ export const peerOrders = controller('/orderinfo', {
     const shop = ownShopNamed(state, me, textOf(query, 'shopId'));
     const peer = peerOf(state, textOf(query, 'newUid'));
     // the buyer's code proves the purchase at the shop: the merchant is not handed it
-    return pageOf(
-      peerOrderRows(state, shop.id, peer).map((o) => ({ ...orderRecord(state, o), verifyCode: '' })),
-      query,
-    );
+    return pageOf(peerOrderRows(state, shop.id, peer), query, (o) => ({ ...orderRecord(state, o), verifyCode: '' }));
   }),
 
   orderinfoAddData: post('/storeOrdersCreation', ({ state, body, me }) => {

@@ -79,8 +79,7 @@ export function storefrontListings(state: ServerState, query: QueryRecord): Mark
 /** The storefront's answer to a listing query: one page of the shop's rows. */
 export function storefrontPage(state: ServerState, query: QueryRecord) {
   const position = positionArg(query);
-  const page = pageOf(storefrontListings(state, query), { pageNo: query.pageNo, pageSize: query.pageSize });
-  return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };
+  return pageOf(storefrontListings(state, query), { pageNo: query.pageNo, pageSize: query.pageSize }, (p) => productRow(p, position));
 }
 
 /** The second-level categories of a shop's products on show, in the order they first appear. */
