@@ -377,14 +377,22 @@ export function addCartLine(ledger: BuyingLedger, userId: number, product: Marke
 }
 
 /**
- * The open payment code of a payable of the user's at this amount, or a new one: asking again hands out the same
- * code, so that a payment made through either books once.
+ * The open payment code `matches` finds at `fields.amountFen`, or a new one: asking again hands out the same code, so
+ * that a payment made through either books once.
  */
-export function payableCode(ledger: BuyingLedger, userId: number, payable: string, amountFen: Fen, settle: (now: number) => boolean): PaymentCode {
-  let entry = ledger.codes.find((c) => c.payable === payable && c.userId === userId && !c.paid && c.amountFen === amountFen);
+export function openPaymentCode(ledger: BuyingLedger, fields: Omit<PaymentCode, 'code' | 'paid'>, matches: (c: PaymentCode) => boolean): PaymentCode {
+  let entry = ledger.codes.find((c) => !c.paid && c.amountFen === fields.amountFen && matches(c));
   if (!entry) {
-    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, payable, userId, amountFen, paid: false, settle };
+    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, ...fields, paid: false };
     ledger.codes.push(entry);
   }
   return entry;
 }
+
+/** The open payment code of a payable of the user's at this amount, or a new one. */
+export function payableCode(ledger: BuyingLedger, userId: number, payable: string, amountFen: Fen, settle: (now: number) => boolean): PaymentCode {
+  return openPaymentCode(ledger, { orderId: 0, payable, userId, amountFen, settle }, (c) => c.payable === payable && c.userId === userId);
+}
+
+/** What the cashier is answered for a payment code: the code its payment app pays. */
+export const cashierAnswer = (entry: PaymentCode) => ({ paymentParameters: { qr_code: entry.code, resp_desc: '' } });

@@ -8,7 +8,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isCancelled } from '../controllers/listing';
-import type { ServerState, ServerUser } from '../state';
+import { userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { accountsNamed } from '../accounts';
 import { MAX_CODE } from '../limits';
@@ -29,7 +29,7 @@ import {
   VOUCHER_LIMITS,
   VOUCHER_TEXT,
 } from './vouchers';
-import { plainText, textField, wholeNumber } from '../rest/fields';
+import { plainText, recordOf, textField, wholeNumber } from '../rest/fields';
 
 export const GRANT_TEXT = {
   noMembers: '请选择发放人',
@@ -56,8 +56,8 @@ function grantRows(state: ServerState, body: BodyRecord): { userId: number; quan
   if (raw.length === 0) throw new RestFailure(CODE.badRequest, GRANT_TEXT.noMembers);
   if (raw.length > MAX_GRANT_ROWS) throw new RestFailure(CODE.badRequest, GRANT_TEXT.tooMany);
   return raw.map((row: unknown) => {
-    const record = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as BodyRecord) : {};
-    const user = state.users.find((u) => String(u.record.id) === (textOf(record, 'id') ?? '').trim());
+    const record = recordOf(row);
+    const user = userById(state, (textOf(record, 'id') ?? '').trim());
     if (!user || isCancelled(user.record)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.unknownMember);
     const quantity = wholeNumber(ownValue(record, 'quantity'), 1, VOUCHER_LIMITS.copiesPerGrant);
     if (quantity === undefined) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);

@@ -6,7 +6,7 @@
 import { NO_MEMBERSHIP, VipBenefitType, type MembershipState, type VipBenefitRecord, type VipLevelRecord, type VipPlanRecord } from '../../src/api/vip';
 import { parseYuan } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
-import { buyingLedger, payableCode, timeText } from '../buying/ledger';
+import { buyingLedger, cashierAnswer, payableCode, timeText } from '../buying/ledger';
 import { controller, get } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
@@ -111,7 +111,7 @@ export function vipPaymentCode(state: ServerState, user: ServerUser, body: BodyR
     extend(state, user, level, plan.duration, now);
     return true;
   });
-  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  return cashierAnswer(entry);
 }
 
 const publicLevel = ({ id, name, description }: Level): VipLevelRecord => ({ id, name, description });

@@ -5,9 +5,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
-import { buyingLedger, payableCode } from '../buying/ledger';
+import { buyingLedger, cashierAnswer, payableCode } from '../buying/ledger';
 import { RestFailure, CODE } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
+import { recordOf } from '../rest/fields';
 import { perServer, type ServerState, type ServerUser } from '../state';
 import { balanceOf, setBalance } from '../controllers/redEnvelope';
 
@@ -82,12 +83,12 @@ function credit(state: ServerState, user: ServerUser, tradeNo: string): boolean 
 
 /** The payment code of the payer's own open recharge, at exactly its amount. */
 export function rechargePaymentCode(state: ServerState, user: ServerUser, body: BodyRecord) {
-  const entity = (typeof body.payTransactionEntity === 'object' && body.payTransactionEntity !== null ? body.payTransactionEntity : {}) as BodyRecord;
+  const entity = recordOf(body.payTransactionEntity);
   const tradeNo = textOf(entity, 'tradeNo') ?? '';
   const order = rechargeOrders(state).find((o) => o.tradeNo === tradeNo && o.userId === user.record.id);
   if (!order) throw new RestFailure(CODE.notFound, RECHARGE_TEXT.noOrder);
   if (order.credited) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.paid);
   if (parseYuan(textOf(body, 'paymentAmount')) !== order.amountFen) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.amountMismatch);
   const entry = payableCode(buyingLedger(state), user.record.id, `recharge:${tradeNo}`, order.amountFen, () => credit(state, user, tradeNo));
-  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  return cashierAnswer(entry);
 }
