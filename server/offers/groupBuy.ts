@@ -12,7 +12,7 @@ import { GroupBuyStatus, ProductStatus, ProductType } from '../../src/api/produc
 import { MAIL_PATTERN } from '../../src/api/offers';
 import { formatFen, type Fen } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
-import { buyingLedger, OrderStatus, type BuyOrder } from '../buying/ledger';
+import { buyingLedger, linesTotalFen, OrderStatus, type BuyOrder } from '../buying/ledger';
 import { badRequest, codeArg, groupStatusAt, productRow } from '../controllers/listing';
 import { LIMITS } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
@@ -24,6 +24,7 @@ import { perServer, userById, type ServerState, type ServerUser } from '../state
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
 import { requireOwnShop } from '../shops/record';
+import { listingOfShop } from '../peerOrders/listings';
 
 export const GROUP_TEXT = {
   noName: '请输入名称',
@@ -67,9 +68,8 @@ const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnSh
 
 /** One of the shop's own group-buy offers; anything else is answered as missing. */
 function ownOffer(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
-  const n = numberOf(id);
-  const offer = state.market.products.find((p) => p.id === n && Number(p.shopId) === shop.id && sameCode(p.type, ProductType.groupBuy));
-  if (!offer) throw refuse(TEXT.notFound, CODE.notFound);
+  const offer = listingOfShop(state, shop, id);
+  if (!sameCode(offer.type, ProductType.groupBuy)) throw refuse(TEXT.notFound, CODE.notFound);
   return offer;
 }
 
@@ -222,10 +222,7 @@ export function endEarly(state: ServerState, me: ServerUser, id: unknown, now = 
 
 /** Deletes one of the shop's listings, or an offer under review or not yet started. */
 export function deleteListing(state: ServerState, me: ServerUser, id: unknown, now = Date.now()): void {
-  const shop = ownShop(state, me);
-  const n = numberOf(id);
-  const product = state.market.products.find((p) => p.id === n && Number(p.shopId) === shop.id);
-  if (!product) throw refuse(TEXT.notFound, CODE.notFound);
+  const product = listingOfShop(state, ownShop(state, me), id);
   if (sameCode(product.type, ProductType.groupBuy) && !underReview(product) && !sameCode(groupStatusAt(product, now), GroupBuyStatus.notStarted)) {
     throw refuse(GROUP_TEXT.notDeletable);
   }
@@ -269,7 +266,7 @@ function participantOrders(state: ServerState, offer: MarketProduct): { order: B
     .sort((a, b) => b.id - a.id)
     .map((order) => {
       const lines = order.lines.filter((l) => l.productId === offer.id);
-      return { order, quantity: lines.reduce((n, l) => n + l.quantity, 0), fen: lines.reduce((n, l) => n + l.priceFen * l.quantity, 0) };
+      return { order, quantity: lines.reduce((n, l) => n + l.quantity, 0), fen: linesTotalFen({ lines }) };
     });
 }
 

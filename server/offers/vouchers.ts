@@ -304,13 +304,18 @@ export interface GrantOptions {
   now?: number;
 }
 
+/** A copy's worth in items: a whole number from 1, at most a grant's most; anything else is refused. */
+function checkCopyQuantity(quantity: number): void {
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+}
+
 /**
  * Gives a user one copy worth `quantity` items, with its own code. Refuses a quantity that is no whole number from 1,
  * and one beyond the copies left (unless `fromStock` is false).
  */
 export function grantVoucher(state: ServerState, voucher: Voucher, userId: number, quantity: number, options: GrantOptions = {}): HeldCoupon {
   const fromStock = options.fromStock ?? true;
-  if (!Number.isInteger(quantity) || quantity < 1 || quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+  checkCopyQuantity(quantity);
   if (fromStock && quantity > voucher.stock) throw refuse(VOUCHER_TEXT.noStock);
   if (fromStock) voucher.stock -= quantity;
   return copyOf(bookOf(state), voucher, userId, quantity, options.now ?? Date.now(), options.source ?? 'grant');
@@ -320,7 +325,7 @@ export function grantVoucher(state: ServerState, voucher: Voucher, userId: numbe
  * Grants several members at once, all or nothing: the copies asked for in all must be left, else nobody gets one.
  */
 export function grantToMembers(state: ServerState, voucher: Voucher, grants: { userId: number; quantity: number }[], now = Date.now()): HeldCoupon[] {
-  for (const g of grants) if (!Number.isInteger(g.quantity) || g.quantity < 1 || g.quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+  for (const g of grants) checkCopyQuantity(g.quantity);
   const total = grants.reduce((sum, g) => sum + g.quantity, 0);
   if (total > voucher.stock) throw refuse(VOUCHER_TEXT.noStock);
   return grants.map((g) => grantVoucher(state, voucher, g.userId, g.quantity, { now }));
@@ -352,7 +357,7 @@ export function heldOf(state: ServerState, userId: number, status: number, now =
 
 /** How many unused copies a user holds (the "me" tab's voucher count). */
 export function unusedCount(state: ServerState, userId: number, now = Date.now()): number {
-  return heldOf(state, userId, CouponStatus.unused, now).length;
+  return bookOf(state).held.filter((h) => h.userId === userId && heldStatus(h, now) === CouponStatus.unused).length;
 }
 
 /** The copies of one voucher, pending (0) or redeemed (1), newest first (the redeemed by their redemption). */

@@ -9,7 +9,7 @@ import { controller, post } from '../rest/controller';
 import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { numberOf, textOf, type QueryRecord } from '../rest/params';
 import { badRequest, codeArg, filterText, groupStatusAt, productRow } from '../controllers/listing';
-import type { MarketProduct } from '../seed/market';
+import type { MarketProduct, MarketShop } from '../seed/market';
 import { requireOwnShop } from '../shops/record';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -45,18 +45,17 @@ export function ownListings(state: ServerState, me: ServerUser, query: QueryReco
   return pageOf(rows, query, (p) => productRow(p, undefined));
 }
 
-function ownListing(state: ServerState, me: ServerUser, id: unknown): MarketProduct {
-  const shop = requireOwnShop(state, me);
+/** One of the shop's own listings or offers; another shop's is answered as missing, so its existence is not told. */
+export function listingOfShop(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
   const n = numberOf(id);
   const product = state.market.products.find((p) => p.id === n);
-  // another shop's listing is answered as missing: its existence is not told
   if (!product || Number(product.shopId) !== shop.id) throw new RestFailure(CODE.notFound, TEXT.notFound);
   return product;
 }
 
 export const shopListings = controller('/product', {
   updateStatus: post('/updateStatus', ({ state, body, me }) => {
-    const product = ownListing(state, me, textOf(body, 'id'));
+    const product = listingOfShop(state, requireOwnShop(state, me), textOf(body, 'id'));
     const status = numberOf(body.status);
     if (status !== ProductStatus.onShelf && status !== ProductStatus.offShelf) throw badRequest();
     if (status === ProductStatus.onShelf && state.discovery.payments.some((p) => p.productId === product.id && p.isPay === 0)) {

@@ -240,7 +240,7 @@ export const shopRecord = controller('/shopinfo', {
   /** the own shop as the storefront shows it to its owner */
   shopinfoShopInfoDetails: get('/shopInfoDetails', ({ state, me, query }) => {
     const shop = ownRecordOrDraft(state, me);
-    if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+    if (!shop) throw noSuchShop();
     return publicView(state, shop, me, positionArg(query));
   }),
   /** one shop as a buyer sees it; public, like the lists that lead to it */
@@ -249,7 +249,7 @@ export const shopRecord = controller('/shopinfo', {
     ({ state, user, query }) => {
       const id = numberOf(ownValue(query, 'id'));
       const shop = id === undefined ? undefined : shownShops(state).find((s) => s.id === id);
-      if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+      if (!shop) throw noSuchShop();
       return publicView(state, shop, user, positionArg(query));
     },
     { public: true },
@@ -258,7 +258,7 @@ export const shopRecord = controller('/shopinfo', {
     const update = checkedUpdate(body);
     // the settlement step may be the first one an applicant saves: it starts the application
     const shop = ownRecordOrDraft(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
-    if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+    if (!shop) throw noSuchShop();
     updateShop(shop, update);
     return null;
   }),
