@@ -83,7 +83,7 @@ export function pendingWithdrawalFen(state: ServerState, user: ServerUser): Fen 
 }
 
 /** The handling fee of `amount` for the user: their withdrawal fee in percent, rounded to the fen. */
-export function handlingFee(user: ServerUser, amount: Fen): Fen {
+function handlingFee(user: ServerUser, amount: Fen): Fen {
   const percent = numberOf(user.record.withdrawalFee);
   if (percent === undefined || percent <= 0) return 0;
   // the fee rate in hundredths of a percent keeps the arithmetic in whole numbers

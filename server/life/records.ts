@@ -111,7 +111,7 @@ type CheckedRecord = Omit<UtilityRecord, 'id' | 'userId'> & { car: CarFields };
  * The record a save sends, checked. `id`, `userId` and `openId` are the server's own: the record saved is always the
  * caller's own of its type, and the bound identity changes only by an authorisation.
  */
-export function checkedRecord(body: BodyRecord): CheckedRecord {
+function checkedRecord(body: BodyRecord): CheckedRecord {
   const type = numberOf(ownValue(body, 'type'));
   if (type === undefined || !TYPES.includes(type)) throw refuse();
   const accountNumber = textField(body, 'accountNumber', LIFE_LIMITS.accountNumber);

@@ -123,7 +123,7 @@ const MEMBERS_ONLY_TRADES = new Set(['房屋租售', '汽车交易']);
 const FEES = [2, 3, 5, 6, 8];
 
 /** The market's categories as business categories: the trades, each with its leaves, their fees and who may choose them. */
-export function businessCategoryTree(categories: readonly CategoryRecord[]): BusinessCategoryGroup[] {
+function businessCategoryTree(categories: readonly CategoryRecord[]): BusinessCategoryGroup[] {
   return categories.map((c, i) => ({
     categoryName: c.categoryName,
     categoryEntities: c.categoryEntities.map((leaf, k) => ({

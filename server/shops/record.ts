@@ -73,7 +73,7 @@ export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | 
 }
 
 /** "Open a shop first": the refusal of a shop call by a user without a shop of their own. */
-export const openShopFirst = () => new RestFailure(CODE.forbidden, TEXT.noShop);
+const openShopFirst = () => new RestFailure(CODE.forbidden, TEXT.noShop);
 /** "No such shop": the refusal of the calls about the own shop's settings. */
 export const noSuchShop = () => new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
 
@@ -105,7 +105,7 @@ function categoryNames(state: ServerState, ids: string | undefined): string[] {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** Every stored field of the shop, as its owner sees it. */
-export function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
+function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
   const { ownerId: _o, regionCityCode, categoryId: _c, ...stored } = shop;
   return {
     sliderImage: '',
@@ -156,7 +156,7 @@ const applied = (shop: MarketShop) => sameCode(shop.applyStatus, 10) || sameCode
  * The shop as the storefront shows it to `viewer` (nobody when logged out). The principal's identity and ID photos go
  * to the owner only: nobody else's screen shows them, so nobody else is sent them.
  */
-export function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
+function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
   const own = ownView(state, shop);
   const isOwner = viewer !== undefined && ownRecordOrDraft(state, viewer)?.id === shop.id;
   const favourites = viewer ? state.market.favourites.get(viewer.record.id)?.shops : undefined;
@@ -202,7 +202,7 @@ export function publicView(state: ServerState, shop: MarketShop, viewer: ServerU
 
 
 /** The fields of an update body, checked: texts no longer than the limit, codes among their codes. */
-export function checkedUpdate(body: BodyRecord): ShopUpdate {
+function checkedUpdate(body: BodyRecord): ShopUpdate {
   const out: Record<string, string | number> = {};
   for (const key of [...SETTLEMENT_FIELDS, ...PRINTER_FIELDS, 'shopStatus'] as const) {
     const raw = ownValue(body, key);
@@ -224,7 +224,7 @@ export function checkedUpdate(body: BodyRecord): ShopUpdate {
 }
 
 /** Changes the own shop in place with the fields sent; the others keep their values. */
-export function updateShop(shop: MarketShop, update: ShopUpdate): void {
+function updateShop(shop: MarketShop, update: ShopUpdate): void {
   Object.assign(shop, update);
   if (SETTLEMENT_FIELDS.some((k) => k in update)) {
     shop.accountFlag = SETTLEMENT_FIELDS.every((k) => text(shop[k]) !== '') ? 1 : 0;

@@ -52,7 +52,7 @@ export interface RechargeOrder {
   createdAt: number;
 }
 
-export const rechargeOrders = perServer((): RechargeOrder[] => []);
+const rechargeOrders = perServer((): RechargeOrder[] => []);
 
 /** A tier's amount, or a custom one inside the range; anything else is refused. */
 function acceptedAmount(value: unknown): Fen {
