@@ -241,9 +241,7 @@ export const ORDER_TEXT = {
 
 /** Takes a paid order's money back: what its payment booked for the buyer and the shop. */
 function unbookPayment(ledger: BuyingLedger, order: BuyOrder): void {
-  const amountFen = orderTotalFen(order);
-  ledger.spentFen.set(order.userId, (ledger.spentFen.get(order.userId) ?? 0) - amountFen);
-  ledger.shopIncomeFen.set(order.shopId, (ledger.shopIncomeFen.get(order.shopId) ?? 0) - amountFen);
+  bookPayment(ledger, order, -orderTotalFen(order));
 }
 
 /** The shop's cancellation, once: an order not yet paid, or paid and not yet dispatched, whose payment goes back. */

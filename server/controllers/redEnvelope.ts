@@ -112,7 +112,7 @@ export function balanceOf(state: ServerState, user: ServerUser): Fen {
 }
 
 /** Sets a user's balance; with a note, the movement lands in the user's account records. */
-export function setBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): void {
+function setBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): void {
   const before = balanceOf(state, user);
   ledgerOf(state).balances.set(user.record.id, fen);
   // the "me" tab's wallet counter follows the ledger
@@ -243,9 +243,8 @@ export const propertybalance = controller('/propertybalance', {
       const remarks = textOf(body, 'remarks') ?? '';
       if ([...remarks].length > MAX_REMARK_LENGTH) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.remarkTooLong);
       checkPayPassword(state, me, textOf(body, 'password'), now);
-      const balance = balanceOf(state, me);
-      if (balance < amount) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.shortBalance);
-      setBalance(state, me, balance - amount, { channel: '发红包', logdetail: `发给${receiver.record.nickname || receiver.record.userCode}` });
+      const paid = takeFromBalance(state, me, amount, { channel: '发红包', logdetail: `发给${receiver.record.nickname || receiver.record.userCode}` });
+      if (!paid) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.shortBalance);
       const id = newOrderNumber(state, now);
       ledgerOf(state).orders.set(id, { id, senderId: me.record.newUid, receiverId: receiver.record.newUid, amount, remarks, state: 'paid', paidAt: now });
       return id;
@@ -276,7 +275,7 @@ export const propertybalance = controller('/propertybalance', {
       if (order.state === 'sent') throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.alreadySent);
       // a message reported lost may still have reached the receiver: until it is claimed, it goes back
       order.state = 'returned';
-      setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '红包退回', logdetail: '红包未送达，已退回余额' });
+      addToBalance(state, me, order.amount, { channel: '红包退回', logdetail: '红包未送达，已退回余额' });
       return null;
     },
     { secret },
@@ -298,10 +297,15 @@ export const payTransaction = controller('/payTransaction', {
     if (!(me.counters.bankCardNumber > 0)) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.noBankCard);
     order.state = 'claimed';
     order.claimedAt = Date.now();
-    setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '领取红包', logdetail: `来自${userByNewUid(state, order.senderId)?.record.nickname || '好友'}的红包` });
+    addToBalance(state, me, order.amount, { channel: '领取红包', logdetail: `来自${userByNewUid(state, order.senderId)?.record.nickname || '好友'}的红包` });
     return formatFen(order.amount);
   }),
 });
+
+/** Pays `fen` into a user's balance (a claimed or returned envelope, a recharge). */
+export function addToBalance(state: ServerState, user: ServerUser, fen: Fen, note: MovementNote): void {
+  setBalance(state, user, balanceOf(state, user) + fen, note);
+}
 
 /**
  * Pays `fen` out of a user's balance when it holds that much (a withdrawal to a bank card); answers false, moving

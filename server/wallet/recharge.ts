@@ -10,7 +10,7 @@ import { RestFailure, CODE } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
 import { recordOf } from '../rest/fields';
 import { perServer, type ServerState, type ServerUser } from '../state';
-import { balanceOf, setBalance } from '../controllers/redEnvelope';
+import { addToBalance } from '../controllers/redEnvelope';
 
 import { RECHARGE_LIST_ID, RECHARGE_SOURCE } from '../../src/api/wallet';
 
@@ -77,7 +77,7 @@ function credit(state: ServerState, user: ServerUser, tradeNo: string): boolean 
   const order = rechargeOrders(state).find((o) => o.tradeNo === tradeNo && o.userId === user.record.id);
   if (!order || order.credited) return false;
   order.credited = true;
-  setBalance(state, user, balanceOf(state, user) + order.amountFen, { channel: '余额充值', logdetail: `支付宝充值 ${formatFen(order.amountFen)}元` });
+  addToBalance(state, user, order.amountFen, { channel: '余额充值', logdetail: `支付宝充值 ${formatFen(order.amountFen)}元` });
   return true;
 }
 
