@@ -309,7 +309,7 @@ export function exportParticipants(state: ServerState, me: ServerUser, query: Qu
   if (mail.length > MAX_MAIL || !MAIL_PATTERN.test(mail)) throw refuse(GROUP_TEXT.badMail);
   const list = participantExports(state);
   if (list.filter((e) => e.userId === me.record.id && e.at > now - 3600_000).length >= EXPORTS_PER_HOUR) throw refuse(GROUP_TEXT.tooManyExports);
-  list.push({ productId: offer.id, userId: me.record.id, mail, rows: participantRows(state, offer).length, at: now });
+  list.push({ productId: offer.id, userId: me.record.id, mail, rows: participantOrders(state, offer).length, at: now });
 }
 
 // ---------------------------------------------------------------------------------------------------------------
