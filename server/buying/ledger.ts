@@ -5,8 +5,8 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
-import type { MarketProduct, MarketShop } from '../seed/market';
-import type { ServerState } from '../state';
+import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
+import { perServer, type ServerState } from '../state';
 import type { TierPayment } from '../seed/discovery';
 
 export const OrderStatus = { created: 1, paid: 2, dispatched: 3, verified: 6 } as const;
@@ -116,13 +116,8 @@ export interface BuyingLedger {
   nextId: number;
 }
 
-const ledgers = new WeakMap<ServerState, BuyingLedger>();
-
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+/** A moment as "2027-01-05 18:00:00", local time. */
+export const timeText = (ms: number): string => dateText(ms, true);
 
 /** A listing's price in fen; listings without one cost 0. */
 export function priceFen(product: MarketProduct): Fen {
@@ -338,14 +333,7 @@ function seed(state: ServerState): BuyingLedger {
 }
 
 /** The buying ledger of this server, seeded on first use. */
-export function buyingLedger(state: ServerState): BuyingLedger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = seed(state);
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+export const buyingLedger = perServer(seed);
 
 export const yuan = formatFen;
 

@@ -15,7 +15,7 @@ import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { userByNewUid, type ServerState, type ServerUser } from '../state';
+import { perServer, userByNewUid, type ServerState, type ServerUser } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
 import { recordMovement, type MovementNote } from '../wallet/records';
 
@@ -84,20 +84,11 @@ interface Ledger {
   seq: number;
 }
 
-const ledgers = new WeakMap<ServerState, Ledger>();
-
 function hashOf(password: string, salt = randomBytes(16)): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32) };
 }
 
-function ledgerOf(state: ServerState): Ledger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = { balances: new Map(), opening: new Map(), passwords: new Map(), wrong: new Map(), orders: new Map(), seq: 0 };
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+const ledgerOf = perServer((): Ledger => ({ balances: new Map(), opening: new Map(), passwords: new Map(), wrong: new Map(), orders: new Map(), seq: 0 }));
 
 /** The user's balance in fen, opened from the demo counters the first time it is needed. */
 export function balanceOf(state: ServerState, user: ServerUser): Fen {
