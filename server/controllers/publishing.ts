@@ -247,10 +247,10 @@ export const publishing = controller('/product', {
   }),
   /** one of the merchant's own listings, as the edit form loads it; without an id, the list of them */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
-    if ((textOf(query, 'id') ?? '').trim() === '' && isGroupBuyBody(query)) return offerList(state, me, query);
-    if ((textOf(query, 'id') ?? '').trim() === '') return ownListings(state, me, query);
+    const id = (textOf(query, 'id') ?? '').trim();
+    if (id === '') return isGroupBuyBody(query) ? offerList(state, me, query) : ownListings(state, me, query);
     const shop = ownShop(state, me);
-    const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());
+    const product = state.market.products.find((p) => String(p.id) === id);
     if (!shop || !product || Number(product.shopId) !== shop.id) return { rows: [], totalRows: 0 };
     return { rows: [productRow(product, undefined)], totalRows: 1 };
   }),

@@ -22,6 +22,7 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { distanceTo, positionArg, shownShops } from '../controllers/listing';
 import { draftOf, newDraft } from './drafts';
+import { plainText } from '../rest/fields';
 
 /** The stored fields a list row does not carry; all optional, so the demo shops start with what they have. */
 export type ShopStoredFields = Partial<
@@ -215,9 +216,7 @@ function checkedUpdate(body: BodyRecord): ShopUpdate {
       out[key] = n;
       continue;
     }
-    const value = String(raw).trim();
-    if (Array.from(value).length > SHOP_TEXT_MAX) throw refuse(TEXT.tooLong);
-    out[key] = value;
+    out[key] = plainText(raw, SHOP_TEXT_MAX);
   }
   if (sameCode(out.certValidityType, CertValidityType.longTerm)) out.certEndDate = LONG_TERM;
   return out as ShopUpdate;
