@@ -5,6 +5,7 @@
  */
 import { ShopStatus, type ShopRecord } from '../../src/api/product';
 import {
+  ApplyStatus,
   CertValidityType,
   LONG_TERM,
   PrinterSwitch,
@@ -151,7 +152,7 @@ function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
   } as OwnShopRecord;
 }
 
-const applied = (shop: MarketShop) => sameCode(shop.applyStatus, 10) || sameCode(shop.applyStatus, 20);
+const applied = (shop: MarketShop) => sameCode(shop.applyStatus, ApplyStatus.underReview) || sameCode(shop.applyStatus, ApplyStatus.approved);
 
 /**
  * The shop as the storefront shows it to `viewer` (nobody when logged out). The principal's identity and ID photos go
