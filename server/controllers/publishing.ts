@@ -41,7 +41,8 @@ function text(body: BodyRecord, key: string, max: number, required?: string): st
   return value;
 }
 
-function amount(body: BodyRecord, key: string, required?: string): string {
+/** A price of a listing form: yuan with at most two decimals, below the largest price; '' when none is given. */
+export function priceField(body: BodyRecord, key: string, required?: string): string {
   const value = text(body, key, 20, required);
   if (value === '') return '';
   const n = numberOf(value);
@@ -69,8 +70,8 @@ function checkListing(state: ServerState, me: ServerUser, body: BodyRecord, char
   const column = state.discovery.columns.find((c) => String(c.id) === (textOf(body, 'secondCateId') ?? '').trim());
   if (!first || !column || column.parentId !== Number(first.id)) throw refuse(TEXT.badColumn);
   const name = text(body, 'name', LIMITS.name, '请输入名称');
-  const price = amount(body, 'price', tradeType === TradeType.displayOnly ? undefined : '请输入价格');
-  const originalPrice = amount(body, 'originalPrice');
+  const price = priceField(body, 'price', tradeType === TradeType.displayOnly ? undefined : '请输入价格');
+  const originalPrice = priceField(body, 'originalPrice');
   const coverUrl = text(body, 'coverUrl', LIMITS.address, '请上传封面图');
   if (coverUrl.includes(',')) throw badRequest();
   const videoUrl = text(body, 'videoUrl', LIMITS.address);

@@ -14,10 +14,10 @@ import { formatFen, type Fen } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
 import { buyingLedger, linesTotalFen, OrderStatus, type BuyOrder } from '../buying/ledger';
 import { badRequest, codeArg, groupStatusAt, productRow } from '../controllers/listing';
-import { LIMITS } from '../controllers/publishing';
+import { LIMITS, priceField } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
 import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
-import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
+import { isWebAddress, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
 import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
 import { perServer, userById, type ServerState, type ServerUser } from '../state';
@@ -88,14 +88,6 @@ function text(body: BodyRecord, key: string, max: number, missing?: string): str
   return value;
 }
 
-function amount(body: BodyRecord, key: string, missing?: string): string {
-  const value = text(body, key, 20, missing);
-  if (value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || n < 0 || n >= LIMITS.price || !/^\d+(\.\d{1,2})?$/.test(value)) throw badRequest();
-  return value;
-}
-
 function coordinate(body: BodyRecord, key: string, limit: number): number | '' {
   const n = coordinateOf(text(body, key, 30), limit);
   if (n === undefined) throw refuse(TEXT.badPosition);
@@ -122,8 +114,8 @@ function offerFields(state: ServerState, shop: MarketShop, body: BodyRecord, tra
   const name = text(body, 'name', LIMITS.name, GROUP_TEXT.noName);
   const selfPickupArea = text(body, 'selfPickupArea', MAX_PICKUP_AREA, GROUP_TEXT.noPickupArea);
   const introduce = text(body, 'introduce', LIMITS.introduce, GROUP_TEXT.noIntroduce);
-  const price = amount(body, 'price', tradeType === 3 ? undefined : GROUP_TEXT.noPrice);
-  const originalPrice = amount(body, 'originalPrice');
+  const price = priceField(body, 'price', tradeType === 3 ? undefined : GROUP_TEXT.noPrice);
+  const originalPrice = priceField(body, 'originalPrice');
   const stock = text(body, 'stock', 12, GROUP_TEXT.noStock);
   if (wholeNumber(stock, 0, MAX_STOCK) === undefined) throw refuse(GROUP_TEXT.badStock);
   const selfPickupAddress = text(body, 'selfPickupAddress', LIMITS.address, GROUP_TEXT.noPickupAddress);
