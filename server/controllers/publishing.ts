@@ -11,7 +11,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
-import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
+import { dateText, placeOf, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
@@ -227,11 +227,7 @@ export const publishing = controller('/product', {
       releaseTime: dateText(now, true),
       releasedAt: now,
       showEndTime: '',
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     };
     state.market.products.push(product);
     return answerOf(product, chargeTier(state, me, product, tier));

@@ -19,7 +19,7 @@ import { PROFILE_TEXT } from '../controllers/profile';
 import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
-import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
+import { dateText, placeOf, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
 import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
@@ -185,11 +185,7 @@ export function publishOffer(state: ServerState, me: ServerUser, body: BodyRecor
     topFlag: 0,
     releaseTime: dateText(now, true),
     releasedAt: now,
-    lat: shop.lat,
-    lng: shop.lng,
-    provinceCode: shop.provinceCode,
-    regionCityCode: shop.regionCityCode,
-    areaCode: shop.areaCode,
+    ...placeOf(shop),
   };
   state.market.products.push(offer);
   return { id: offer.id };
@@ -357,11 +353,7 @@ export function addGroupBuyOffers(market: Market, now: number): void {
       selfPickupLng: shop.lng,
       releaseTime: dateText(now - (k + 1) * 3_600_000, true),
       releasedAt: now - (k + 1) * 3_600_000,
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     });
   });
 }
