@@ -6,7 +6,7 @@
 import { ProductStatus } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, textOf, type QueryRecord } from '../rest/params';
 import { badRequest, codeArg, filterText, groupStatusAt, productRow } from '../controllers/listing';
 import type { MarketProduct, MarketShop } from '../seed/market';
@@ -49,7 +49,7 @@ export function ownListings(state: ServerState, me: ServerUser, query: QueryReco
 export function listingOfShop(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
   const n = numberOf(id);
   const product = state.market.products.find((p) => p.id === n);
-  if (!product || Number(product.shopId) !== shop.id) throw new RestFailure(CODE.notFound, TEXT.notFound);
+  if (!product || Number(product.shopId) !== shop.id) throw refuse(TEXT.notFound, CODE.notFound);
   return product;
 }
 
@@ -59,7 +59,7 @@ export const shopListings = controller('/product', {
     const status = numberOf(body.status);
     if (status !== ProductStatus.onShelf && status !== ProductStatus.offShelf) throw badRequest();
     if (status === ProductStatus.onShelf && state.discovery.payments.some((p) => p.productId === product.id && p.isPay === 0)) {
-      throw new RestFailure(CODE.badRequest, LISTING_TEXT.awaitingPayment);
+      throw refuse(LISTING_TEXT.awaitingPayment);
     }
     product.status = status;
     return null;

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { buyingLedger, cashierAnswer, payableCode } from '../buying/ledger';
-import { RestFailure, CODE } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
 import { recordOf } from '../rest/fields';
 import { perServer, type ServerState, type ServerUser } from '../state';
@@ -58,11 +58,11 @@ const rechargeOrders = perServer((): RechargeOrder[] => []);
 function acceptedAmount(value: unknown): Fen {
   const fen = parseYuan(value);
   if (fen !== null && (TIER_FEN.includes(fen) || (fen >= CUSTOM_MIN_FEN && fen <= CUSTOM_MAX_FEN))) return fen;
-  throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.badAmount);
+  throw refuse(RECHARGE_TEXT.badAmount);
 }
 
 export function createRecharge(state: ServerState, user: ServerUser, payAmount: unknown, source: unknown, now = Date.now()): RechargeOrder {
-  if (source !== RECHARGE_SOURCE) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.notSupported);
+  if (source !== RECHARGE_SOURCE) throw refuse(RECHARGE_TEXT.notSupported);
   const amountFen = acceptedAmount(payAmount);
   const list = rechargeOrders(state);
   const open = list.filter((o) => o.userId === user.record.id && !o.credited);
@@ -86,9 +86,9 @@ export function rechargePaymentCode(state: ServerState, user: ServerUser, body: 
   const entity = recordOf(body.payTransactionEntity);
   const tradeNo = textOf(entity, 'tradeNo') ?? '';
   const order = rechargeOrders(state).find((o) => o.tradeNo === tradeNo && o.userId === user.record.id);
-  if (!order) throw new RestFailure(CODE.notFound, RECHARGE_TEXT.noOrder);
-  if (order.credited) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.paid);
-  if (parseYuan(textOf(body, 'paymentAmount')) !== order.amountFen) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.amountMismatch);
+  if (!order) throw refuse(RECHARGE_TEXT.noOrder, CODE.notFound);
+  if (order.credited) throw refuse(RECHARGE_TEXT.paid);
+  if (parseYuan(textOf(body, 'paymentAmount')) !== order.amountFen) throw refuse(RECHARGE_TEXT.amountMismatch);
   const entry = payableCode(buyingLedger(state), user.record.id, `recharge:${tradeNo}`, order.amountFen, () => credit(state, user, tradeNo));
   return cashierAnswer(entry);
 }
