@@ -83,7 +83,7 @@ export function pendingWithdrawalFen(state: ServerState, user: ServerUser): Fen 
 }
 
 /** The handling fee of `amount` for the user: their withdrawal fee in percent, rounded to the fen. */
-export function handlingFee(user: ServerUser, amount: Fen): Fen {
+function handlingFee(user: ServerUser, amount: Fen): Fen {
   const percent = numberOf(user.record.withdrawalFee);
   if (percent === undefined || percent <= 0) return 0;
   // the fee rate in hundredths of a percent keeps the arithmetic in whole numbers
@@ -199,7 +199,7 @@ export const userbank = controller('/userbank', {
     me.counters.bankCardNumber = cardsOf(state, me).length;
     return null;
   }),
-  userbankfindPage: get('/findPage', ({ state, me, query }) => pageOf(cardsOf(state, me).map(cardRow), query)),
+  userbankfindPage: get('/findPage', ({ state, me, query }) => pageOf(cardsOf(state, me), query, cardRow)),
 });
 
 export const userwithdrawrecord = controller('/userwithdrawrecord', {
@@ -242,7 +242,7 @@ export const userwithdrawrecord = controller('/userwithdrawrecord', {
   userwithdrawrecordFindPage: get('/findPage', ({ state, me, query }) => {
     const own = bankBook(state).withdrawals.filter((w) => w.userId === me.record.id);
     // newest first
-    return pageOf([...own].reverse().map(withdrawalRow), query);
+    return pageOf([...own].reverse(), query, withdrawalRow);
   }),
 });
 

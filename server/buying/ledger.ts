@@ -5,8 +5,8 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
-import type { MarketProduct, MarketShop } from '../seed/market';
-import type { ServerState } from '../state';
+import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
+import { perServer, type ServerState } from '../state';
 import type { TierPayment } from '../seed/discovery';
 
 export const OrderStatus = { created: 1, paid: 2, dispatched: 3, verified: 6 } as const;
@@ -116,13 +116,8 @@ export interface BuyingLedger {
   nextId: number;
 }
 
-const ledgers = new WeakMap<ServerState, BuyingLedger>();
-
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+/** A moment as "2027-01-05 18:00:00", local time. */
+export const timeText = (ms: number): string => dateText(ms, true);
 
 /** A listing's price in fen; listings without one cost 0. */
 export function priceFen(product: MarketProduct): Fen {
@@ -241,9 +236,7 @@ export const ORDER_TEXT = {
 
 /** Takes a paid order's money back: what its payment booked for the buyer and the shop. */
 function unbookPayment(ledger: BuyingLedger, order: BuyOrder): void {
-  const amountFen = orderTotalFen(order);
-  ledger.spentFen.set(order.userId, (ledger.spentFen.get(order.userId) ?? 0) - amountFen);
-  ledger.shopIncomeFen.set(order.shopId, (ledger.shopIncomeFen.get(order.shopId) ?? 0) - amountFen);
+  bookPayment(ledger, order, -orderTotalFen(order));
 }
 
 /** The shop's cancellation, once: an order not yet paid, or paid and not yet dispatched, whose payment goes back. */
@@ -340,14 +333,7 @@ function seed(state: ServerState): BuyingLedger {
 }
 
 /** The buying ledger of this server, seeded on first use. */
-export function buyingLedger(state: ServerState): BuyingLedger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = seed(state);
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+export const buyingLedger = perServer(seed);
 
 export const yuan = formatFen;
 
@@ -377,14 +363,22 @@ export function addCartLine(ledger: BuyingLedger, userId: number, product: Marke
 }
 
 /**
- * The open payment code of a payable of the user's at this amount, or a new one: asking again hands out the same
- * code, so that a payment made through either books once.
+ * The open payment code `matches` finds at `fields.amountFen`, or a new one: asking again hands out the same code, so
+ * that a payment made through either books once.
  */
-export function payableCode(ledger: BuyingLedger, userId: number, payable: string, amountFen: Fen, settle: (now: number) => boolean): PaymentCode {
-  let entry = ledger.codes.find((c) => c.payable === payable && c.userId === userId && !c.paid && c.amountFen === amountFen);
+export function openPaymentCode(ledger: BuyingLedger, fields: Omit<PaymentCode, 'code' | 'paid'>, matches: (c: PaymentCode) => boolean): PaymentCode {
+  let entry = ledger.codes.find((c) => !c.paid && c.amountFen === fields.amountFen && matches(c));
   if (!entry) {
-    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, payable, userId, amountFen, paid: false, settle };
+    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, ...fields, paid: false };
     ledger.codes.push(entry);
   }
   return entry;
 }
+
+/** The open payment code of a payable of the user's at this amount, or a new one. */
+export function payableCode(ledger: BuyingLedger, userId: number, payable: string, amountFen: Fen, settle: (now: number) => boolean): PaymentCode {
+  return openPaymentCode(ledger, { orderId: 0, payable, userId, amountFen, settle }, (c) => c.payable === payable && c.userId === userId);
+}
+
+/** What the cashier is answered for a payment code: the code its payment app pays. */
+export const cashierAnswer = (entry: PaymentCode) => ({ paymentParameters: { qr_code: entry.code, resp_desc: '' } });

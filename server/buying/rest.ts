@@ -7,10 +7,10 @@
 import { vipPaymentCode } from '../vip/membership';
 import { rechargePaymentCode } from '../wallet/recharge';
 import { cancelForShop, shopSideOf, shopTotals, verifyForShop } from '../merchant/moves';
-import { randomBytes } from 'node:crypto';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, refusal as fail } from '../rest/envelope';
 import { numberOf, textOf, type BodyRecord } from '../rest/params';
+import { recordOf } from '../rest/fields';
 import { parseYuan } from '../../src/utils/money';
 import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
@@ -19,8 +19,10 @@ import { demoRegions } from '../seed/regions';
 import type { ServerState, ServerUser } from '../state';
 import {
   buyingLedger,
+  cashierAnswer,
   createOrder,
   lineOf,
+  openPaymentCode,
   orderCounts,
   OrderStatus,
   ORDER_TEXT,
@@ -234,7 +236,7 @@ export const buyerCart = controller('/shoppingcart', {
     const chosen = Array.isArray(body.cartVOList) ? body.cartVOList : [];
     if (!chosen.length) throw fail(BUY_TEXT.emptySelection);
     const lines = chosen.map((row) => {
-      const record = (typeof row === 'object' && row !== null ? row : {}) as BodyRecord;
+      const record = recordOf(row);
       const line = ownLine(ledger, me, record.id);
       const quantity = wholeQuantity(record.cartNum ?? line.cartNum);
       const product = state.market.products.find((p) => p.id === line.productId);
@@ -308,7 +310,7 @@ export const buyerOrders = controller('/orderinfo', {
     // the evaluation page asks for one order by its id alone
     const id = numberOf(body.id);
     const rows = id !== undefined ? mine.filter((o) => o.id === id) : mine.filter((o) => matchesFilter(o, body)).reverse();
-    return pageOf(rows.map((o) => orderRecord(state, o)), body);
+    return pageOf(rows, body, (o) => orderRecord(state, o));
   }),
 
   orderinfoMyOrderQuantity: get('/myOrderQuantity', ({ state, me }) => orderCounts(buyingLedger(state), me.record.id)),
@@ -359,18 +361,13 @@ export const buyerOrders = controller('/orderinfo', {
     const asked = textOf(body, 'paymentAmount');
     if (parseYuan(asked) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
     // one open code per order and amount: asking again hands out the same one
-    let entry = ledger.codes.find((c) => c.orderId === order.id && !c.paid && c.amountFen === amountFen);
-    if (!entry) {
-      entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: order.id, userId: user.record.id, amountFen, paid: false };
-      ledger.codes.push(entry);
-    }
-    return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+    return cashierAnswer(openPaymentCode(ledger, { orderId: order.id, userId: user.record.id, amountFen }, (c) => c.orderId === order.id));
   }),
 });
 
 /** A paid publication's display tier: its transaction, owned by the payer and still open, at its own amount. */
 function tierPaymentCode(state: ServerState, ledger: BuyingLedger, user: ServerUser, body: BodyRecord) {
-  const entity = (typeof body.payTransactionEntity === 'object' && body.payTransactionEntity !== null ? body.payTransactionEntity : {}) as BodyRecord;
+  const entity = recordOf(body.payTransactionEntity);
   const tradeNo = textOf(entity, 'tradeNo') ?? '';
   const tier = state.discovery.payments.find((p) => p.tradeNo === tradeNo && p.userId === user.record.id);
   if (!tier) throw fail(BUY_TEXT.noOrder, CODE.notFound);
@@ -378,12 +375,7 @@ function tierPaymentCode(state: ServerState, ledger: BuyingLedger, user: ServerU
   const amountFen = parseYuan(tier.payAmount);
   if (amountFen === null || parseYuan(textOf(body, 'paymentAmount')) !== amountFen || parseYuan(textOf(entity, 'payAmount')) !== amountFen) throw fail(BUY_TEXT.amountMismatch);
   // a code handed out before the publication's amount changed (another tier chosen) is not this payment's
-  let entry = ledger.codes.find((c) => c.tradeNo === tradeNo && !c.paid && c.amountFen === amountFen);
-  if (!entry) {
-    entry = { code: `VMPAY-${randomBytes(9).toString('base64url')}`, orderId: 0, tradeNo, userId: user.record.id, amountFen, paid: false };
-    ledger.codes.push(entry);
-  }
-  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  return cashierAnswer(openPaymentCode(ledger, { orderId: 0, tradeNo, userId: user.record.id, amountFen }, (c) => c.tradeNo === tradeNo));
 }
 
 export const paidPublication = controller('/payTransaction', {

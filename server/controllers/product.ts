@@ -68,8 +68,7 @@ export const product = controller('/product', {
       // a shop's own storefront searches and sorts its way
       if (isStorefrontQuery(query)) return storefrontPage(state, query);
       const { rows, position } = findProducts(shownListings(state), query);
-      const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
-      return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };
+      return pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize }, (p) => productRow(p, position));
     },
     { public: true },
   ),

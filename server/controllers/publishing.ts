@@ -11,7 +11,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, refusal as refuse } from '../rest/envelope';
 import { isWebAddress, numberOf, textOf, type BodyRecord } from '../rest/params';
 import { firstColumnIcon, type DisplayTier, type TierPayment } from '../seed/discovery';
-import { dateText, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
+import { dateText, placeOf, shopFields, type MarketProduct, type MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, productRow } from './listing';
@@ -41,7 +41,8 @@ function text(body: BodyRecord, key: string, max: number, required?: string): st
   return value;
 }
 
-function amount(body: BodyRecord, key: string, required?: string): string {
+/** A price of a listing form: yuan with at most two decimals, below the largest price; '' when none is given. */
+export function priceField(body: BodyRecord, key: string, required?: string): string {
   const value = text(body, key, 20, required);
   if (value === '') return '';
   const n = numberOf(value);
@@ -69,8 +70,8 @@ function checkListing(state: ServerState, me: ServerUser, body: BodyRecord, char
   const column = state.discovery.columns.find((c) => String(c.id) === (textOf(body, 'secondCateId') ?? '').trim());
   if (!first || !column || column.parentId !== Number(first.id)) throw refuse(TEXT.badColumn);
   const name = text(body, 'name', LIMITS.name, '请输入名称');
-  const price = amount(body, 'price', tradeType === TradeType.displayOnly ? undefined : '请输入价格');
-  const originalPrice = amount(body, 'originalPrice');
+  const price = priceField(body, 'price', tradeType === TradeType.displayOnly ? undefined : '请输入价格');
+  const originalPrice = priceField(body, 'originalPrice');
   const coverUrl = text(body, 'coverUrl', LIMITS.address, '请上传封面图');
   if (coverUrl.includes(',')) throw badRequest();
   const videoUrl = text(body, 'videoUrl', LIMITS.address);
@@ -226,11 +227,7 @@ export const publishing = controller('/product', {
       releaseTime: dateText(now, true),
       releasedAt: now,
       showEndTime: '',
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     };
     state.market.products.push(product);
     return answerOf(product, chargeTier(state, me, product, tier));
@@ -247,10 +244,10 @@ export const publishing = controller('/product', {
   }),
   /** one of the merchant's own listings, as the edit form loads it; without an id, the list of them */
   shopGroupBuying: get('/shopGroupBuying', ({ state, query, me }) => {
-    if ((textOf(query, 'id') ?? '').trim() === '' && isGroupBuyBody(query)) return offerList(state, me, query);
-    if ((textOf(query, 'id') ?? '').trim() === '') return ownListings(state, me, query);
+    const id = (textOf(query, 'id') ?? '').trim();
+    if (id === '') return isGroupBuyBody(query) ? offerList(state, me, query) : ownListings(state, me, query);
     const shop = ownShop(state, me);
-    const product = state.market.products.find((p) => String(p.id) === (textOf(query, 'id') ?? '').trim());
+    const product = state.market.products.find((p) => String(p.id) === id);
     if (!shop || !product || Number(product.shopId) !== shop.id) return { rows: [], totalRows: 0 };
     return { rows: [productRow(product, undefined)], totalRows: 1 };
   }),

@@ -15,7 +15,7 @@ import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { userByNewUid, type ServerState, type ServerUser } from '../state';
+import { perServer, userByNewUid, type ServerState, type ServerUser } from '../state';
 import { PAY_PASSWORD_SET } from '../seed/users';
 import { recordMovement, type MovementNote } from '../wallet/records';
 
@@ -84,20 +84,11 @@ interface Ledger {
   seq: number;
 }
 
-const ledgers = new WeakMap<ServerState, Ledger>();
-
 function hashOf(password: string, salt = randomBytes(16)): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32) };
 }
 
-function ledgerOf(state: ServerState): Ledger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = { balances: new Map(), opening: new Map(), passwords: new Map(), wrong: new Map(), orders: new Map(), seq: 0 };
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+const ledgerOf = perServer((): Ledger => ({ balances: new Map(), opening: new Map(), passwords: new Map(), wrong: new Map(), orders: new Map(), seq: 0 }));
 
 /** The user's balance in fen, opened from the demo counters the first time it is needed. */
 export function balanceOf(state: ServerState, user: ServerUser): Fen {
@@ -112,7 +103,7 @@ export function balanceOf(state: ServerState, user: ServerUser): Fen {
 }
 
 /** Sets a user's balance; with a note, the movement lands in the user's account records. */
-export function setBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): void {
+function setBalance(state: ServerState, user: ServerUser, fen: Fen, note?: MovementNote): void {
   const before = balanceOf(state, user);
   ledgerOf(state).balances.set(user.record.id, fen);
   // the "me" tab's wallet counter follows the ledger
@@ -243,9 +234,8 @@ export const propertybalance = controller('/propertybalance', {
       const remarks = textOf(body, 'remarks') ?? '';
       if ([...remarks].length > MAX_REMARK_LENGTH) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.remarkTooLong);
       checkPayPassword(state, me, textOf(body, 'password'), now);
-      const balance = balanceOf(state, me);
-      if (balance < amount) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.shortBalance);
-      setBalance(state, me, balance - amount, { channel: '发红包', logdetail: `发给${receiver.record.nickname || receiver.record.userCode}` });
+      const paid = takeFromBalance(state, me, amount, { channel: '发红包', logdetail: `发给${receiver.record.nickname || receiver.record.userCode}` });
+      if (!paid) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.shortBalance);
       const id = newOrderNumber(state, now);
       ledgerOf(state).orders.set(id, { id, senderId: me.record.newUid, receiverId: receiver.record.newUid, amount, remarks, state: 'paid', paidAt: now });
       return id;
@@ -276,7 +266,7 @@ export const propertybalance = controller('/propertybalance', {
       if (order.state === 'sent') throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.alreadySent);
       // a message reported lost may still have reached the receiver: until it is claimed, it goes back
       order.state = 'returned';
-      setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '红包退回', logdetail: '红包未送达，已退回余额' });
+      addToBalance(state, me, order.amount, { channel: '红包退回', logdetail: '红包未送达，已退回余额' });
       return null;
     },
     { secret },
@@ -298,10 +288,15 @@ export const payTransaction = controller('/payTransaction', {
     if (!(me.counters.bankCardNumber > 0)) throw new RestFailure(CODE.badRequest, ENVELOPE_TEXT.noBankCard);
     order.state = 'claimed';
     order.claimedAt = Date.now();
-    setBalance(state, me, balanceOf(state, me) + order.amount, { channel: '领取红包', logdetail: `来自${userByNewUid(state, order.senderId)?.record.nickname || '好友'}的红包` });
+    addToBalance(state, me, order.amount, { channel: '领取红包', logdetail: `来自${userByNewUid(state, order.senderId)?.record.nickname || '好友'}的红包` });
     return formatFen(order.amount);
   }),
 });
+
+/** Pays `fen` into a user's balance (a claimed or returned envelope, a recharge). */
+export function addToBalance(state: ServerState, user: ServerUser, fen: Fen, note: MovementNote): void {
+  setBalance(state, user, balanceOf(state, user) + fen, note);
+}
 
 /**
  * Pays `fen` out of a user's balance when it holds that much (a withdrawal to a bank card); answers false, moving

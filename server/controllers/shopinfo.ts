@@ -17,8 +17,7 @@ export const shopinfo = controller('/shopinfo', {
       );
       const near = (a: (typeof rows)[number], b: (typeof rows)[number]) => distanceTo(position, a) - distanceTo(position, b) || a.id - b.id;
       rows.sort(sort === ShopSort.favourites ? (a, b) => b.collectNum - a.collectNum || near(a, b) : near);
-      const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
-      return { rows: page.rows.map((s) => shopRow(s, position)), totalRows: page.totalRows };
+      return pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize }, (s) => shopRow(s, position));
     },
     { public: true },
   ),

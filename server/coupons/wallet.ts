@@ -7,11 +7,10 @@ import { TransferWay, type LotteryPrize } from '../../src/api/coupons';
 import { CouponStatus } from '../../src/api/offers';
 import { grantVoucher, heldOf, transferHeld, userCouponRecord, voucherById, VOUCHER_TEXT } from '../offers/vouchers';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf } from '../rest/params';
 import { textField } from '../rest/fields';
 import type { ServerState, ServerUser } from '../state';
-import { TEXT } from '../texts';
 import { accountsNamed, type AccountKey } from '../accounts';
 
 export const COUPON_TEXT = {
@@ -32,19 +31,18 @@ export const userCoupons = controller('/coupon', {
   couponcouponPage: get('/couponPage', ({ state, query, me }) => {
     // a wallet shows its own holder's coupons only
     const asked = textOf(query, 'userId');
-    if (asked !== undefined && asked !== '' && numberOf(asked) !== me.record.id) throw new RestFailure(CODE.forbidden, COUPON_TEXT.notYours);
+    if (asked !== undefined && asked !== '' && numberOf(asked) !== me.record.id) throw refuse(COUPON_TEXT.notYours, CODE.forbidden);
     const status = numberOf(ownValue(query, 'sourceFlag')) ?? CouponStatus.unused;
-    if (!(Object.values(CouponStatus) as number[]).includes(status)) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    if (!(Object.values(CouponStatus) as number[]).includes(status)) throw refuse();
     const now = Date.now();
-    const page = pageOf(heldOf(state, me.record.id, status, now), query);
-    return { rows: page.rows.map((h) => userCouponRecord(state, h, now)), totalRows: page.totalRows };
+    return pageOf(heldOf(state, me.record.id, status, now), query, (h) => userCouponRecord(state, h, now));
   }),
   immediatelyIncrease: post('/immediatelyIncrease', ({ state, body, me }) => {
     const way = numberOf(ownValue(body, 'type'));
     const account = textField(body, 'accountNumber', MAX_ACCOUNT);
-    if (way === undefined || !WAYS.includes(way) || account === '') throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    if (way === undefined || !WAYS.includes(way) || account === '') throw refuse();
     const receiver = receiverOf(state, way, account);
-    if (!receiver) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.noReceiver);
+    if (!receiver) throw refuse(VOUCHER_TEXT.noReceiver);
     transferHeld(state, ownValue(body, 'id'), me.record.id, receiver.record.id);
     return null;
   }),
@@ -89,7 +87,7 @@ const firstBlank = () => LOTTERY_PRIZES.find((p) => p.type !== 1)!;
  * A prize whose voucher is gone wins nothing.
  */
 export function drawPrize(state: ServerState, user: ServerUser, pick?: number): PrizeSector {
-  if (user.record.lotteryDrawQuantity <= 0) throw new RestFailure(CODE.badRequest, COUPON_TEXT.noDraws);
+  if (user.record.lotteryDrawQuantity <= 0) throw refuse(COUPON_TEXT.noDraws);
   user.record.lotteryDrawQuantity -= 1;
   const sector = drawSector(pick);
   if (sector.type !== 1) return sector;

@@ -111,12 +111,11 @@ type CheckedRecord = Omit<UtilityRecord, 'id' | 'userId'> & { car: CarFields };
  * The record a save sends, checked. `id`, `userId` and `openId` are the server's own: the record saved is always the
  * caller's own of its type, and the bound identity changes only by an authorisation.
  */
-export function checkedRecord(body: BodyRecord): CheckedRecord {
+function checkedRecord(body: BodyRecord): CheckedRecord {
   const type = numberOf(ownValue(body, 'type'));
   if (type === undefined || !TYPES.includes(type)) throw refuse();
-  const accountNumber = textField(body, 'accountNumber');
+  const accountNumber = textField(body, 'accountNumber', LIFE_LIMITS.accountNumber);
   if (accountNumber === '') throw refuse(LIFE_TEXT.noNumber);
-  if (Array.from(accountNumber).length > LIFE_LIMITS.accountNumber) throw refuse(TEXT.tooLong);
   const phone = textField(body, 'phone');
   if (!/^\d{11}$/.test(phone)) throw refuse(LIFE_TEXT.badPhone);
   const car: CarFields = { phone };

@@ -40,10 +40,15 @@ export function shopFor(state: ServerState, me: ServerUser, roles: readonly Shop
   return acting.shop;
 }
 
+/** The live order of the shop `id` names, if any. */
+function liveOrderOf(ledger: BuyingLedger, shop: MarketShop, id: unknown): BuyOrder | undefined {
+  const n = numberOf(id);
+  return ledger.orders.find((o) => o.id === n && o.shopId === shop.id && !o.cancelled);
+}
+
 /** A live order of the shop; another shop's order is answered as missing, so its existence is not told. */
 export function orderOfShop(ledger: BuyingLedger, shop: MarketShop, id: unknown): BuyOrder {
-  const n = numberOf(id);
-  const order = ledger.orders.find((o) => o.id === n && o.shopId === shop.id && !o.cancelled);
+  const order = liveOrderOf(ledger, shop, id);
   if (!order) throw new RestFailure(CODE.notFound, ORDER_TEXT.missing);
   return order;
 }
@@ -55,8 +60,7 @@ export function orderOfShop(ledger: BuyingLedger, shop: MarketShop, id: unknown)
 export function shopSideOrder(state: ServerState, ledger: BuyingLedger, me: ServerUser, id: unknown, roles: readonly ShopRole[]): BuyOrder | undefined {
   const acting = actingShop(state, me);
   if (!acting) return undefined;
-  const n = numberOf(id);
-  const order = ledger.orders.find((o) => o.id === n && o.shopId === acting.shop.id && !o.cancelled);
+  const order = liveOrderOf(ledger, acting.shop, id);
   if (!order || order.userId === me.record.id) return undefined;
   if (!roles.includes(acting.role)) throw new RestFailure(CODE.forbidden, TEXT.forbidden);
   return order;

@@ -4,7 +4,7 @@
  * the order for its shop rather than as its buyer.
  */
 import { buyingLedger, cancelByShop, ORDER_TEXT, verifyOrder, yuan, type BuyOrder } from '../buying/ledger';
-import { CODE, RestFailure } from '../rest/envelope';
+import { refusal as refuse } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
@@ -22,13 +22,13 @@ export function shopTotals(state: ServerState, me: ServerUser) {
 
 /** The desk's cancellation of an order of the owner's shop, not yet paid or not yet dispatched. */
 export function cancelForShop(state: ServerState, order: BuyOrder): null {
-  if (!cancelByShop(buyingLedger(state), order)) throw new RestFailure(CODE.badRequest, ORDER_TEXT.notCancellable);
+  if (!cancelByShop(buyingLedger(state), order)) throw refuse(ORDER_TEXT.notCancellable);
   return null;
 }
 
 /** The verification of an order of the caller's shop (owner or staff) once its code was shown. */
 export function verifyForShop(order: BuyOrder): null {
-  if (!verifyOrder(order)) throw new RestFailure(CODE.badRequest, ORDER_TEXT.notVerifiable);
+  if (!verifyOrder(order)) throw refuse(ORDER_TEXT.notVerifiable);
   return null;
 }
 

@@ -51,7 +51,7 @@ const text = (value: unknown, max: number): string => plainText(value, max, { ma
  * One order as the merchant's pages read it: the buyer's record with the shop's view of the buyer and the way. The
  * buyer's code is not in it: the buyer shows it in the shop, and the desk finds the order by it.
  */
-export function shopOrderRecord(state: ServerState, shop: MarketShop, order: BuyOrder) {
+function shopOrderRecord(state: ServerState, shop: MarketShop, order: BuyOrder) {
   const position = typeof order.latitude === 'number' && typeof order.longitude === 'number' ? { lat: order.latitude, lng: order.longitude } : undefined;
   return {
     ...orderRecord(state, order),
@@ -97,10 +97,7 @@ export const merchantShopOrders = controller('/shopinfo', {
     const rows = liveOrders(state, shop)
       .filter((o) => !statuses.length || statuses.includes(o.status))
       .reverse();
-    return pageOf(
-      rows.map((o) => shopOrderRecord(state, shop, o)),
-      query,
-    );
+    return pageOf(rows, query, (o) => shopOrderRecord(state, shop, o));
   }),
 
   storeOrdersDetails: get('/storeOrdersDetails', ({ state, query, me }) => {

@@ -5,11 +5,10 @@
  */
 import { RedemptionFilter } from '../../src/api/offers';
 import { controller, get, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord } from '../rest/params';
 import { isCancelled } from '../controllers/listing';
-import type { ServerState, ServerUser } from '../state';
-import { TEXT } from '../texts';
+import { userById, type ServerState, type ServerUser } from '../state';
 import { accountsNamed } from '../accounts';
 import { MAX_CODE } from '../limits';
 import { OWNER, READERS, shopFor } from '../merchant/acting';
@@ -29,7 +28,7 @@ import {
   VOUCHER_LIMITS,
   VOUCHER_TEXT,
 } from './vouchers';
-import { plainText, textField, wholeNumber } from '../rest/fields';
+import { plainText, recordOf, textField, wholeNumber } from '../rest/fields';
 
 export const GRANT_TEXT = {
   noMembers: '请选择发放人',
@@ -52,23 +51,22 @@ const codeArg = (value: unknown): string => plainText(value, MAX_CODE, { tooLong
 /** The members of a grant: known, not cancelled users, each with a whole number of copies. */
 function grantRows(state: ServerState, body: BodyRecord): { userId: number; quantity: number }[] {
   const raw = ownValue(body, 'couponUserEntities');
-  if (!Array.isArray(raw)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.noMembers);
-  if (raw.length === 0) throw new RestFailure(CODE.badRequest, GRANT_TEXT.noMembers);
-  if (raw.length > MAX_GRANT_ROWS) throw new RestFailure(CODE.badRequest, GRANT_TEXT.tooMany);
+  if (!Array.isArray(raw)) throw refuse(GRANT_TEXT.noMembers);
+  if (raw.length === 0) throw refuse(GRANT_TEXT.noMembers);
+  if (raw.length > MAX_GRANT_ROWS) throw refuse(GRANT_TEXT.tooMany);
   return raw.map((row: unknown) => {
-    const record = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as BodyRecord) : {};
-    const user = state.users.find((u) => String(u.record.id) === (textOf(record, 'id') ?? '').trim());
-    if (!user || isCancelled(user.record)) throw new RestFailure(CODE.badRequest, GRANT_TEXT.unknownMember);
+    const record = recordOf(row);
+    const user = userById(state, (textOf(record, 'id') ?? '').trim());
+    if (!user || isCancelled(user.record)) throw refuse(GRANT_TEXT.unknownMember);
     const quantity = wholeNumber(ownValue(record, 'quantity'), 1, VOUCHER_LIMITS.copiesPerGrant);
-    if (quantity === undefined) throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.badQuantity);
+    if (quantity === undefined) throw refuse(VOUCHER_TEXT.badQuantity);
     return { userId: user.record.id, quantity };
   });
 }
 
 export const shopCoupons = controller('/coupon', {
   couponPage: get('/page', ({ state, query, me }) => {
-    const page = pageOf(shopVouchers(state, verifierShop(state, me)), query);
-    return { rows: page.rows.map(voucherRecord), totalRows: page.totalRows };
+    return pageOf(shopVouchers(state, verifierShop(state, me)), query, voucherRecord);
   }),
   couponFindDetail: get('/findDetail', ({ state, query, me }) => voucherRecord(shopVoucher(state, verifierShop(state, me), ownValue(query, 'id')))),
   couponAdd: post('/add', ({ state, body, me }) => voucherRecord(createVoucher(state, ownerShop(state, me), body))),
@@ -80,15 +78,14 @@ export const shopCoupons = controller('/coupon', {
   couponFindPage: get('/findPage', ({ state, query, me }) => {
     const voucher = shopVoucher(state, verifierShop(state, me), ownValue(query, 'id'));
     const flag = numberOf(ownValue(query, 'statusFlag')) ?? RedemptionFilter.pending;
-    if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
-    const page = pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query);
+    if (flag !== RedemptionFilter.pending && flag !== RedemptionFilter.redeemed) throw refuse();
     // the holder shows the code in the shop: the shop's records do not hand it out
-    return { rows: page.rows.map((h) => ({ ...redemptionRecord(state, h), verifyCode: '' })), totalRows: page.totalRows };
+    return pageOf(copiesOf(state, voucher.id, flag === RedemptionFilter.redeemed), query, (h) => ({ ...redemptionRecord(state, h), verifyCode: '' }));
   }),
   coupoNredeemMembers: get('/redeemMembers', ({ state, query, me }) => {
     ownerShop(state, me);
     const wanted = textField(query, 'accountNumber', MAX_SEARCH);
-    if (wanted === '') throw new RestFailure(CODE.badRequest, GRANT_TEXT.noSearch);
+    if (wanted === '') throw refuse(GRANT_TEXT.noSearch);
     // whole phone numbers, public IDs and car plates only: a part of one finds nobody
     return accountsNamed(state, wanted).map(({ record: r }) => ({ id: r.id, headImage: r.headImage, nickname: r.nickname, phone: r.phone, userCode: r.userCode, accountNumber: r.accountNumber }));
   }),
@@ -99,11 +96,11 @@ export const shopCoupons = controller('/coupon', {
   }),
   verificationVerificationCode: get('/verificationVerificationCode', ({ state, query, me }) => {
     const code = codeArg(ownValue(query, 'verifyCode'));
-    if (code === '') throw new RestFailure(CODE.badRequest, VOUCHER_TEXT.unknownCode);
+    if (code === '') throw refuse(VOUCHER_TEXT.unknownCode);
     const held = lookUpCode(state, me, code);
     if (!held) return null;
     const refusal = redeemRefusal(held);
-    if (refusal) throw new RestFailure(CODE.badRequest, refusal);
+    if (refusal) throw refuse(refusal);
     return redemptionRecord(state, held);
   }),
   immediateWriteOff: post('/immediateWriteOff', ({ state, body, me }) => {

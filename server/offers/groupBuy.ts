@@ -12,18 +12,19 @@ import { GroupBuyStatus, ProductStatus, ProductType } from '../../src/api/produc
 import { MAIL_PATTERN } from '../../src/api/offers';
 import { formatFen, type Fen } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
-import { buyingLedger, OrderStatus, type BuyOrder } from '../buying/ledger';
+import { buyingLedger, linesTotalFen, OrderStatus, type BuyOrder } from '../buying/ledger';
 import { badRequest, codeArg, groupStatusAt, productRow } from '../controllers/listing';
-import { LIMITS } from '../controllers/publishing';
+import { LIMITS, priceField } from '../controllers/publishing';
 import { PROFILE_TEXT } from '../controllers/profile';
 import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
-import { isWebAddress, numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
+import { isWebAddress, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { coordinateOf, momentOf, textField, wholeNumber } from '../rest/fields';
-import { dateText, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
+import { dateText, placeOf, shopFields, type Market, type MarketProduct, type MarketShop } from '../seed/market';
 import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { pictureUrl } from '../seed/pictures';
 import { TEXT } from '../texts';
 import { requireOwnShop } from '../shops/record';
+import { listingOfShop } from '../peerOrders/listings';
 
 export const GROUP_TEXT = {
   noName: '请输入名称',
@@ -67,9 +68,8 @@ const ownShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnSh
 
 /** One of the shop's own group-buy offers; anything else is answered as missing. */
 function ownOffer(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
-  const n = numberOf(id);
-  const offer = state.market.products.find((p) => p.id === n && Number(p.shopId) === shop.id && sameCode(p.type, ProductType.groupBuy));
-  if (!offer) throw refuse(TEXT.notFound, CODE.notFound);
+  const offer = listingOfShop(state, shop, id);
+  if (!sameCode(offer.type, ProductType.groupBuy)) throw refuse(TEXT.notFound, CODE.notFound);
   return offer;
 }
 
@@ -85,14 +85,6 @@ export function isGroupBuyBody(record: BodyRecord | QueryRecord): boolean {
 function text(body: BodyRecord, key: string, max: number, missing?: string): string {
   const value = textField(body, key, max);
   if (missing !== undefined && value === '') throw refuse(missing);
-  return value;
-}
-
-function amount(body: BodyRecord, key: string, missing?: string): string {
-  const value = text(body, key, 20, missing);
-  if (value === '') return '';
-  const n = numberOf(value);
-  if (n === undefined || n < 0 || n >= LIMITS.price || !/^\d+(\.\d{1,2})?$/.test(value)) throw badRequest();
   return value;
 }
 
@@ -122,8 +114,8 @@ function offerFields(state: ServerState, shop: MarketShop, body: BodyRecord, tra
   const name = text(body, 'name', LIMITS.name, GROUP_TEXT.noName);
   const selfPickupArea = text(body, 'selfPickupArea', MAX_PICKUP_AREA, GROUP_TEXT.noPickupArea);
   const introduce = text(body, 'introduce', LIMITS.introduce, GROUP_TEXT.noIntroduce);
-  const price = amount(body, 'price', tradeType === 3 ? undefined : GROUP_TEXT.noPrice);
-  const originalPrice = amount(body, 'originalPrice');
+  const price = priceField(body, 'price', tradeType === 3 ? undefined : GROUP_TEXT.noPrice);
+  const originalPrice = priceField(body, 'originalPrice');
   const stock = text(body, 'stock', 12, GROUP_TEXT.noStock);
   if (wholeNumber(stock, 0, MAX_STOCK) === undefined) throw refuse(GROUP_TEXT.badStock);
   const selfPickupAddress = text(body, 'selfPickupAddress', LIMITS.address, GROUP_TEXT.noPickupAddress);
@@ -193,11 +185,7 @@ export function publishOffer(state: ServerState, me: ServerUser, body: BodyRecor
     topFlag: 0,
     releaseTime: dateText(now, true),
     releasedAt: now,
-    lat: shop.lat,
-    lng: shop.lng,
-    provinceCode: shop.provinceCode,
-    regionCityCode: shop.regionCityCode,
-    areaCode: shop.areaCode,
+    ...placeOf(shop),
   };
   state.market.products.push(offer);
   return { id: offer.id };
@@ -222,10 +210,7 @@ export function endEarly(state: ServerState, me: ServerUser, id: unknown, now = 
 
 /** Deletes one of the shop's listings, or an offer under review or not yet started. */
 export function deleteListing(state: ServerState, me: ServerUser, id: unknown, now = Date.now()): void {
-  const shop = ownShop(state, me);
-  const n = numberOf(id);
-  const product = state.market.products.find((p) => p.id === n && Number(p.shopId) === shop.id);
-  if (!product) throw refuse(TEXT.notFound, CODE.notFound);
+  const product = listingOfShop(state, ownShop(state, me), id);
   if (sameCode(product.type, ProductType.groupBuy) && !underReview(product) && !sameCode(groupStatusAt(product, now), GroupBuyStatus.notStarted)) {
     throw refuse(GROUP_TEXT.notDeletable);
   }
@@ -246,8 +231,7 @@ export function offerList(state: ServerState, me: ServerUser, query: QueryRecord
         (groupStatus === undefined || (!underReview(p) && sameCode(groupStatusAt(p, now), groupStatus))),
     )
     .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id);
-  const page = pageOf(rows, query);
-  return { rows: page.rows.map((p) => productRow(p, undefined)), totalRows: page.totalRows };
+  return pageOf(rows, query, (p) => productRow(p, undefined));
 }
 
 /** The shop's own products of one type, unpaged (the voucher form's product choice). */
@@ -270,7 +254,7 @@ function participantOrders(state: ServerState, offer: MarketProduct): { order: B
     .sort((a, b) => b.id - a.id)
     .map((order) => {
       const lines = order.lines.filter((l) => l.productId === offer.id);
-      return { order, quantity: lines.reduce((n, l) => n + l.quantity, 0), fen: lines.reduce((n, l) => n + l.priceFen * l.quantity, 0) };
+      return { order, quantity: lines.reduce((n, l) => n + l.quantity, 0), fen: linesTotalFen({ lines }) };
     });
 }
 
@@ -313,7 +297,7 @@ export function exportParticipants(state: ServerState, me: ServerUser, query: Qu
   if (mail.length > MAX_MAIL || !MAIL_PATTERN.test(mail)) throw refuse(GROUP_TEXT.badMail);
   const list = participantExports(state);
   if (list.filter((e) => e.userId === me.record.id && e.at > now - 3600_000).length >= EXPORTS_PER_HOUR) throw refuse(GROUP_TEXT.tooManyExports);
-  list.push({ productId: offer.id, userId: me.record.id, mail, rows: participantRows(state, offer).length, at: now });
+  list.push({ productId: offer.id, userId: me.record.id, mail, rows: participantOrders(state, offer).length, at: now });
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -369,11 +353,7 @@ export function addGroupBuyOffers(market: Market, now: number): void {
       selfPickupLng: shop.lng,
       releaseTime: dateText(now - (k + 1) * 3_600_000, true),
       releasedAt: now - (k + 1) * 3_600_000,
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     });
   });
 }

@@ -15,7 +15,7 @@ import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { dayStart, textField, wholeNumber } from '../rest/fields';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
-import { perServer, userById, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, userByKey, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { actingShop } from '../merchant/acting';
 import { codeGuesses } from '../limits';
@@ -149,7 +149,7 @@ function seedBook(state: ServerState): VoucherBook {
   const hotpot = add({ name: '双人火锅兑换券', productId: first.id, quantity: 100, effectiveType: 0, startTime: today, endTime: inDays(60), effectiveDay: '', description: '周末及节假日通用' }, first);
   const tea = add({ name: '下午茶兑换券', productId: second.id, quantity: 50, effectiveType: 1, startTime: '', endTime: '', effectiveDay: 30, description: '' }, second);
   const old = add({ name: '开业纪念券', productId: first.id, quantity: 20, effectiveType: 0, startTime: inDays(-40), endTime: inDays(-10), effectiveDay: '', description: '每桌限用一张' }, first);
-  const idOf = (key: string) => state.users.find((u) => u.key === key)?.record.id;
+  const idOf = (key: string) => userByKey(state, key)?.record.id;
   const give = (voucher: Voucher, key: string, quantity: number, receivedAt: number, redeemed?: number) => {
     const userId = idOf(key);
     if (userId === undefined) return;
@@ -183,7 +183,7 @@ function countOf(body: BodyRecord, key: string, max: number, message: string): n
 }
 
 /** The fields of a voucher form, checked against the shop's own group-buy products; refuses the first fault. */
-export function voucherFields(state: ServerState, shopId: number, body: BodyRecord) {
+function voucherFields(state: ServerState, shopId: number, body: BodyRecord) {
   if (!sameCode(ownValue(body, 'type'), CouponKind.shopOnly)) throw refuse(VOUCHER_TEXT.badKind);
   const name = plainText(body, 'name', VOUCHER_LIMITS.name);
   if (name === '') throw refuse(VOUCHER_TEXT.noName);
@@ -304,13 +304,18 @@ export interface GrantOptions {
   now?: number;
 }
 
+/** A copy's worth in items: a whole number from 1, at most a grant's most; anything else is refused. */
+function checkCopyQuantity(quantity: number): void {
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+}
+
 /**
  * Gives a user one copy worth `quantity` items, with its own code. Refuses a quantity that is no whole number from 1,
  * and one beyond the copies left (unless `fromStock` is false).
  */
 export function grantVoucher(state: ServerState, voucher: Voucher, userId: number, quantity: number, options: GrantOptions = {}): HeldCoupon {
   const fromStock = options.fromStock ?? true;
-  if (!Number.isInteger(quantity) || quantity < 1 || quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+  checkCopyQuantity(quantity);
   if (fromStock && quantity > voucher.stock) throw refuse(VOUCHER_TEXT.noStock);
   if (fromStock) voucher.stock -= quantity;
   return copyOf(bookOf(state), voucher, userId, quantity, options.now ?? Date.now(), options.source ?? 'grant');
@@ -320,7 +325,7 @@ export function grantVoucher(state: ServerState, voucher: Voucher, userId: numbe
  * Grants several members at once, all or nothing: the copies asked for in all must be left, else nobody gets one.
  */
 export function grantToMembers(state: ServerState, voucher: Voucher, grants: { userId: number; quantity: number }[], now = Date.now()): HeldCoupon[] {
-  for (const g of grants) if (!Number.isInteger(g.quantity) || g.quantity < 1 || g.quantity > VOUCHER_LIMITS.copiesPerGrant) throw refuse(VOUCHER_TEXT.badQuantity);
+  for (const g of grants) checkCopyQuantity(g.quantity);
   const total = grants.reduce((sum, g) => sum + g.quantity, 0);
   if (total > voucher.stock) throw refuse(VOUCHER_TEXT.noStock);
   return grants.map((g) => grantVoucher(state, voucher, g.userId, g.quantity, { now }));
@@ -333,12 +338,12 @@ export function heldStatus(held: HeldCoupon, now = Date.now()): number {
   return CouponStatus.unused;
 }
 
-export function heldById(state: ServerState, id: unknown): HeldCoupon | undefined {
+function heldById(state: ServerState, id: unknown): HeldCoupon | undefined {
   const n = numberOf(id);
   return bookOf(state).held.find((h) => h.id === n);
 }
 
-export function heldByCode(state: ServerState, code: string): HeldCoupon | undefined {
+function heldByCode(state: ServerState, code: string): HeldCoupon | undefined {
   const wanted = code.trim();
   return wanted === '' ? undefined : bookOf(state).held.find((h) => h.verifyCode === wanted);
 }
@@ -352,7 +357,7 @@ export function heldOf(state: ServerState, userId: number, status: number, now =
 
 /** How many unused copies a user holds (the "me" tab's voucher count). */
 export function unusedCount(state: ServerState, userId: number, now = Date.now()): number {
-  return heldOf(state, userId, CouponStatus.unused, now).length;
+  return bookOf(state).held.filter((h) => h.userId === userId && heldStatus(h, now) === CouponStatus.unused).length;
 }
 
 /** The copies of one voucher, pending (0) or redeemed (1), newest first (the redeemed by their redemption). */

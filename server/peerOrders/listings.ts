@@ -6,10 +6,10 @@
 import { ProductStatus } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import { controller, post } from '../rest/controller';
-import { CODE, pageOf, RestFailure } from '../rest/envelope';
+import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
 import { numberOf, textOf, type QueryRecord } from '../rest/params';
 import { badRequest, codeArg, filterText, groupStatusAt, productRow } from '../controllers/listing';
-import type { MarketProduct } from '../seed/market';
+import type { MarketProduct, MarketShop } from '../seed/market';
 import { requireOwnShop } from '../shops/record';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
@@ -41,27 +41,25 @@ export function ownListings(state: ServerState, me: ServerUser, query: QueryReco
         (groupStatus === undefined || sameCode(groupStatusAt(p), groupStatus)) &&
         (name === '' || String(p.name).includes(name)),
     )
-    .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id)
-    .map((p) => productRow(p, undefined));
-  return pageOf(rows, query);
+    .sort((a, b) => b.releasedAt - a.releasedAt || b.id - a.id);
+  return pageOf(rows, query, (p) => productRow(p, undefined));
 }
 
-function ownListing(state: ServerState, me: ServerUser, id: unknown): MarketProduct {
-  const shop = requireOwnShop(state, me);
+/** One of the shop's own listings or offers; another shop's is answered as missing, so its existence is not told. */
+export function listingOfShop(state: ServerState, shop: MarketShop, id: unknown): MarketProduct {
   const n = numberOf(id);
   const product = state.market.products.find((p) => p.id === n);
-  // another shop's listing is answered as missing: its existence is not told
-  if (!product || Number(product.shopId) !== shop.id) throw new RestFailure(CODE.notFound, TEXT.notFound);
+  if (!product || Number(product.shopId) !== shop.id) throw refuse(TEXT.notFound, CODE.notFound);
   return product;
 }
 
 export const shopListings = controller('/product', {
   updateStatus: post('/updateStatus', ({ state, body, me }) => {
-    const product = ownListing(state, me, textOf(body, 'id'));
+    const product = listingOfShop(state, requireOwnShop(state, me), textOf(body, 'id'));
     const status = numberOf(body.status);
     if (status !== ProductStatus.onShelf && status !== ProductStatus.offShelf) throw badRequest();
     if (status === ProductStatus.onShelf && state.discovery.payments.some((p) => p.productId === product.id && p.isPay === 0)) {
-      throw new RestFailure(CODE.badRequest, LISTING_TEXT.awaitingPayment);
+      throw refuse(LISTING_TEXT.awaitingPayment);
     }
     product.status = status;
     return null;

@@ -10,8 +10,8 @@ import { sameCode } from '../../src/utils/values';
 import { DOCUMENT_IDS } from '../../src/account/documentIds';
 import { controller, get, post } from '../rest/controller';
 import { CODE, pageOf, refusal as refuse } from '../rest/envelope';
-import { numberOf, textOf, type BodyRecord } from '../rest/params';
-import { coordinateOf, plainText, wholeNumber } from '../rest/fields';
+import { numberOf, textOf } from '../rest/params';
+import { coordinateOf, plainText, recordOf, wholeNumber } from '../rest/fields';
 import { buyingLedger, createOrder, lineOf, linesTotalFen, type BuyOrder } from '../buying/ledger';
 import { orderRecord } from '../buying/rest';
 import { userByNewUid, type ServerState, type ServerUser } from '../state';
@@ -61,10 +61,6 @@ function peerOf(state: ServerState, newUid: unknown): ServerUser {
   return peer;
 }
 
-function record(value: unknown): BodyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BodyRecord) : {};
-}
-
 const shortText = (value: unknown, max = MAX_TEXT): string => plainText(value, max, { malformed: PEER_TEXT.badAddress, tooLong: PEER_TEXT.badAddress });
 
 function coordinate(value: unknown, limit: number): number | '' {
@@ -83,7 +79,7 @@ function itemsOf(state: ServerState, shopId: number, value: unknown) {
   if (!rows.length) throw refuse(PEER_TEXT.noItems);
   if (rows.length > MAX_ITEMS) throw refuse(PEER_TEXT.tooManyItems);
   const items = rows.map((raw) => {
-    const row = record(raw);
+    const row = recordOf(raw);
     const id = numberOf(row.id);
     const product = state.market.products.find((p) => p.id === id);
     const sellable =
@@ -113,14 +109,11 @@ export const peerOrders = controller('/orderinfo', {
     const shop = ownShopNamed(state, me, textOf(query, 'shopId'));
     const peer = peerOf(state, textOf(query, 'newUid'));
     // the buyer's code proves the purchase at the shop: the merchant is not handed it
-    return pageOf(
-      peerOrderRows(state, shop.id, peer).map((o) => ({ ...orderRecord(state, o), verifyCode: '' })),
-      query,
-    );
+    return pageOf(peerOrderRows(state, shop.id, peer), query, (o) => ({ ...orderRecord(state, o), verifyCode: '' }));
   }),
 
   orderinfoAddData: post('/storeOrdersCreation', ({ state, body, me }) => {
-    const head = record(body.orderInfoEntity);
+    const head = recordOf(body.orderInfoEntity);
     const shop = ownShopNamed(state, me, head.shopId);
     const peer = peerOf(state, body.newUid);
     if (peer.record.id === me.record.id) throw refuse(PEER_TEXT.ownPeer);

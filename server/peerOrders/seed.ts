@@ -3,7 +3,7 @@
  * the shelf, one without a price is off it; they show in the feeds like every other listing.
  */
 import { TradeType } from '../../src/api/product';
-import { dateText, shopFields, type Market, type MarketProduct } from '../seed/market';
+import { dateText, placeOf, shopFields, type Market, type MarketProduct } from '../seed/market';
 import { pictureUrl } from '../seed/pictures';
 
 /** the shop of the demo shop owner (13800000004) */
@@ -52,11 +52,7 @@ export function addPeerOrderListings(market: Market, now: number): void {
       releaseTime: dateText(released, true),
       releasedAt: released,
       showEndTime: dateText(now + 20 * 86_400_000, true),
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     };
     market.products.push(product);
   });

@@ -20,4 +20,14 @@ describe('pageOf', () => {
     expect(page.rows).toHaveLength(length);
     expect(page.rows[0]).toBe(first);
   });
+
+  it('writes the rows of the asked page alone', () => {
+    const written: number[] = [];
+    const page = pageOf(rows, { pageNo: 3, pageSize: 10 }, (n) => {
+      written.push(n);
+      return `row ${n}`;
+    });
+    expect(page).toEqual({ rows: ['row 21', 'row 22', 'row 23'], totalRows: 23 });
+    expect(written).toEqual([21, 22, 23]);
+  });
 });

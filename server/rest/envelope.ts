@@ -62,11 +62,15 @@ function positiveInt(value: unknown, fallback: number): number {
 
 /**
  * One page of `rows` as `pageNo` (from 1) and `pageSize` ask for it; values arrive as numbers (JSON bodies)
- * or texts (queries). Missing or unusable values fall back to page 1 and 10 rows.
+ * or texts (queries). Missing or unusable values fall back to page 1 and 10 rows. With `row`, each row of the page
+ * (and only of the page) is answered as `row` writes it.
  */
-export function pageOf<T>(rows: readonly T[], args: { pageNo?: unknown; pageSize?: unknown }): Page<T> {
+export function pageOf<T>(rows: readonly T[], args: { pageNo?: unknown; pageSize?: unknown }): Page<T>;
+export function pageOf<T, R>(rows: readonly T[], args: { pageNo?: unknown; pageSize?: unknown }, row: (item: T) => R): Page<R>;
+export function pageOf<T, R>(rows: readonly T[], args: { pageNo?: unknown; pageSize?: unknown }, row?: (item: T) => R): Page<T | R> {
   const pageNo = positiveInt(args.pageNo, 1);
   const pageSize = Math.min(positiveInt(args.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
   const start = (pageNo - 1) * pageSize;
-  return { rows: rows.slice(start, start + pageSize), totalRows: rows.length };
+  const page = rows.slice(start, start + pageSize);
+  return { rows: row ? page.map((item) => row(item)) : page, totalRows: rows.length };
 }

@@ -27,6 +27,11 @@ export function textField(record: BodyRecord | QueryRecord, key: string, max = I
   return plainText(ownValue(record, key), max, refusals);
 }
 
+/** A record nested in a body (an entity, a row of a list); an empty one for anything else. */
+export function recordOf(value: unknown): BodyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BodyRecord) : {};
+}
+
 /** A whole number from `min` to `max`, given as a number or as a text of digits; undefined for anything else. */
 export function wholeNumber(value: unknown, min: number, max: number): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : NaN;

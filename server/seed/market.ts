@@ -16,6 +16,11 @@ export interface Place {
   areaCode: number;
 }
 
+/** The place of a shop, for a listing that stands where its shop is. */
+export function placeOf({ lat, lng, provinceCode, regionCityCode, areaCode }: Place): Place {
+  return { lat, lng, provinceCode, regionCityCode, areaCode };
+}
+
 /** A shop: what lists show, where it is, and the stored fields of its record (see `server/shops/record.ts`). */
 export interface MarketShop extends Omit<ShopRecord, 'distance'>, Place, ShopStoredFields {
   id: number;
@@ -326,11 +331,7 @@ function demoProducts(shops: MarketShop[], categories: CategoryRecord[], now: nu
       stock: k % 4 === 0 ? '0' : String(50 + k),
       releaseTime: dateText(now - k * 7_200_000, true),
       releasedAt: now - k * 7_200_000,
-      lat: shop.lat,
-      lng: shop.lng,
-      provinceCode: shop.provinceCode,
-      regionCityCode: shop.regionCityCode,
-      areaCode: shop.areaCode,
+      ...placeOf(shop),
     });
   });
   return products;

@@ -7,6 +7,7 @@
  */
 import { ShopType, type CategoryRecord } from '../../src/api/product';
 import { ApplyStatus, stepFilled } from '../../src/api/shop';
+import { NO_MEMBERSHIP } from '../../src/api/vip';
 import { sameCode } from '../../src/utils/values';
 import { identityCheck } from '../controllers/realName';
 import { controller, get, post } from '../rest/controller';
@@ -123,7 +124,7 @@ const MEMBERS_ONLY_TRADES = new Set(['房屋租售', '汽车交易']);
 const FEES = [2, 3, 5, 6, 8];
 
 /** The market's categories as business categories: the trades, each with its leaves, their fees and who may choose them. */
-export function businessCategoryTree(categories: readonly CategoryRecord[]): BusinessCategoryGroup[] {
+function businessCategoryTree(categories: readonly CategoryRecord[]): BusinessCategoryGroup[] {
   return categories.map((c, i) => ({
     categoryName: c.categoryName,
     categoryEntities: c.categoryEntities.map((leaf, k) => ({
@@ -151,7 +152,7 @@ function chosenCategories(state: ServerState, me: ServerUser, text: string): { i
     const i = tree.findIndex((g) => g.categoryEntities?.some((leaf) => String(leaf.id) === id));
     if (i < 0) throw refuse();
     const leaf = tree[i].categoryEntities!.find((l) => String(l.id) === id)!;
-    if (leaf.membershipStatus === 1 && sameCode(me.record.memberId, -1)) throw refuse(APPLICATION_TEXT.membersOnly);
+    if (leaf.membershipStatus === 1 && sameCode(me.record.memberId, NO_MEMBERSHIP)) throw refuse(APPLICATION_TEXT.membersOnly);
     if (n === 0) tradeId = Number(state.market.categories[i].id);
   });
   return { ids, tradeId };

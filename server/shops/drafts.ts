@@ -8,7 +8,7 @@ import type { MarketShop } from '../seed/market';
 import { perServer, type ServerState, type ServerUser } from '../state';
 
 /** The drafts of a server, by the applicant's business user id. */
-export const draftsOf = perServer((): Map<number, MarketShop> => new Map());
+const draftsOf = perServer((): Map<number, MarketShop> => new Map());
 
 export function draftOf(state: ServerState, me: ServerUser): MarketShop | undefined {
   return draftsOf(state).get(me.record.id);

@@ -5,6 +5,7 @@
  */
 import { ShopStatus, type ShopRecord } from '../../src/api/product';
 import {
+  ApplyStatus,
   CertValidityType,
   LONG_TERM,
   PrinterSwitch,
@@ -22,6 +23,7 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { distanceTo, positionArg, shownShops } from '../controllers/listing';
 import { draftOf, newDraft } from './drafts';
+import { plainText } from '../rest/fields';
 
 /** The stored fields a list row does not carry; all optional, so the demo shops start with what they have. */
 export type ShopStoredFields = Partial<
@@ -73,7 +75,7 @@ export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | 
 }
 
 /** "Open a shop first": the refusal of a shop call by a user without a shop of their own. */
-export const openShopFirst = () => new RestFailure(CODE.forbidden, TEXT.noShop);
+const openShopFirst = () => new RestFailure(CODE.forbidden, TEXT.noShop);
 /** "No such shop": the refusal of the calls about the own shop's settings. */
 export const noSuchShop = () => new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
 
@@ -105,7 +107,7 @@ function categoryNames(state: ServerState, ids: string | undefined): string[] {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** Every stored field of the shop, as its owner sees it. */
-export function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
+function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
   const { ownerId: _o, regionCityCode, categoryId: _c, ...stored } = shop;
   return {
     sliderImage: '',
@@ -150,13 +152,13 @@ export function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
   } as OwnShopRecord;
 }
 
-const applied = (shop: MarketShop) => sameCode(shop.applyStatus, 10) || sameCode(shop.applyStatus, 20);
+const applied = (shop: MarketShop) => sameCode(shop.applyStatus, ApplyStatus.underReview) || sameCode(shop.applyStatus, ApplyStatus.approved);
 
 /**
  * The shop as the storefront shows it to `viewer` (nobody when logged out). The principal's identity and ID photos go
  * to the owner only: nobody else's screen shows them, so nobody else is sent them.
  */
-export function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
+function publicView(state: ServerState, shop: MarketShop, viewer: ServerUser | undefined, position: { lat: number; lng: number } | undefined): PublicShopRecord {
   const own = ownView(state, shop);
   const isOwner = viewer !== undefined && ownRecordOrDraft(state, viewer)?.id === shop.id;
   const favourites = viewer ? state.market.favourites.get(viewer.record.id)?.shops : undefined;
@@ -202,7 +204,7 @@ export function publicView(state: ServerState, shop: MarketShop, viewer: ServerU
 
 
 /** The fields of an update body, checked: texts no longer than the limit, codes among their codes. */
-export function checkedUpdate(body: BodyRecord): ShopUpdate {
+function checkedUpdate(body: BodyRecord): ShopUpdate {
   const out: Record<string, string | number> = {};
   for (const key of [...SETTLEMENT_FIELDS, ...PRINTER_FIELDS, 'shopStatus'] as const) {
     const raw = ownValue(body, key);
@@ -215,16 +217,14 @@ export function checkedUpdate(body: BodyRecord): ShopUpdate {
       out[key] = n;
       continue;
     }
-    const value = String(raw).trim();
-    if (Array.from(value).length > SHOP_TEXT_MAX) throw refuse(TEXT.tooLong);
-    out[key] = value;
+    out[key] = plainText(raw, SHOP_TEXT_MAX);
   }
   if (sameCode(out.certValidityType, CertValidityType.longTerm)) out.certEndDate = LONG_TERM;
   return out as ShopUpdate;
 }
 
 /** Changes the own shop in place with the fields sent; the others keep their values. */
-export function updateShop(shop: MarketShop, update: ShopUpdate): void {
+function updateShop(shop: MarketShop, update: ShopUpdate): void {
   Object.assign(shop, update);
   if (SETTLEMENT_FIELDS.some((k) => k in update)) {
     shop.accountFlag = SETTLEMENT_FIELDS.every((k) => text(shop[k]) !== '') ? 1 : 0;
@@ -240,7 +240,7 @@ export const shopRecord = controller('/shopinfo', {
   /** the own shop as the storefront shows it to its owner */
   shopinfoShopInfoDetails: get('/shopInfoDetails', ({ state, me, query }) => {
     const shop = ownRecordOrDraft(state, me);
-    if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+    if (!shop) throw noSuchShop();
     return publicView(state, shop, me, positionArg(query));
   }),
   /** one shop as a buyer sees it; public, like the lists that lead to it */
@@ -249,7 +249,7 @@ export const shopRecord = controller('/shopinfo', {
     ({ state, user, query }) => {
       const id = numberOf(ownValue(query, 'id'));
       const shop = id === undefined ? undefined : shownShops(state).find((s) => s.id === id);
-      if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+      if (!shop) throw noSuchShop();
       return publicView(state, shop, user, positionArg(query));
     },
     { public: true },
@@ -258,7 +258,7 @@ export const shopRecord = controller('/shopinfo', {
     const update = checkedUpdate(body);
     // the settlement step may be the first one an applicant saves: it starts the application
     const shop = ownRecordOrDraft(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
-    if (!shop) throw new RestFailure(CODE.notFound, SHOP_TEXT.noShop);
+    if (!shop) throw noSuchShop();
     updateShop(shop, update);
     return null;
   }),

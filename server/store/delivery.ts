@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { controller, get, post } from '../rest/controller';
-import { perServer, type ServerState, type ServerUser } from '../state';
+import { perServer, userByPhone, type ServerState, type ServerUser } from '../state';
 import { buyingLedger } from '../buying/ledger';
 import { noSuchShop, ownShopRecord, requireOwnShop } from '../shops/record';
 
@@ -24,7 +24,7 @@ function ownShopId(state: ServerState, me: ServerUser): number {
   return requireOwnShop(state, me, noSuchShop).id;
 }
 
-export function isAuthorised(state: ServerState, shopId: number): boolean {
+function isAuthorised(state: ServerState, shopId: number): boolean {
   return authorisedShops(state).has(shopId);
 }
 
@@ -41,8 +41,8 @@ export const deliveryPartner = controller('/shopinfo', {
 });
 
 /** The partner's orders of the merchant with this phone number; none unless that merchant's shop authorised. */
-export function partnerOrders(state: ServerState, phone: string) {
-  const owner = /^1\d{10}$/.test(phone) ? state.users.find((u) => u.record.phone === phone) : undefined;
+function partnerOrders(state: ServerState, phone: string) {
+  const owner = /^1\d{10}$/.test(phone) ? userByPhone(state, phone) : undefined;
   const shop = owner ? ownShopRecord(state, owner) : undefined;
   if (!shop || !isAuthorised(state, shop.id)) return { authorised: false, orders: [] };
   const orders = buyingLedger(state)

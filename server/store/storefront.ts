@@ -44,7 +44,7 @@ const byViews = (code: number): Order => {
 const standing: Order = (a, b) => Number(sameCode(b.topFlag, 1)) - Number(sameCode(a.topFlag, 1)) || b.releasedAt - a.releasedAt;
 
 /** One shop's listings on show that a storefront query asks for, in its order. */
-export function storefrontListings(state: ServerState, query: QueryRecord): MarketProduct[] {
+function storefrontListings(state: ServerState, query: QueryRecord): MarketProduct[] {
   const shopId = shopIdArg(query, 'shopId');
   const type = codeArg(query, 'type', [ProductType.product, ProductType.groupBuy]) ?? ProductType.product;
   const sort = codeArg(query, 'comprehensiveSorting', [...PRICE_SORTS, ...VIEWS_SORTS]);
@@ -79,12 +79,11 @@ export function storefrontListings(state: ServerState, query: QueryRecord): Mark
 /** The storefront's answer to a listing query: one page of the shop's rows. */
 export function storefrontPage(state: ServerState, query: QueryRecord) {
   const position = positionArg(query);
-  const page = pageOf(storefrontListings(state, query), { pageNo: query.pageNo, pageSize: query.pageSize });
-  return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };
+  return pageOf(storefrontListings(state, query), { pageNo: query.pageNo, pageSize: query.pageSize }, (p) => productRow(p, position));
 }
 
 /** The second-level categories of a shop's products on show, in the order they first appear. */
-export function shopCategories(state: ServerState, shopId: number): { id: number; secondCateName: string }[] {
+function shopCategories(state: ServerState, shopId: number): { id: number; secondCateName: string }[] {
   const seen = new Map<number, string>();
   for (const p of shownListings(state)) {
     if (Number(p.shopId) !== shopId || !sameCode(p.type, ProductType.product)) continue;

@@ -6,13 +6,12 @@
 import { NO_MEMBERSHIP, VipBenefitType, type MembershipState, type VipBenefitRecord, type VipLevelRecord, type VipPlanRecord } from '../../src/api/vip';
 import { parseYuan } from '../../src/utils/money';
 import { sameCode } from '../../src/utils/values';
-import { buyingLedger, payableCode, timeText } from '../buying/ledger';
+import { buyingLedger, cashierAnswer, payableCode, timeText } from '../buying/ledger';
 import { controller, get } from '../rest/controller';
-import { CODE, RestFailure } from '../rest/envelope';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { pictureUrl } from '../seed/pictures';
 import { perServer, type ServerState, type ServerUser } from '../state';
-import { TEXT } from '../texts';
 import { ownShopRecord } from '../shops/record';
 
 export const VIP_TEXT = {
@@ -104,14 +103,14 @@ export function vipPaymentCode(state: ServerState, user: ServerUser, body: BodyR
   const level = levelOf(body, 'id');
   const planId = numberOf(ownValue(body, 'memberId'));
   const plan = level?.plans.find((p) => p.id === planId);
-  if (!level || !plan) throw new RestFailure(CODE.notFound, VIP_TEXT.noPlan);
+  if (!level || !plan) throw refuse(VIP_TEXT.noPlan, CODE.notFound);
   const amountFen = parseYuan(String(plan.price));
-  if (amountFen === null || parseYuan(textOf(body, 'paymentAmount')) !== amountFen) throw new RestFailure(CODE.badRequest, VIP_TEXT.amountMismatch);
+  if (amountFen === null || parseYuan(textOf(body, 'paymentAmount')) !== amountFen) throw refuse(VIP_TEXT.amountMismatch);
   const entry = payableCode(buyingLedger(state), user.record.id, `vip:${plan.id}`, amountFen, (now) => {
     extend(state, user, level, plan.duration, now);
     return true;
   });
-  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  return cashierAnswer(entry);
 }
 
 const publicLevel = ({ id, name, description }: Level): VipLevelRecord => ({ id, name, description });
@@ -123,7 +122,7 @@ export const memberlevel = controller('/memberlevel', {
 export const memberprice = controller('/memberprice', {
   memberpriceFindPage: get('/findPage', ({ query }) => {
     const level = levelOf(query, 'memberId');
-    if (!level) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    if (!level) throw refuse();
     return level.plans;
   }),
 });
@@ -131,7 +130,7 @@ export const memberprice = controller('/memberprice', {
 export const memberbenefits = controller('/memberbenefits', {
   memberbenefitsfindPage: get('/findList', ({ query }) => {
     const level = levelOf(query, 'memberId');
-    if (!level) throw new RestFailure(CODE.badRequest, TEXT.badRequest);
+    if (!level) throw refuse();
     return level.benefits;
   }),
 });

@@ -5,11 +5,12 @@
  */
 import { randomBytes } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
-import { buyingLedger, payableCode } from '../buying/ledger';
-import { RestFailure, CODE } from '../rest/envelope';
+import { buyingLedger, cashierAnswer, payableCode } from '../buying/ledger';
+import { CODE, refusal as refuse } from '../rest/envelope';
 import { textOf, type BodyRecord } from '../rest/params';
+import { recordOf } from '../rest/fields';
 import { perServer, type ServerState, type ServerUser } from '../state';
-import { balanceOf, setBalance } from '../controllers/redEnvelope';
+import { addToBalance } from '../controllers/redEnvelope';
 
 import { RECHARGE_LIST_ID, RECHARGE_SOURCE } from '../../src/api/wallet';
 
@@ -51,17 +52,17 @@ export interface RechargeOrder {
   createdAt: number;
 }
 
-export const rechargeOrders = perServer((): RechargeOrder[] => []);
+const rechargeOrders = perServer((): RechargeOrder[] => []);
 
 /** A tier's amount, or a custom one inside the range; anything else is refused. */
 function acceptedAmount(value: unknown): Fen {
   const fen = parseYuan(value);
   if (fen !== null && (TIER_FEN.includes(fen) || (fen >= CUSTOM_MIN_FEN && fen <= CUSTOM_MAX_FEN))) return fen;
-  throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.badAmount);
+  throw refuse(RECHARGE_TEXT.badAmount);
 }
 
 export function createRecharge(state: ServerState, user: ServerUser, payAmount: unknown, source: unknown, now = Date.now()): RechargeOrder {
-  if (source !== RECHARGE_SOURCE) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.notSupported);
+  if (source !== RECHARGE_SOURCE) throw refuse(RECHARGE_TEXT.notSupported);
   const amountFen = acceptedAmount(payAmount);
   const list = rechargeOrders(state);
   const open = list.filter((o) => o.userId === user.record.id && !o.credited);
@@ -76,18 +77,18 @@ function credit(state: ServerState, user: ServerUser, tradeNo: string): boolean 
   const order = rechargeOrders(state).find((o) => o.tradeNo === tradeNo && o.userId === user.record.id);
   if (!order || order.credited) return false;
   order.credited = true;
-  setBalance(state, user, balanceOf(state, user) + order.amountFen, { channel: '余额充值', logdetail: `支付宝充值 ${formatFen(order.amountFen)}元` });
+  addToBalance(state, user, order.amountFen, { channel: '余额充值', logdetail: `支付宝充值 ${formatFen(order.amountFen)}元` });
   return true;
 }
 
 /** The payment code of the payer's own open recharge, at exactly its amount. */
 export function rechargePaymentCode(state: ServerState, user: ServerUser, body: BodyRecord) {
-  const entity = (typeof body.payTransactionEntity === 'object' && body.payTransactionEntity !== null ? body.payTransactionEntity : {}) as BodyRecord;
+  const entity = recordOf(body.payTransactionEntity);
   const tradeNo = textOf(entity, 'tradeNo') ?? '';
   const order = rechargeOrders(state).find((o) => o.tradeNo === tradeNo && o.userId === user.record.id);
-  if (!order) throw new RestFailure(CODE.notFound, RECHARGE_TEXT.noOrder);
-  if (order.credited) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.paid);
-  if (parseYuan(textOf(body, 'paymentAmount')) !== order.amountFen) throw new RestFailure(CODE.badRequest, RECHARGE_TEXT.amountMismatch);
+  if (!order) throw refuse(RECHARGE_TEXT.noOrder, CODE.notFound);
+  if (order.credited) throw refuse(RECHARGE_TEXT.paid);
+  if (parseYuan(textOf(body, 'paymentAmount')) !== order.amountFen) throw refuse(RECHARGE_TEXT.amountMismatch);
   const entry = payableCode(buyingLedger(state), user.record.id, `recharge:${tradeNo}`, order.amountFen, () => credit(state, user, tradeNo));
-  return { paymentParameters: { qr_code: entry.code, resp_desc: '' } };
+  return cashierAnswer(entry);
 }

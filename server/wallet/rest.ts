@@ -101,6 +101,12 @@ export const team = controller('/userinfo', {
     if (search.length > MAX_SEARCH) throw fail(WALLET_TEXT.longSearch);
     const byCount = direction(query, 'team_count');
     const byTime = direction(query, 'create_time');
+    // each member's own team, counted in one pass over the users
+    const teams = new Map<string, number>();
+    for (const u of state.users) {
+      const superior = String(u.record.superiorId ?? '');
+      teams.set(superior, (teams.get(superior) ?? 0) + 1);
+    }
     const rows = teamOf(state, agent)
       .filter((u) => !search || u.record.nickname.includes(search) || u.record.phone.includes(search) || u.record.userCode === search || String(u.record.id) === search)
       .map((u) => ({
@@ -109,7 +115,7 @@ export const team = controller('/userinfo', {
         nickname: u.record.nickname,
         createTime: typeof u.record.createTime === 'string' ? u.record.createTime : '',
         withdrawalFee: feeText(u.record.withdrawalFee),
-        teamCount: teamOf(state, u).length,
+        teamCount: teams.get(String(u.record.id)) ?? 0,
       }));
     const sign = (d: '' | 'asc' | 'desc') => (d === 'desc' ? -1 : 1);
     if (byCount) rows.sort((a, b) => sign(byCount) * (a.teamCount - b.teamCount));

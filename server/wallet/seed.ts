@@ -4,7 +4,7 @@
  */
 import { parseYuan } from '../../src/utils/money';
 import { record } from '../seed/users';
-import { noCounters, type ServerState, type ServerUser } from '../state';
+import { noCounters, userByKey, type ServerState, type ServerUser } from '../state';
 import { balanceOf } from '../controllers/redEnvelope';
 import { recordMovement, type MovementNote } from './records';
 import { timeText } from '../buying/ledger';
@@ -35,9 +35,9 @@ const HISTORY: Record<string, [MovementNote, string, number][]> = {
 };
 
 /** Writes the demo records so that the last one's balance is the user's balance now. */
-export function seedWalletRecords(state: ServerState, now = Date.now()): void {
+function seedWalletRecords(state: ServerState, now = Date.now()): void {
   for (const [key, rows] of Object.entries(HISTORY)) {
-    const user = state.users.find((u) => u.key === key);
+    const user = userByKey(state, key);
     if (!user) continue;
     const total = rows.reduce((sum, [, amount]) => sum + (parseYuan(amount) ?? 0), 0);
     let balance = balanceOf(state, user) - total;
@@ -70,7 +70,7 @@ const SUBORDINATES: [nickname: string, fee: number, daysAgo: number, invitedBy?:
 ];
 
 /** The agent's invited users (and theirs), as accounts of their own. */
-export function demoSubordinates(users: readonly ServerUser[], now = Date.now()): ServerUser[] {
+function demoSubordinates(users: readonly ServerUser[], now = Date.now()): ServerUser[] {
   const agent = users.find((u) => u.key === 'agent');
   if (!agent) return [];
   const made: ServerUser[] = [];
