@@ -87,8 +87,7 @@ export interface PhotoField {
 }
 
 export function photoField(addresses: unknown): PhotoField {
-  const list = entriesOf(addresses);
-  return { text: list.map((e) => e.fileUrl).join(','), count: list.length };
+  return uploadedField(entriesOf(addresses));
 }
 
 /** What an uploader's report (`linktmage`) makes of a photo field. */
