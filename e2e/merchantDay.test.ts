@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buyingLedger, orderTotalFen } from '../server/buying/ledger';
+import { formatFen } from '../src/utils/money';
 import { useLocalServer, usePhones } from './support';
 
 const server = useLocalServer();
@@ -22,7 +23,7 @@ test("a shop owner reprices an unpaid order and dispatches a paid one from the o
   // repricing: the desk hands the order's amount over and shows the new one on return
   await desk.getByTestId('shop-order').first().getByRole('button', { name: '订单改价' }).click();
   const reprice = screen(owner, 'pagesB/shopOrderDetail/shopOrderDetail');
-  await expect(reprice.getByText(`原订单金额 ￥${(orderTotalFen(unpaid) / 100).toFixed(2)}`)).toBeVisible();
+  await expect(reprice.getByText(`原订单金额 ￥${formatFen(orderTotalFen(unpaid))}`)).toBeVisible();
   await reprice.getByLabel('优惠后实付').fill('300');
   await reprice.getByRole('button', { name: '立即改价' }).click();
   await owner.getByRole('button', { name: '确定' }).click();

@@ -30,7 +30,7 @@ test('a merchant chatting with a buyer makes an order of a display-only listing 
   await page.screenshot({ path: 'test-results/screens/peer-orders-new.png' });
   const before = buyingLedger(server().state).orders.length;
   await form.getByRole('button', { name: '立即创建' }).click();
-  await expect(chat).toBeVisible({ timeout: 6000 });
+  await expect(chat).toBeVisible();
   const made = buyingLedger(server().state).orders.at(-1)!;
   expect(buyingLedger(server().state).orders.length).toBe(before + 1);
   expect(made).toMatchObject({ userId: 1001, shopId: 3001, deliveryWay: 2, dueFen: 257600 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
-import { cashierUrl, countOf, emptyRecord, formChecks, tierRule, type PublishingRecord } from './publishingForm';
+import { countOf } from '@/components/PublishForm/publishForm';
+import { cashierUrl, emptyRecord, formChecks, tierRule, type PublishingRecord } from './publishingForm';
 
 const TIERS = [
   { id: 7001, title: '体验展示', price: '0', free: 1, days: 3 },

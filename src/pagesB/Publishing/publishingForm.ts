@@ -61,8 +61,6 @@ export function emptyRecord(): PublishingRecord {
   };
 }
 
-export type { SecondColumn } from '@/components/PublishForm/publishForm';
-
 export interface DisplayTier {
   id: number | string;
   title: string;
@@ -104,11 +102,9 @@ export interface PayTransaction {
   source: string;
 }
 
-export const CASHIER_PAGE = '/pagesB/Payment/index' satisfies PageUrl;
+const CASHIER_PAGE = '/pagesB/Payment/index' satisfies PageUrl;
 
 /** The cashier for a paid tier: `type` 4 and the transaction, in this order. */
 export function cashierUrl(pay: PayTransaction): PageUrl {
   return joinUrl(CASHIER_PAGE, { id: readText(pay.id), paymentPrice: readText(pay.payAmount), type: 4, tradeNo: readText(pay.tradeNo), source: readText(pay.source) });
 }
-
-export { countOf } from '@/components/PublishForm/publishForm';

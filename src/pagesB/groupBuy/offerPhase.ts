@@ -22,4 +22,4 @@ export const TAB_LIST = [
   { name: '未开始', value: '0' },
   { name: '已结束', value: '2' },
 ] as const;
-export const REVIEW_TAB = 10;
+export const REVIEW_TAB = ApplyStatus.underReview;

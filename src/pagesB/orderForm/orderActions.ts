@@ -18,7 +18,6 @@ export interface OrderActionsOptions {
   afterVerified: () => SubmitOutcome;
 }
 
-
 export function useOrderActions(options: OrderActionsOptions) {
   const change = useSubmit();
 

@@ -40,7 +40,7 @@ export async function fetchOwnShop(): Promise<Partial<OwnShopRecord> | null> {
  * The identity check's word: a match, or the text to toast. An answer that is neither the mismatch text nor JSON
  * text stops the save without a message (null).
  */
-export function identityVerdict(data: unknown): { match: true } | { match: false; tip: string | null } {
+function identityVerdict(data: unknown): { match: true } | { match: false; tip: string | null } {
   if (typeof data === 'string' && data !== '姓名或身份证号不一致') {
     try {
       JSON.parse(data);
@@ -87,8 +87,7 @@ export interface PhotoField {
 }
 
 export function photoField(addresses: unknown): PhotoField {
-  const list = entriesOf(addresses);
-  return { text: list.map((e) => e.fileUrl).join(','), count: list.length };
+  return uploadedField(entriesOf(addresses));
 }
 
 /** What an uploader's report (`linktmage`) makes of a photo field. */

@@ -5,13 +5,12 @@
  */
 import { platform } from '@/platform';
 import { KEYS } from '@/platform/keys';
+import { fieldText } from './application';
 
 export interface ChosenCategory {
   id: string;
   name: string;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The {id, name} records of a JSON list text; an empty list for anything that is not one. */
 export function parseCategories(text: unknown): ChosenCategory[] {
@@ -26,7 +25,7 @@ export function parseCategories(text: unknown): ChosenCategory[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .map((c) => ({ id: asText(c.id), name: asText(c.name) }))
+    .map((c) => ({ id: fieldText(c.id), name: fieldText(c.name) }))
     .filter((c) => c.id !== '');
 }
 

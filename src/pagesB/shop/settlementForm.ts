@@ -14,7 +14,6 @@ import { sameCode } from '@/utils/values';
 export type SettlementForm = BankFormFields;
 export type SettlementMode = 'settlement' | 'card';
 
-
 const PHOTO_FIELDS = [
   'cardPhotoOne',
   'cardPhotoOneHuifu',

@@ -98,6 +98,11 @@ export function useStorefrontShop(options: { preview?: () => boolean } = {}) {
   return { information, storeId, kept, isOwner, isOpen, load, toggleFavourite, toggleOpen, openMap, report, share, favouriteSending: favourite.sending };
 }
 
+/** The shop's minimum order as its card says it; absent, blank and the number 0 all mean none (no line). */
+export function minimumOrderText(fullDelivery: unknown): string {
+  return isFlagOn(fullDelivery) ? `满${readText(fullDelivery)}元可下单` : '';
+}
+
 /** What each state of the views and price buttons asks the product list for. */
 export const VIEWS_CODE: Record<SortState, number | ''> = { 0: '', 1: ProductSort.viewsDescending, 2: ProductSort.viewsAscending };
 export const PRICE_CODE: Record<SortState, number | ''> = { 0: '', 1: ProductSort.priceDescending, 2: ProductSort.priceAscending };

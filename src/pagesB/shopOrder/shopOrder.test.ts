@@ -32,6 +32,11 @@ const order = (over: Record<string, unknown>) => ({
 const deskWith = (record: object) => openPage({ page: ShopOrder, url: '/pagesB/shopOrder/shopOrder', token: 't', answers: { '/shopinfo/storeOrderPage': () => envelope({ rows: [record] }) } });
 
 describe('the order desk', () => {
+  it('opening asks the counts, the totals and page 1 once each', async () => {
+    await openPage({ page: ShopOrder, url: '/pagesB/shopOrder/shopOrder', server: server(), user: 'shopOwner' });
+    expect(['shopOrderQuantity', '/shopinfo/storeOrders', 'storeOrderPage'].map((name) => server().allOf(name).length)).toEqual([1, 1, 1]);
+  });
+
   it.each([
     [0, ['1']],
     [1, ['2']],

@@ -30,7 +30,7 @@ export interface StatusEntry {
 const waiting: StatusEntry = { text: '待核销', cancelBtn: '配送信息', confirmBtn: '立即核销' };
 
 /** The desk's row label and buttons by the order's status. */
-export const statusObject: Record<number, StatusEntry> = {
+const statusObject: Record<number, StatusEntry> = {
   1: { text: '待付款', cancelBtn: '取消订单', confirmBtn: '订单改价' },
   2: { text: '待配送', cancelBtn: '取消订单', confirmBtn: '立即配送' },
   3: waiting,
@@ -45,10 +45,10 @@ export function statusEntry(order: ShopOrderRecord): StatusEntry {
 
 /** The detail's heading and buttons by its page type (1 to 4). */
 export const pageTypeObject: Record<number, StatusEntry & { title: string }> = {
-  1: { title: '待付款', text: '待付款', cancelBtn: '取消订单', confirmBtn: '订单改价' },
-  2: { title: '待配送', text: '待配送', cancelBtn: '取消订单', confirmBtn: '立即配送' },
-  3: { title: '待核销', text: '待核销', cancelBtn: '配送信息', confirmBtn: '立即核销' },
-  4: { title: '已完成', text: '已完成' },
+  1: { title: '待付款', ...statusObject[1] },
+  2: { title: '待配送', ...statusObject[2] },
+  3: { title: '待核销', ...waiting },
+  4: { title: '已完成', ...statusObject[6] },
 };
 
 /** The detail's page type for an order's status: 1 unpaid, 2 to dispatch, 4 completed, 3 anything else. */

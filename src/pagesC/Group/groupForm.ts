@@ -86,7 +86,6 @@ export function pickupFromShop(shop: Partial<OwnShopRecord>): Partial<GroupRecor
   };
 }
 
-
 /** An offer as loaded: every field it came with, and the shown fields taken from it. */
 export function fromLoadedOffer(offer: Record<string, unknown>): GroupRecord {
   return {
@@ -100,7 +99,6 @@ export function fromLoadedOffer(offer: Record<string, unknown>): GroupRecord {
     imageNumber: countOf(offer.sliderImage),
   } as GroupRecord;
 }
-
 
 export function groupChecks(from: GroupRecord, ids: number, checked: boolean): FormCheck[] {
   const groupBuy = sameCode(from.type, ProductType.groupBuy);
