@@ -8,6 +8,7 @@ import { vantStyles } from './build/vantStyles.ts';
 import { precompress } from './build/precompress.ts';
 import { iconFontFile } from './build/iconFont.ts';
 import { homeChunk } from './build/chunks.ts';
+import { splashFirst } from './build/splashFirst.ts';
 import { usedIconsOnly, wordsOfSources } from './build/usedIcons.ts';
 import { WIDGET_FILES, widgetOf, type WidgetName } from './src/components/widgets.ts';
 
@@ -54,6 +55,7 @@ export default defineConfig({
       apart: [fileURLToPath(new URL('./src/pages/startUp/Guidepage.vue', import.meta.url))],
       bars: ['NavBar', 'NavbarBj', 'NavigationBar'].map((name) => fileURLToPath(new URL(`./src/components/${WIDGET_FILES[name as WidgetName]}`, import.meta.url))),
     }),
+    splashFirst(),
   ],
   // our components are written with setup(), but the kit's accessibility additions (platform/kit.ts) are an app
   // mixin, and without the options API Vue drops every mixin in the built app: it stays in (about 1.5 kB gzipped)

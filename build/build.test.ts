@@ -7,6 +7,7 @@ import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
 import { chunkCycle, chunkOf, filesOfEntry, filesOfPage } from './chunks';
+import { STYLESHEETS_PLACE, stylesheetsAfterSplash } from './splashFirst';
 
 describe('the styles of what a module imports from the kit', () => {
   it.each([
@@ -161,5 +162,41 @@ describe('the files of a page', () => {
 
   it("what the entry loads: its chunks, however deep, and their stylesheets", () => {
     expect([...filesOfEntry(withAsset)].sort()).toEqual(['entry.css', 'entry.js', 'framework.js']);
+  });
+});
+
+describe('the stylesheets of index.html', () => {
+  it('move, in their order, from the head to the marked place after the splash; other links stay', () => {
+    const html = [
+      '<head>',
+      '    <link rel="icon" href="data:," />',
+      '    <script type="module" crossorigin src="./assets/a.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="./assets/a.css">',
+      '    <link rel="modulepreload" crossorigin href="./assets/b.js">',
+      "    <link crossorigin rel='stylesheet' href=\"./assets/b.css\">",
+      '</head>',
+      '<body>',
+      '    <div id="splash">Velmora</div>',
+      `    ${STYLESHEETS_PLACE}`,
+      '    <div id="app"></div>',
+      '</body>',
+    ].join('\n');
+    expect(stylesheetsAfterSplash(html).split('\n')).toEqual([
+      '<head>',
+      '    <link rel="icon" href="data:," />',
+      '    <script type="module" crossorigin src="./assets/a.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="./assets/b.js">',
+      '</head>',
+      '<body>',
+      '    <div id="splash">Velmora</div>',
+      '    <link rel="stylesheet" crossorigin href="./assets/a.css">',
+      "    <link crossorigin rel='stylesheet' href=\"./assets/b.css\">",
+      '    <div id="app"></div>',
+      '</body>',
+    ]);
+  });
+
+  it('refuse a page without the marked place, rather than leave the splash waiting on them', () => {
+    expect(() => stylesheetsAfterSplash('<head><link rel="stylesheet" href="a.css"></head><body></body>')).toThrow(STYLESHEETS_PLACE);
   });
 });
