@@ -44,6 +44,16 @@ describe('the coupon wallet on the server', () => {
     expect((await call('POST', '/coupon/immediatelyIncrease', { accountNumber: '13800000003', type: 2, id: first.id })).code).not.toBe('00000');
   });
 
+  it('gives to a car plate only when it names one owner', async () => {
+    const [first, second] = (await page(0)).data.rows;
+    expect((await call('POST', '/coupon/immediatelyIncrease', { accountNumber: '浙a88888', type: 1, id: first.id })).code).toBe('00000');
+    // a second owner registers the same plate: the plate no longer says who is meant
+    user('clerk').record.accountNumber = '浙A88888';
+    const refused = await call('POST', '/coupon/immediatelyIncrease', { accountNumber: '浙A88888', type: 1, id: second.id });
+    expect(refused.exceptionTip).toBe('该车牌对应多位用户，请用手机号或ID转赠');
+    expect((await page(0)).data.rows.map((r: { id: number }) => r.id)).toEqual([second.id]);
+  });
+
   it.each([
     ['to oneself', { accountNumber: '13800000001', type: 2 }, '不能转赠给自己'],
     ['a used copy', { accountNumber: '13800000003', type: 2, used: true }, '该兑换券已核销'],

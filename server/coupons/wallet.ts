@@ -22,9 +22,16 @@ const MAX_ACCOUNT = 40;
 const WAYS: readonly number[] = Object.values(TransferWay);
 
 /** The receiver a transfer names by the chosen way: a whole phone number, platform ID or car plate. */
-function receiverOf(state: ServerState, way: number, account: string): ServerUser | undefined {
+/**
+ * The one user `account` names by the chosen way. A phone number or a platform ID names one account at most, but two
+ * owners can register the same plate: a gift is never handed to one of them by chance.
+ */
+function receiverOf(state: ServerState, way: number, account: string): ServerUser {
   const key: AccountKey = way === TransferWay.phone ? 'phone' : way === TransferWay.platformId ? 'userCode' : 'plate';
-  return accountsNamed(state, account, [key])[0];
+  const named = accountsNamed(state, account, [key]);
+  if (named.length === 0) throw refuse(VOUCHER_TEXT.noReceiver);
+  if (named.length > 1) throw refuse(VOUCHER_TEXT.manyReceivers);
+  return named[0]!;
 }
 
 export const userCoupons = controller('/coupon', {
@@ -42,7 +49,6 @@ export const userCoupons = controller('/coupon', {
     const account = textField(body, 'accountNumber', MAX_ACCOUNT);
     if (way === undefined || !WAYS.includes(way) || account === '') throw refuse();
     const receiver = receiverOf(state, way, account);
-    if (!receiver) throw refuse(VOUCHER_TEXT.noReceiver);
     transferHeld(state, ownValue(body, 'id'), me.record.id, receiver.record.id);
     return null;
   }),

@@ -40,6 +40,7 @@ export const VOUCHER_TEXT = {
   notYourCoupon: '该兑换券不属于此用户',
   tooManyTries: '尝试次数过多，请稍后再试',
   noReceiver: '接收人不存在',
+  manyReceivers: '该车牌对应多位用户，请用手机号或ID转赠',
   toSelf: '不能转赠给自己',
 } as const;
 
