@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 
@@ -97,6 +97,19 @@ describe('the shop application', () => {
     // the whole record comes back with edits: the shop is rewritten, not duplicated
     expect((await me.post('/individualPublisher', { ...shop, phone: '13900000002' })).code).toBe('00000');
     expect(await me.own()).toMatchObject({ id: shop.id, phone: '13900000002' });
+  });
+
+  it("takes a members-only category from a member, and no longer once the membership's end has passed", async () => {
+    const vip = as('vip');
+    const withMembersOnly = { ...BUSINESS, businessCategoryId: '1011,1012' };
+    expect((await vip.post('/addShopInfo', PRINCIPAL)).code).toBe('00000');
+    expect((await vip.post('/storeManagementCategory', withMembersOnly)).code).toBe('00000');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 201 * 24 * 3600_000 });
+    try {
+      expect((await vip.post('/storeManagementCategory', withMembersOnly)).exceptionTip).toBe('请先开通会员');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers the business categories with their fees and the category limit', async () => {

@@ -7,7 +7,6 @@
  */
 import { ShopType, type CategoryRecord } from '../../src/api/product';
 import { ApplyStatus, stepFilled } from '../../src/api/shop';
-import { NO_MEMBERSHIP } from '../../src/api/vip';
 import { sameCode } from '../../src/utils/values';
 import { identityCheck } from '../controllers/realName';
 import { controller, get, post } from '../rest/controller';
@@ -20,6 +19,7 @@ import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { draftOf, newDraft, publishDraft } from './drafts';
 import { ownRecordOrDraft } from './record';
+import { isMember } from '../vip/membership';
 
 export const APPLICATION_TEXT = {
   underReview: '店铺正在审核',
@@ -152,7 +152,7 @@ function chosenCategories(state: ServerState, me: ServerUser, text: string): { i
     const i = tree.findIndex((g) => g.categoryEntities?.some((leaf) => String(leaf.id) === id));
     if (i < 0) throw refuse();
     const leaf = tree[i].categoryEntities!.find((l) => String(l.id) === id)!;
-    if (leaf.membershipStatus === 1 && sameCode(me.record.memberId, NO_MEMBERSHIP)) throw refuse(APPLICATION_TEXT.membersOnly);
+    if (leaf.membershipStatus === 1 && !isMember(state, me)) throw refuse(APPLICATION_TEXT.membersOnly);
     if (n === 0) tradeId = Number(state.market.categories[i].id);
   });
   return { ids, tradeId };

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type LocalServer } from '../app';
 import { rest } from '../testing';
 import { STAND_IN_PATH } from '../buying/standIn';
-import { addMonths } from './membership';
+import { addMonths, isMember } from './membership';
+import { ownShopRecord } from '../shops/record';
 
 let server: LocalServer;
 let plain: string;
@@ -48,6 +49,23 @@ describe('VIP membership on the server', () => {
     const expected = new Date(addMonths(new Date(`${endBefore}T12:00:00`).getTime(), 12));
     expect([endAfter.getFullYear(), endAfter.getMonth(), endAfter.getDate()]).toEqual([expected.getFullYear(), expected.getMonth(), expected.getDate()]);
     expect(Number((await status(vip)).memberId)).toBe(2);
+  });
+
+  it('a membership past its end is over, for the member and their shop, however it is first seen', async () => {
+    const owner = server.state.users.find((u) => u.key === 'shopOwner')!;
+    owner.record.memberId = 1;
+    ownShopRecord(server.state, owner)!.memberId = 1;
+    const ownerToken = server.loginAs('shopOwner');
+    expect(Number((await status(ownerToken)).memberId)).toBe(1);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 201 * 24 * 3600_000 });
+    try {
+      expect(isMember(server.state, owner)).toBe(false);
+      expect(ownShopRecord(server.state, owner)!.memberId).toBe(-1);
+      expect(await status(ownerToken)).toMatchObject({ memberId: -1, endTimeStr: '' });
+      expect(await status(vip)).toMatchObject({ memberId: -1, endTimeStr: '' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

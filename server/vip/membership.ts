@@ -88,14 +88,32 @@ export function addMonths(from: number, months: number): number {
   return d.getTime();
 }
 
+function setMembership(state: ServerState, user: ServerUser, memberId: number): void {
+  user.record.memberId = memberId;
+  const shop = ownShopRecord(state, user);
+  if (shop) shop.memberId = memberId;
+}
+
+/**
+ * Whether the user's membership runs at `now`. One past its end is over from then on, for the user and their shop,
+ * whichever check comes first to see it.
+ */
+export function isMember(state: ServerState, user: ServerUser, now = Date.now()): boolean {
+  if (sameCode(user.record.memberId, NO_MEMBERSHIP)) return false;
+  const end = endsOf(state).get(user.record.id);
+  if (end !== undefined && end <= now) {
+    setMembership(state, user, NO_MEMBERSHIP);
+    return false;
+  }
+  return true;
+}
+
 /** Books a paid plan: the membership runs `months` longer, at this level. */
 function extend(state: ServerState, user: ServerUser, level: Level, months: number, now: number): void {
   const map = endsOf(state);
-  const running = !sameCode(user.record.memberId, NO_MEMBERSHIP) && (map.get(user.record.id) ?? 0) > now;
+  const running = isMember(state, user, now) && (map.get(user.record.id) ?? 0) > now;
   map.set(user.record.id, addMonths(running ? map.get(user.record.id)! : now, months));
-  user.record.memberId = level.id;
-  const shop = ownShopRecord(state, user);
-  if (shop) shop.memberId = level.id;
+  setMembership(state, user, level.id);
 }
 
 /** The payment code of a VIP plan: the level (`id`), the plan (`memberId`) and its price must agree. */
@@ -137,10 +155,8 @@ export const memberbenefits = controller('/memberbenefits', {
 
 export const usermemberrecord = controller('/usermemberrecord', {
   membershipStatus: get('/membershipStatus', ({ state, me }): MembershipState => {
+    const member = isMember(state, me);
     const end = endsOf(state).get(me.record.id);
-    // a membership past its end is over
-    if (end !== undefined && end <= Date.now()) me.record.memberId = NO_MEMBERSHIP;
-    const member = !sameCode(me.record.memberId, NO_MEMBERSHIP);
     return {
       memberId: me.record.memberId,
       endTimeStr: member && end !== undefined ? timeText(end).slice(0, 10) : '',
