@@ -35,7 +35,7 @@ import { openCity } from './controllers/openCity';
 import { product } from './controllers/product';
 import { shopinfo } from './controllers/shopinfo';
 import { shopRecord } from './shops/record';
-import { VIP } from './vip/membership';
+import { endPassedMemberships, VIP } from './vip/membership';
 import { COUPONS } from './coupons/wallet';
 import { OFFERS } from './offers';
 import { useraccount } from './life/records';
@@ -237,6 +237,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   addBodyParsers(app);
   addCors(app);
   addErrorAnswers(app, quiet);
+  app.addHook('onRequest', async () => endPassedMemberships(state));
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(websocket, IM_SOCKET_OPTIONS);
 

@@ -59,8 +59,11 @@ describe('VIP membership on the server', () => {
     expect(Number((await status(ownerToken)).memberId)).toBe(1);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 201 * 24 * 3600_000 });
     try {
-      expect(isMember(server.state, owner)).toBe(false);
+      // what others see of the member is asked before the member's own status
+      const seen = await call('POST', '/userinfo/detail', { userId: owner.record.id }, plain);
+      expect(Number(seen.data.memberId)).toBe(-1);
       expect(ownShopRecord(server.state, owner)!.memberId).toBe(-1);
+      expect(isMember(server.state, owner)).toBe(false);
       expect(await status(ownerToken)).toMatchObject({ memberId: -1, endTimeStr: '' });
       expect(await status(vip)).toMatchObject({ memberId: -1, endTimeStr: '' });
     } finally {

@@ -11,7 +11,7 @@ import { controller, get } from '../rest/controller';
 import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, textOf, type BodyRecord, type QueryRecord } from '../rest/params';
 import { pictureUrl } from '../seed/pictures';
-import { perServer, type ServerState, type ServerUser } from '../state';
+import { perServer, userById, type ServerState, type ServerUser } from '../state';
 import { ownShopRecord } from '../shops/record';
 
 export const VIP_TEXT = {
@@ -106,6 +106,15 @@ export function isMember(state: ServerState, user: ServerUser, now = Date.now())
     return false;
   }
   return true;
+}
+
+/** Ends every membership whose end has passed: run before a request, so no answer shows or grants one still. */
+export function endPassedMemberships(state: ServerState, now = Date.now()): void {
+  for (const [id, end] of endsOf(state)) {
+    if (end > now) continue;
+    const user = userById(state, id);
+    if (user) isMember(state, user, now);
+  }
 }
 
 /** Books a paid plan: the membership runs `months` longer, at this level. */
