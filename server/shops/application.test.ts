@@ -75,6 +75,8 @@ describe('the shop application', () => {
     expect(await listedIds()).toContain(draft.id);
     // under review nothing changes, and it is not submitted twice
     expect((await me.post('/addShopInfo', PRINCIPAL)).exceptionTip).toBe('店铺正在审核');
+    expect((await me.post('/updateShopInfo', { ...SETTLEMENT, bankNumber: '6222020000000001' })).exceptionTip).toBe('店铺正在审核');
+    expect(await me.own()).toMatchObject({ bankNumber: SETTLEMENT.bankNumber });
     expect((await me.post('/storeEntry', { phone: '', verifyCode: '', id: draft.id })).code).not.toBe('00000');
   });
 

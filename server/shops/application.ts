@@ -18,11 +18,11 @@ import type { MarketShop } from '../seed/market';
 import type { ServerState, ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { draftOf, newDraft, publishDraft } from './drafts';
-import { ownRecordOrDraft } from './record';
+import { isUnderReview, ownRecordOrDraft, UNDER_REVIEW_TEXT } from './record';
 import { isMember } from '../vip/membership';
 
 export const APPLICATION_TEXT = {
-  underReview: '店铺正在审核',
+  underReview: UNDER_REVIEW_TEXT,
   identityMismatch: '姓名或身份证号不一致',
   membersOnly: '请先开通会员',
   tooManyCategories: '经营类目超出数量限制',
@@ -84,12 +84,10 @@ function checkIdentity(userName: string, idCard: string): void {
   if (!matches) throw refuse(APPLICATION_TEXT.identityMismatch);
 }
 
-const underReview = (shop: MarketShop | undefined) => shop !== undefined && sameCode(shop.applyStatus, ApplyStatus.underReview);
-
 /** The caller's record to write a step into: their shop, their draft, or a draft started now. */
 function writableRecord(state: ServerState, me: ServerUser): MarketShop {
   const shop = ownRecordOrDraft(state, me);
-  if (underReview(shop)) throw refuse(APPLICATION_TEXT.underReview, CODE.forbidden);
+  if (isUnderReview(shop)) throw refuse(APPLICATION_TEXT.underReview, CODE.forbidden);
   return shop ?? newDraft(state, me);
 }
 
@@ -273,7 +271,7 @@ export const shopApplication = controller('/shopinfo', {
   shopinfOstoreEntry: post('/storeEntry', ({ state, me, body }) => {
     const shop = ownRecordOrDraft(state, me);
     if (!shop || String(textOf(body, 'id') ?? '') !== String(shop.id)) throw refuse(TEXT.notFound, CODE.notFound);
-    if (underReview(shop)) throw refuse(APPLICATION_TEXT.underReview);
+    if (isUnderReview(shop)) throw refuse(APPLICATION_TEXT.underReview);
     if (sameCode(shop.applyStatus, ApplyStatus.approved)) throw refuse(APPLICATION_TEXT.alreadySubmitted);
     if (![shop.businessEntityFlag, shop.businessFlag, shop.accountFlag].every(stepFilled)) throw refuse(APPLICATION_TEXT.stepsMissing);
     shop.applyStatus = ApplyStatus.underReview;

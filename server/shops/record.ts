@@ -87,6 +87,10 @@ export function requireOwnShop(state: ServerState, me: ServerUser, missing: () =
 }
 
 /** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
+/** A shop whose application waits for review: its steps stay as they were submitted until it is decided. */
+export const isUnderReview = (shop: MarketShop | undefined) => shop !== undefined && sameCode(shop.applyStatus, ApplyStatus.underReview);
+export const UNDER_REVIEW_TEXT = '店铺正在审核';
+
 export function ownRecordOrDraft(state: ServerState, me: ServerUser): MarketShop | undefined {
   return ownShopRecord(state, me) ?? draftOf(state, me);
 }
@@ -152,7 +156,7 @@ function ownView(state: ServerState, shop: MarketShop): OwnShopRecord {
   } as OwnShopRecord;
 }
 
-const applied = (shop: MarketShop) => sameCode(shop.applyStatus, ApplyStatus.underReview) || sameCode(shop.applyStatus, ApplyStatus.approved);
+const applied = (shop: MarketShop) => isUnderReview(shop) || sameCode(shop.applyStatus, ApplyStatus.approved);
 
 /**
  * The shop as the storefront shows it to `viewer` (nobody when logged out). The principal's identity and ID photos go
@@ -259,6 +263,8 @@ export const shopRecord = controller('/shopinfo', {
     // the settlement step may be the first one an applicant saves: it starts the application
     const shop = ownRecordOrDraft(state, me) ?? (SETTLEMENT_FIELDS.some((k) => k in update) ? newDraft(state, me) : undefined);
     if (!shop) throw noSuchShop();
+    // the settlement account is a step of the application, held like the others while it is reviewed
+    if (isUnderReview(shop) && SETTLEMENT_FIELDS.some((k) => k in update)) throw refuse(UNDER_REVIEW_TEXT, CODE.forbidden);
     updateShop(shop, update);
     return null;
   }),
