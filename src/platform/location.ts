@@ -30,7 +30,8 @@ export function webMapAddress(place: Position): string {
  * chosen place is the centre with the name the user types (`ask` is the app's modal with an input).
  */
 export function browserLocation(
-  geo: Geolocation | undefined = globalThis.navigator?.geolocation,
+  /** the browser's own unless given; looked up at the first ask, not while the app starts */
+  given?: Geolocation,
   ask?: (options: { title: string; editable: true; placeholderText: string }) => Promise<{ confirm: boolean; content?: string }>,
 ): LocationKind {
   return {
@@ -45,6 +46,7 @@ export function browserLocation(
     },
     getLocation() {
       return new Promise((resolve, reject) => {
+        const geo = given ?? globalThis.navigator?.geolocation;
         if (!geo) {
           reject({ errMsg: 'getLocation:fail not supported' });
           return;

@@ -234,6 +234,11 @@ const WINDOWS: Partial<Record<RoutePath, Partial<WindowSettings>>> = {
   },
 };
 
+function windowOf(path: RoutePath): Readonly<WindowSettings> {
+  const own = WINDOWS[path];
+  return own ? Object.freeze({ ...DEFAULT_WINDOW, ...own }) : DEFAULT_WINDOW;
+}
+
 function build(pkg: PackageName, rows: readonly Row[]): RouteEntry[] {
   return rows.map(([path, subsystem, ...flags]) =>
     Object.freeze({
@@ -244,7 +249,8 @@ function build(pkg: PackageName, rows: readonly Row[]): RouteEntry[] {
       tab: flags.includes('tab'),
       quit: flags.includes('quit'),
       native: flags.includes('native'),
-      window: Object.freeze({ ...DEFAULT_WINDOW, ...WINDOWS[path as RoutePath] }),
+      // most pages keep the default window: they share its one frozen copy
+      window: windowOf(path as RoutePath),
     }),
   );
 }
