@@ -21,10 +21,10 @@ export const COUPON_TEXT = {
 const MAX_ACCOUNT = 40;
 const WAYS: readonly number[] = Object.values(TransferWay);
 
-/** The receiver a transfer names by the chosen way: a whole phone number, platform ID or car plate. */
 /**
- * The one user `account` names by the chosen way. A phone number or a platform ID names one account at most, but two
- * owners can register the same plate: a gift is never handed to one of them by chance.
+ * The one user a transfer names by the chosen way: a whole phone number, platform ID or car plate. A phone number or a
+ * platform ID names one account at most, but two owners can register the same plate: a gift is never handed to one of
+ * them by chance.
  */
 function receiverOf(state: ServerState, way: number, account: string): ServerUser {
   const key: AccountKey = way === TransferWay.phone ? 'phone' : way === TransferWay.platformId ? 'userCode' : 'plate';

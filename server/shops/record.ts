@@ -86,11 +86,11 @@ export function requireOwnShop(state: ServerState, me: ServerUser, missing: () =
   return shop;
 }
 
-/** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
 /** A shop whose application waits for review: its steps stay as they were submitted until it is decided. */
 export const isUnderReview = (shop: MarketShop | undefined) => shop !== undefined && sameCode(shop.applyStatus, ApplyStatus.underReview);
 export const UNDER_REVIEW_TEXT = '店铺正在审核';
 
+/** The user's own record as the application sees it: their shop, or else their application not yet submitted. */
 export function ownRecordOrDraft(state: ServerState, me: ServerUser): MarketShop | undefined {
   return ownShopRecord(state, me) ?? draftOf(state, me);
 }
