@@ -4,7 +4,7 @@ import type { ImMessageStore } from './im/store';
 import type { DatingProfile, NoticeReply, NoticeRow, PlatformAgent } from './seed/messages';
 import type { SmsLedger } from './smsLedger';
 import type { WindowCounter } from './limits';
-import type { Market } from './seed/market';
+import type { Market, MarketShop } from './seed/market';
 import type { Discovery } from './seed/discovery';
 
 /** The logged-in user's record as `userinfoDetail` answers it (further profile fields ride along). */
@@ -258,6 +258,12 @@ export function userByKey(state: ServerState, key: string): ServerUser | undefin
 
 export function userById(state: ServerState, id: unknown): ServerUser | undefined {
   return state.users.find((u) => String(u.record.id) === String(id));
+}
+
+/** The shop with this id (given as a number or its text). */
+export function shopById(state: ServerState, id: unknown): MarketShop | undefined {
+  const wanted = Number(id);
+  return state.market.shops.find((s) => s.id === wanted);
 }
 
 export function userByNewUid(state: ServerState, newUid: unknown): ServerUser | undefined {

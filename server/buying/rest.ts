@@ -16,7 +16,7 @@ import { ProductStatus, ProductType, TradeType } from '../../src/api/product';
 import { sameCode } from '../../src/utils/values';
 import type { MarketProduct } from '../seed/market';
 import { demoRegions } from '../seed/regions';
-import type { ServerState, ServerUser } from '../state';
+import { shopById, type ServerState, type ServerUser } from '../state';
 import {
   buyingLedger,
   cashierAnswer,
@@ -89,9 +89,6 @@ export function ownOrder(ledger: BuyingLedger, user: ServerUser, id: unknown): B
   return order;
 }
 
-function shopOf(state: ServerState, id: number) {
-  return state.market.shops.find((s) => s.id === id);
-}
 
 /** The province and city of a shop's pickup address, which itself begins with the district. */
 function pickupArea(shop: { provinceCode: number; regionCityCode: number }): string {
@@ -115,7 +112,7 @@ function itemRows(order: BuyOrder) {
 
 /** One order as the buyer's list, details and checkout read it. */
 export function orderRecord(state: ServerState, order: BuyOrder) {
-  const shop = shopOf(state, order.shopId);
+  const shop = shopById(state, order.shopId);
   const total = yuan(orderTotalFen(order));
   const items = itemRows(order);
   return {
@@ -169,7 +166,7 @@ function cartGroups(state: ServerState, ledger: BuyingLedger, userId: number) {
     groups.set(line.shopId, [...(groups.get(line.shopId) ?? []), cartRow(state, line)]);
   }
   return [...groups.entries()].map(([shopId, cartVOList]) => {
-    const shop = shopOf(state, shopId);
+    const shop = shopById(state, shopId);
     return { shopId, shopName: shop?.shopName ?? '', logo: shop?.logo ?? '', cartVOList };
   });
 }
@@ -247,7 +244,7 @@ export const buyerCart = controller('/shoppingcart', {
     if (new Set(lines.map((l) => l.line.id)).size !== lines.length) throw fail(BUY_TEXT.repeatedLine);
     const shopIds = new Set(lines.map((l) => l.line.shopId));
     if (shopIds.size !== 1) throw fail(BUY_TEXT.oneShop);
-    const shop = shopOf(state, [...shopIds][0]);
+    const shop = shopById(state, [...shopIds][0]);
     if (!shop) throw fail(BUY_TEXT.invalidLine);
     const tradeType = lines.every((l) => Number(l.product.tradeType) === 1) ? 1 : 2;
     const order = createOrder(ledger, me.record.id, shop, tradeType, 1, lines.map((l) => lineOf(l.product, l.quantity)));

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { controller, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
-import { userById, userByPhone, type ServerState, type ServerUser } from '../state';
+import { shopById, userById, userByPhone, type ServerState, type ServerUser } from '../state';
 import { newAccount } from '../seed/users';
 import { MOBILE_NUMBER } from '../../src/account/phoneNumber';
 import { SMS_TEXT } from '../smsLedger';
@@ -96,7 +96,7 @@ function forget(state: ServerState, user: ServerUser): void {
   const kept = state.market.favourites.get(user.record.id);
   for (const item of [
     ...(kept?.products ?? []).map((id) => state.market.products.find((p) => p.id === id)),
-    ...(kept?.shops ?? []).map((id) => state.market.shops.find((s) => s.id === id)),
+    ...(kept?.shops ?? []).map((id) => shopById(state, id)),
   ]) {
     if (item) item.collectNum = Math.max(0, (item.collectNum ?? 0) - 1);
   }

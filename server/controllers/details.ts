@@ -9,7 +9,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure } from '../rest/envelope';
 import { numberOf, textOf } from '../rest/params';
 import type { MarketProduct } from '../seed/market';
-import type { ServerState } from '../state';
+import { shopById, type ServerState } from '../state';
 import { TEXT } from '../texts';
 import { badRequest, groupStatusAt, positionArg, productRow, shownListings } from './listing';
 import { addCartLine, buyingLedger, createOrder, lineOf } from '../buying/ledger';
@@ -45,7 +45,7 @@ export const ordering = controller('/orderinfo', {
     if (sameCode(product.tradeType, TradeType.displayOnly)) throw new RestFailure(CODE.badRequest, TEXT.notOrderable);
     const groupBuy = sameCode(product.type, ProductType.groupBuy);
     if (groupBuy && !sameCode(groupStatusAt(product), GroupBuyStatus.running)) throw new RestFailure(CODE.badRequest, TEXT.groupBuyNotRunning);
-    const shop = state.market.shops.find((s) => s.id === Number(product.shopId));
+    const shop = shopById(state, product.shopId);
     if (!shop) throw new RestFailure(CODE.notFound, TEXT.notFound);
     // the order the checkout, the cashier and the order pages work on
     const order = createOrder(buyingLedger(state), me.record.id, shop, Number(product.tradeType), groupBuy ? 2 : 1, [lineOf(product, 1)]);

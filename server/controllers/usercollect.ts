@@ -5,6 +5,7 @@ import { CODE, pageOf, RestFailure } from '../rest/envelope';
 import { textOf } from '../rest/params';
 import type { Favourites, Market } from '../seed/market';
 import { TEXT } from '../texts';
+import { shopById } from '../state';
 import { amountArg, badRequest, filterText, positionArg, priceOf, productRow, shopRow, withinKm } from './listing';
 
 /** `type` of a favourite: a listing or a shop. */
@@ -57,7 +58,7 @@ export const usercollect = controller('/usercollect', {
     const name = filterText(query, 'name');
     const categoryId = filterText(query, 'categoryId');
     const rows = favouritesOf(state.market, me.record.id)
-      .shops.map((id) => state.market.shops.find((s) => s.id === id))
+      .shops.map((id) => shopById(state, id))
       .filter((s) => s !== undefined)
       .filter((s) => (name === '' || s.shopName.includes(name)) && (categoryId === '' || String(s.categoryId) === categoryId) && withinKm(position, km, s));
     const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
@@ -74,7 +75,7 @@ export const usercollect = controller('/usercollect', {
     const target =
       kind === KIND.product
         ? state.market.products.find((p) => p.id === linkId && (status === STATUS.remove || sameCode(p.status, ProductStatus.onShelf)))
-        : state.market.shops.find((s) => s.id === linkId);
+        : shopById(state, linkId);
     const list = kind === KIND.product ? kept.products : kept.shops;
     const at = list.indexOf(linkId);
     if (status === STATUS.add) {

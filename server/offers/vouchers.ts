@@ -14,8 +14,8 @@ import { sameCode } from '../../src/utils/values';
 import { CODE, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { dayStart, textField, wholeNumber } from '../rest/fields';
-import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
-import { perServer, userById, userByKey, type ServerState, type ServerUser } from '../state';
+import { dateText, type MarketProduct } from '../seed/market';
+import { perServer, shopById, userById, userByKey, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { actingShop } from '../merchant/acting';
 import { codeGuesses } from '../limits';
@@ -106,9 +106,6 @@ function nextDay(ms: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
-function shopById(state: ServerState, shopId: unknown): MarketShop | undefined {
-  return state.market.shops.find((s) => s.id === Number(shopId));
-}
 
 
 function newCode(book: VoucherBook): string {

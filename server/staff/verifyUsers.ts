@@ -10,7 +10,7 @@ import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import { textField } from '../rest/fields';
 import { noSuchShop, requireOwnShop } from '../shops/record';
 import type { MarketShop } from '../seed/market';
-import { perServer, userById, type ServerState, type ServerUser } from '../state';
+import { perServer, shopById, userById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { accountsNamed } from '../accounts';
 import { isCancelled } from '../controllers/listing';
@@ -48,7 +48,7 @@ const storeOf = perServer((state): StaffStore => {
 /** The shop `user` verifies for as staff, if any. */
 export function staffShopOf(state: ServerState, user: ServerUser): MarketShop | undefined {
   const entry = storeOf(state).entries.find((e) => e.userId === user.record.id);
-  return entry ? state.market.shops.find((s) => s.id === entry.shopId) : undefined;
+  return entry ? shopById(state, entry.shopId) : undefined;
 }
 
 const ownerShop = (state: ServerState, me: ServerUser): MarketShop => requireOwnShop(state, me, noSuchShop);
