@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
-import { chunkCycle, chunkOf, filesOfEntry, filesOfPage } from './chunks';
+import { chunkCycle, chunkOf, filesOfEntry, filesOfPage, withoutFetchedDeps } from './chunks';
 import { STYLESHEETS_PLACE, stylesheetsAfterSplash } from './splashFirst';
 
 describe('the styles of what a module imports from the kit', () => {
@@ -162,6 +162,22 @@ describe('the files of a page', () => {
 
   it("what the entry loads: its chunks, however deep, and their stylesheets", () => {
     expect([...filesOfEntry(withAsset)].sort()).toEqual(['entry.css', 'entry.js', 'framework.js']);
+  });
+});
+
+describe("the home tab's import, once index.html fetched its files", () => {
+  const minified = '{"/src/a.vue":()=>H(()=>import(`./Ab1.js`),__vite__mapDeps([3,4]),import.meta.url),"/src/home.vue":()=>H(()=>import(`./Home.js`),__vite__mapDeps([9,10]),import.meta.url)}';
+  it.each([
+    ['minified', minified, 'assets/Home.js', minified.replace('__vite__mapDeps([9,10])', '[]                     ')],
+    ['unminified', 'home: () => __vitePreload(() => import("./Home.js"), __vite__mapDeps([9, 10]), import.meta.url)', 'assets/Home.js', 'home: () => __vitePreload(() => import("./Home.js"),[]                       , import.meta.url)'],
+    // a name that holds a pattern's special characters matches only itself
+    ['another page', minified, 'assets/A.1.js', minified],
+    ['an import that picks a part of the file', 'H(()=>import(`./Home.js`).then(e=>e.x),__vite__mapDeps([9]),u)', 'assets/Home.js', 'H(()=>import(`./Home.js`).then(e=>e.x),__vite__mapDeps([9]),u)'],
+  ])('%s', (_name, code, file, expected) => {
+    const out = withoutFetchedDeps(code, file);
+    expect(out).toBe(expected);
+    // every other position stays where it was
+    expect(out.length).toBe(code.length);
   });
 });
 

@@ -165,6 +165,18 @@ export function filesOfPage(
   return { own: own.fileName, scripts: [...seen].filter((f) => !loaded.has(f)), styles: [...new Set(styles)].filter((f) => !loaded.has(f)) };
 }
 
+/**
+ * `code` with the import of the page file `file` left without its list of files to fetch first: index.html has
+ * fetched them all already (its scripts and stylesheets), and the list only costs the first page a look for each in
+ * the document. The list becomes an empty one padded to its length, so every other position in the file stays
+ * where it was (and a source map stays true). Code that imports `file` otherwise is left as it is.
+ */
+export function withoutFetchedDeps(code: string, file: string): string {
+  const name = file.split('/').pop()!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const call = new RegExp(`(import\\((["'\`])\\./${name}\\2\\)),(\\s*__vite__mapDeps\\(\\[[\\d,\\s]*\\]\\))`);
+  return code.replace(call, (_all, importCall: string, _quote: string, deps: string) => `${importCall},${'[]'.padEnd(deps.length)}`);
+}
+
 export function homeChunk(files: HomeChunkFiles): Plugin {
   // what the entry loaded, and the home tab's chunk with the files index.html fetches for it, once the bundle is cut
   let loaded = new Set<string>();
@@ -200,11 +212,14 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
     // while it is read, its four files side by side, costs less than compiling their functions one by one on the
     // main thread as start-up calls them. The hint must open the file: it goes on once the files are written, after
     // minifying (which drops comments) and after the build's own first line; a file's name, its hash, is of the rest.
+    // The app file's import of the home tab loses its list of files to fetch first there too, once the build has
+    // written the list out.
     writeBundle(options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk' || !(out.name === 'app' || out.name.startsWith('framework'))) continue;
         const path = join(options.dir ?? 'dist', out.fileName);
-        writeFileSync(path, COMPILE_ALL_ON_LOAD + readFileSync(path, 'utf8'));
+        const code = readFileSync(path, 'utf8');
+        writeFileSync(path, COMPILE_ALL_ON_LOAD + (out.name === 'app' && home ? withoutFetchedDeps(code, home.file) : code));
         // a source map's lines move down by the one added
         if (existsSync(`${path}.map`)) {
           const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };

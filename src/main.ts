@@ -25,7 +25,7 @@ registerWidgets(app);
 app.use(kitAccessibility);
 // the first page is on the stack before the shell is drawn, so the shell's first drawing already holds it
 if (isNavigation(platform.nav)) {
-  connectAddressBar(platform.nav, window, { session: webStorage(window.sessionStorage) });
+  connectAddressBar(platform.nav, window, { session: webStorage(() => window.sessionStorage) });
   connectVisibility(platform.nav, document);
 }
 app.mount('#app');

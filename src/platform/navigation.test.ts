@@ -136,7 +136,7 @@ describe('page stack', () => {
 function fakeWindow(hash = '') {
   const entries = [{ state: null as unknown, url: `/app/${hash}` }];
   let index = 0;
-  const listeners = { popstate: new Set<() => void>(), hashchange: new Set<() => void>() };
+  const listeners = { popstate: new Set<() => void>(), hashchange: new Set<() => void>(), pagehide: new Set<() => void>() };
   const hashOf = (url: string) => (url.includes('#') ? url.slice(url.indexOf('#')) : '');
   const clone = (v: unknown) => (v == null ? null : JSON.parse(JSON.stringify(v)));
   const win = {
@@ -160,8 +160,8 @@ function fakeWindow(hash = '') {
         entries[index] = { state: clone(state), url };
       },
     },
-    addEventListener: (type: 'popstate' | 'hashchange', fn: () => void) => listeners[type].add(fn),
-    removeEventListener: (type: 'popstate' | 'hashchange', fn: () => void) => listeners[type].delete(fn),
+    addEventListener: (type: keyof typeof listeners, fn: () => void) => listeners[type].add(fn),
+    removeEventListener: (type: keyof typeof listeners, fn: () => void) => listeners[type].delete(fn),
     /** the browser's back button; false when it would leave the app */
     back() {
       if (index === 0) return false;
@@ -170,6 +170,10 @@ function fakeWindow(hash = '') {
       listeners.popstate.forEach((fn) => fn());
       if (win.location.hash !== before) listeners.hashchange.forEach((fn) => fn());
       return true;
+    },
+    /** the browser leaves the page: a reload, or the tab closed */
+    hide() {
+      listeners.pagehide.forEach((fn) => fn());
     },
     /** the user types an address (or follows a link) */
     go(newHash: string) {
@@ -311,6 +315,21 @@ describe('address bar', () => {
     expect(routes(nav2)).toEqual(['pages/my/index', 'pagesB/setting/setting']);
     win.back();
     expect(routes(nav2)).toEqual(['pages/my/index']);
+  });
+
+  it('a reload at once after a page opened still finds the stack kept', () => {
+    const session = memoryStorage();
+    const win = fakeWindow();
+    const nav1 = createNavigation();
+    connectAddressBar(nav1, win, { session });
+    nav1.switchTab('/pages/my/index');
+    nav1.navigateTo(chat);
+    // the page goes before the moment's navigations were written down
+    win.hide();
+
+    const nav2 = createNavigation();
+    connectAddressBar(nav2, win, { session });
+    expect(nav2.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/my/index', chat]);
   });
 
   it.each<[string, unknown]>([

@@ -445,8 +445,8 @@ export interface AddressBarWindow {
     pushState(data: unknown, unused: string, url?: string): void;
     replaceState(data: unknown, unused: string, url?: string): void;
   };
-  addEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
-  removeEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
+  addEventListener(type: 'popstate' | 'hashchange' | 'pagehide', listener: () => void): void;
+  removeEventListener(type: 'popstate' | 'hashchange' | 'pagehide', listener: () => void): void;
 }
 
 export interface AddressBarOptions {
@@ -515,12 +515,25 @@ export function connectAddressBar(
   };
   let current = 0;
 
+  // The stack is kept for a reload, which cannot come before the page in hand is drawn: it is written once the
+  // navigations of this moment are done (and at the latest when the page goes), not while a page waits to be drawn.
+  let keepTimer: ReturnType<typeof setTimeout> | undefined;
+  const keepStack = () => {
+    if (keepTimer === undefined) return;
+    clearTimeout(keepTimer);
+    keepTimer = undefined;
+    options.session?.set(SESSION_KEYS.pageStack, nav.stack.map((p) => p.fullPath));
+  };
+  const keepStackSoon = () => {
+    if (options.session && keepTimer === undefined) keepTimer = setTimeout(keepStack, 0);
+  };
+
   function sync(): void {
     const page = nav.top;
     if (!page) return;
     // the bare address opens the entry page, which only sends the user on: it needs no address or entry of its own
     if (page.route === entry && nav.stack.length === 1 && !win.location.hash && !read()) return;
-    options.session?.set(SESSION_KEYS.pageStack, nav.stack.map((p) => p.fullPath));
+    keepStackSoon();
     const url = urlFor(hashOf(page));
     const here = read();
     if (here?.mark === 'top') write('replace', 'top', here.seq, url);
@@ -608,13 +621,16 @@ export function connectAddressBar(
   const stopOverlays = onOverlaysChange(sync);
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onAddressTyped);
+  win.addEventListener('pagehide', keepStack);
   restore();
   sync();
   return () => {
+    keepStack();
     stop();
     stopOverlays();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onAddressTyped);
+    win.removeEventListener('pagehide', keepStack);
   };
 }
 

@@ -7,11 +7,17 @@ export interface StorageKind {
   keys(): string[];
 }
 
-/** Keeps values in any Web Storage (localStorage in the browser) as JSON text. */
-export function webStorage(store: Storage): StorageKind {
+/**
+ * Keeps values in any Web Storage (localStorage in the browser) as JSON text. Given a function, the store is looked
+ * up at its first use: the browser opens a store when it is first touched, which a page that never uses it need not
+ * wait for.
+ */
+export function webStorage(storeOrLookup: Storage | (() => Storage)): StorageKind {
+  let found: Storage | undefined;
+  const store = (): Storage => (found ??= typeof storeOrLookup === 'function' ? storeOrLookup() : storeOrLookup);
   return {
     get<T>(key: string): T | '' {
-      const text = store.getItem(key);
+      const text = store().getItem(key);
       if (text === null) return '';
       try {
         return JSON.parse(text) as T;
@@ -20,16 +26,16 @@ export function webStorage(store: Storage): StorageKind {
       }
     },
     set(key, value) {
-      store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+      store().setItem(key, JSON.stringify(value === undefined ? '' : value));
     },
     remove(key) {
-      store.removeItem(key);
+      store().removeItem(key);
     },
     clear() {
-      store.clear();
+      store().clear();
     },
     keys() {
-      return Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null);
+      return Array.from({ length: store().length }, (_, i) => store().key(i)).filter((k): k is string => k !== null);
     },
   };
 }
