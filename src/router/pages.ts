@@ -8,7 +8,8 @@ import { ENTRY_PAGE, UPDATE_DIALOG_PATH, findRoute, routeName } from './routes';
 import StartUp from '@/pages/startUp/index.vue';
 
 export type PageModule = { default: Component } | Component;
-export type PageLoader = () => Promise<PageModule>;
+/** Loads a page's module; a page the entry holds already gives it at once. */
+export type PageLoader = () => Promise<PageModule> | PageModule;
 /** The loader of a route's page, or null when the route has no page file (yet). */
 export type PageResolver = (route: string) => PageLoader | null;
 
@@ -53,6 +54,6 @@ export const PAGE_FILES = import.meta.glob([
 ]);
 
 export const resolvePage: PageResolver = createPageResolver(PAGE_FILES, {
-  [ENTRY_PAGE]: () => Promise.resolve(StartUp),
+  [ENTRY_PAGE]: () => StartUp,
   [routeName(UPDATE_DIALOG_PATH)]: () => import('@/shell/UpdateDialog.vue'),
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- the test pages are small components written here */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { installPlatform, platform } from '@/platform';
 import type { DeviceKind } from '@/platform/device';
 import { joinUrl } from '@/platform/query';
@@ -214,6 +214,29 @@ describe('page host', () => {
     await frame('pagesB/cart/index').findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
     await settle();
     expect(frame('pagesB/cart/index').text()).toBe('cart 0');
+  });
+
+  it('draws a page the entry holds in the same turn as its frame, and says so when such a loader throws', async () => {
+    const log: string[] = [];
+    const { navigation, frame, settle } = await mountPageHost({
+      url: '/pagesB/search/index',
+      resolve: createPageResolver(
+        {
+          '/src/pagesB/chat/index.vue': () => {
+            throw new Error('broken table');
+          },
+        },
+        { 'pagesB/cart/index': () => loggingPage('cart', log) },
+      ),
+    });
+    navigation.navigateTo('/pagesB/cart/index');
+    // one drawing of the frame, no promise of a chunk in between
+    await nextTick();
+    expect(frame('pagesB/cart/index').text()).toBe('cart 0');
+    expect(log).toContain('cart:load');
+    navigation.navigateTo('/pagesB/chat/index');
+    await settle();
+    expect(frame('pagesB/chat/index').text()).toContain('页面加载失败');
   });
 
   it('draws the platform title bar with its title on the two pages that use it', async () => {
