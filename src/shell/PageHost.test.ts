@@ -10,7 +10,7 @@ import { createPageResolver } from '@/router/pages';
 import { pageUpdate } from './update';
 import UpdateDialog from './UpdateDialog.vue';
 import { afterFirstPage } from '@/launch';
-import { mountPageHost } from '@/testing';
+import { installFakes, mountPageHost } from '@/testing';
 
 /** A page that writes every life-cycle event into the log, and keeps a counter as its own state. */
 function loggingPage(name: string, log: string[], seen: Record<string, string>[] = []) {
@@ -214,6 +214,26 @@ describe('page host', () => {
     await frame('pagesB/cart/index').findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
     await settle();
     expect(frame('pagesB/cart/index').text()).toBe('cart 0');
+  });
+
+  it('keeps the tab bar on the failure screen of a tab page, and a tab there opens its page', async () => {
+    installFakes();
+    const { navigation, frame, settle } = await mountPageHost({
+      url: '/pages/index/index',
+      resolve: createPageResolver({
+        '/src/pages/index/index.vue': () => Promise.resolve({ default: loggingPage('home', []) }),
+        '/src/pages/my/index.vue': () => Promise.reject(new Error('offline')),
+      }),
+    });
+    navigation.switchTab('/pages/my/index');
+    await settle();
+    const failed = frame('pages/my/index');
+    expect(failed.text()).toContain('页面加载失败');
+    const bar = failed.get('nav[aria-label="底部导航"]');
+    expect(bar.get('[aria-current="page"]').text()).toBe('我的');
+    await bar.findAll('button').find((b) => b.text() === '首页')!.trigger('click');
+    await settle();
+    expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
   it('draws a page the entry holds in the same turn as its frame, and says so when such a loader throws', async () => {
