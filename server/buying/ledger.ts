@@ -6,7 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { formatFen, parseYuan, type Fen } from '../../src/utils/money';
 import { dateText, type MarketProduct, type MarketShop } from '../seed/market';
-import { perServer, type ServerState } from '../state';
+import { perServer, shopById, userByKey, type ServerState } from '../state';
 import type { TierPayment } from '../seed/discovery';
 
 export const OrderStatus = { created: 1, paid: 2, dispatched: 3, verified: 6 } as const;
@@ -272,9 +272,8 @@ export function dispatchOrder(order: BuyOrder, now = Date.now()): boolean {
 
 function seed(state: ServerState): BuyingLedger {
   const ledger: BuyingLedger = { addresses: [], cart: [], orders: [], codes: [], spentFen: new Map(), shopIncomeFen: new Map(), nextId: 70001 };
-  const buyer = state.users.find((u) => u.key === 'plain');
+  const buyer = userByKey(state, 'plain');
   const products = state.market.products;
-  const shops = state.market.shops;
   if (!buyer) return ledger;
   const userId = buyer.record.id;
   ledger.addresses.push({
@@ -301,7 +300,7 @@ function seed(state: ServerState): BuyingLedger {
   }
   // one order in each state the buyer's tabs show
   const first = goods[0];
-  const shop = first ? shops.find((s) => s.id === Number(first.shopId)) : undefined;
+  const shop = first ? shopById(state, first.shopId) : undefined;
   if (first && shop) {
     const now = Date.now() - 86_400_000;
     const deliver = (o: BuyOrder) => {

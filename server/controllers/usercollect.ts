@@ -45,8 +45,7 @@ export const usercollect = controller('/usercollect', {
           withinKm(position, km, p)
         );
       });
-    const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
-    return { rows: page.rows.map((p) => productRow(p, position)), totalRows: page.totalRows };
+    return pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize }, (p) => productRow(p, position));
   }),
   // the user's saved shops, with `trends` telling of new posts
   usercollectFavoriteStore: get('/favoriteStore', ({ query, state, me }) => {
@@ -61,8 +60,7 @@ export const usercollect = controller('/usercollect', {
       .shops.map((id) => shopById(state, id))
       .filter((s) => s !== undefined)
       .filter((s) => (name === '' || s.shopName.includes(name)) && (categoryId === '' || String(s.categoryId) === categoryId) && withinKm(position, km, s));
-    const page = pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize });
-    return { rows: page.rows.map((s) => shopRow(s, position)), totalRows: page.totalRows };
+    return pageOf(rows, { pageNo: query.pageNo, pageSize: query.pageSize }, (s) => shopRow(s, position));
   }),
   // keeping or letting go of a favourite; asking twice changes nothing more
   usercollecTaddCancel: post('/addCancel', ({ body, state, me }) => {

@@ -3,6 +3,7 @@ import { userByToken, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import type { RecordedRequest, Traffic } from '../traffic';
 import { CODE, fail, ok, RestFailure } from './envelope';
+import { recordOf } from './fields';
 import type { BodyRecord, QueryRecord } from './params';
 
 /** Where the business REST interface lives on the server. */
@@ -61,10 +62,6 @@ export interface RestDeps {
   quiet: boolean;
 }
 
-function asRecord(value: unknown): BodyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BodyRecord) : {};
-}
-
 function authorizationOf(request: FastifyRequest): string | undefined {
   const value = request.headers.authorization;
   return Array.isArray(value) ? value[0] : value;
@@ -102,7 +99,7 @@ async function answer(deps: RestDeps, route: RestRoute, request: FastifyRequest,
   const call: RestCall = {
     state: deps.state,
     query: (request.query ?? {}) as QueryRecord,
-    body: asRecord(request.body),
+    body: recordOf(request.body),
     user,
     get me(): ServerUser {
       if (!user) throw new RestFailure(CODE.loginNeeded, TEXT.loginNeeded);

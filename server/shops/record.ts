@@ -19,7 +19,7 @@ import { controller, get, post } from '../rest/controller';
 import { CODE, RestFailure, refusal as refuse } from '../rest/envelope';
 import { numberOf, ownValue, type BodyRecord } from '../rest/params';
 import type { MarketShop } from '../seed/market';
-import type { ServerState, ServerUser } from '../state';
+import { shopById, type ServerState, type ServerUser } from '../state';
 import { TEXT } from '../texts';
 import { distanceTo, positionArg, shownShops } from '../controllers/listing';
 import { draftOf, newDraft } from './drafts';
@@ -70,7 +70,7 @@ export const SHOP_TEXT_MAX = 100;
 export function ownShopRecord(state: ServerState, me: ServerUser): MarketShop | undefined {
   return (
     state.market.shops.find((s) => s.ownerId === me.record.id) ??
-    (me.record.shopId === '' ? undefined : state.market.shops.find((s) => s.id === Number(me.record.shopId)))
+    (me.record.shopId === '' ? undefined : shopById(state, me.record.shopId))
   );
 }
 
