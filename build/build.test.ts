@@ -66,12 +66,17 @@ describe('the kit controls the app uses', () => {
       '<van-rate v-model="n" /><van-action-sheet />',
       "import {\n  Icon as VanIcon,\n  showLoadingToast,\n  type PickerConfirmEventParams,\n  ImagePreview,\n} from 'vant';",
       "import { closeToast } from 'vant'; import { ref } from 'vue';",
+      // as a tag's import reads once the template is compiled, and a control passed on
+      'import { Swipe as __unplugin_components_0 } from "vant/es";',
+      "export { Field } from 'vant';",
     ];
-    expect([...controlsNamed(texts)].sort()).toEqual(['action-sheet', 'icon', 'image-preview', 'rate', 'toast']);
+    expect([...controlsNamed(texts)].sort()).toEqual(['action-sheet', 'field', 'icon', 'image-preview', 'rate', 'swipe', 'toast']);
   });
 });
 
 describe('the chunk of a module', () => {
+  const KIT_DIR = '/app/node_modules/vant/es/';
+  const KIT_INDEX = `${KIT_DIR}index.mjs`;
   // main → shell → vue; the home tab → card → price, and → shell; the guide → swipe, and the home tab → swipe; a title
   // bar → arrow, and → price (the home tab's) and shell (the entry's)
   const graph: Record<string, string[]> = {
@@ -81,17 +86,25 @@ describe('the chunk of a module', () => {
     '/app/node_modules/@vue/runtime-dom/index.js': ['/app/node_modules/@vue/runtime-core/index.js'],
     '/app/node_modules/@vue/runtime-core/index.js': ['/app/node_modules/@vue/reactivity/index.js'],
     '/app/node_modules/@vue/reactivity/index.js': [],
-    home: ['card', 'shell', 'swipe'],
+    home: ['card', 'shell', 'swipe', 'feed'],
+    // the kit's controls by name from its index, which imports them all
+    feed: [KIT_INDEX],
+    [KIT_INDEX]: [`${KIT_DIR}swipe/index.mjs`, `${KIT_DIR}field/index.mjs`],
+    [`${KIT_DIR}swipe/index.mjs`]: [`${KIT_DIR}swipe/Swipe.mjs`],
+    [`${KIT_DIR}swipe/Swipe.mjs`]: [],
+    [`${KIT_DIR}field/index.mjs`]: [`${KIT_DIR}field/Field.mjs`],
+    [`${KIT_DIR}field/Field.mjs`]: [],
     card: ['price'],
     price: [],
-    guide: ['swipe'],
+    guide: ['swipe', KIT_INDEX],
     swipe: [],
     other: ['price', 'lonely', 'bar'],
     lonely: [],
     bar: ['arrow', 'price', 'shell'],
     arrow: [],
   };
-  const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) };
+  const code: Record<string, string> = { feed: 'import { Swipe as __unplugin_components_0 } from "vant/es";' };
+  const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id], code: code[id] ?? null } : null) };
   it.each([
     ['main', 'app'],
     ['shell', 'app'],
@@ -110,7 +123,11 @@ describe('the chunk of a module', () => {
     ['/app/node_modules/vant/es/composables/use-touch.mjs', 'kit'],
     ['/app/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
     ['/app/node_modules/vant/es/locale/index.mjs', 'kit'],
-    ['/app/node_modules/vant/es/swipe/Swipe.mjs', null],
+    // a control the home tab names, and shares with the guide; one it imports with the index only
+    [`${KIT_DIR}swipe/index.mjs`, 'kit'],
+    [`${KIT_DIR}swipe/Swipe.mjs`, 'kit'],
+    [`${KIT_DIR}field/Field.mjs`, null],
+    [KIT_INDEX, null],
     ['/app/node_modules/vant/es/popup/Popup.mjs', 'overlays'],
   ])('%s → %s', (id, chunk) => {
     expect(chunkOf({ entry: 'main', home: 'home', apart: ['guide'], bars: ['bar'] })(id, ctx)).toBe(chunk);

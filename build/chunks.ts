@@ -6,17 +6,25 @@
  * does not hold already, is one file of its own; the other pages fetch it (cached once the home tab has been seen)
  * when they share a part of it, and index.html has them fetched beside the entry. What the guide, a new user's first
  * page, needs stays out of it. What the entry loads before it runs is the app's own file and the framework's three, read
- * side by side; the kit's small helpers are one file, and so are the title bars the other pages draw.
+ * side by side; the kit's small helpers are one file, with the kit's controls the home tab shares with the guide, and
+ * so are the title bars the other pages draw.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { controlsNamed } from './usedIcons.ts';
 
-type ModuleInfo = { importedIds: readonly string[] };
+type ModuleInfo = { importedIds: readonly string[]; code?: string | null };
 type Context = { getModuleInfo(id: string): ModuleInfo | null };
 
-/** the kit's small helpers (and its texts) every control of it stands on: a dozen tiny files by default, one here */
+/**
+ * the kit's small helpers (and its texts) every control of it stands on: a dozen tiny files by default, one here, with
+ * the controls the home tab draws (see `chunkOf`)
+ */
 const KIT_HELPERS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|locale)|@vant[\\/]use)[\\/]/;
+const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
+/** the kit's index, which imports every control of it */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 /**
  * the pop-up, overlay and spinner under every toast, dialog and sheet of the kit, and the app's mount of a dialog or
  * sheet of its own: four small files, one here
@@ -35,15 +43,26 @@ const FRAMEWORK_PART = /[\\/]node_modules[\\/]@vue[\\/](runtime-core|runtime-dom
  */
 export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
-/** The modules `from` loads before it runs: what it imports, and what they import, statically. */
-function staticClosure(ctx: Context, from: string): Set<string> {
+/** The modules of the controls `code` names from the kit's index `index`: each is the folder named after it beside it. */
+function controlsFrom(ctx: Context, index: string, code: string): string[] {
+  const beside = index.slice(0, -'index.mjs'.length);
+  return [...controlsNamed([code])].map((dir) => `${beside}${dir}/index.mjs`).filter((id) => ctx.getModuleInfo(id));
+}
+
+/**
+ * The modules `from` loads before it runs: what it imports, and what they import, statically. `byName` leaves out the
+ * kit's controls that are only imported, not named: a module that imports controls from the kit's index by name goes
+ * on to those controls alone. (The index imports every control; a page draws the few it names.)
+ */
+function staticClosure(ctx: Context, from: string, byName = false): Set<string> {
   const seen = new Set<string>();
   const todo = [from];
   while (todo.length) {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) todo.push(dep);
+    const info = ctx.getModuleInfo(id);
+    for (const dep of info?.importedIds ?? []) todo.push(...(byName && KIT_INDEX.test(dep) ? controlsFrom(ctx, dep, info?.code ?? '') : [dep]));
   }
   return seen;
 }
@@ -62,17 +81,19 @@ export interface HomeChunkFiles {
 /**
  * The chunk a module goes to: 'app' for what the entry loads before it runs (one file, not a dozen) except the
  * framework's runtime, which is 'framework-core', 'framework-dom' and 'framework'; 'home' for what
- * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers, 'overlays' for
- * its pop-up, overlay and spinner; 'bars' for
+ * the home tab imports beyond that and beyond what the pages `apart` import; 'kit' for the kit's helpers and the rest
+ * of the kit's controls the home tab draws (the ones it shares with those pages: one file for the home tab to fetch
+ * instead of one a control), 'overlays' for its pop-up, overlay and spinner; 'bars' for
  * the title bars and what they import beyond those; null leaves the module to the default.
  */
 export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => string | null {
-  let sets: { initial: Set<string>; home: Set<string>; apart: Set<string>; bars: Set<string> } | undefined;
+  let sets: { initial: Set<string>; home: Set<string>; homeKit: Set<string>; apart: Set<string>; bars: Set<string> } | undefined;
   const closureOf = (ctx: Context, roots: string[]) => new Set(roots.flatMap((f) => [...staticClosure(ctx, f)]));
   return (id, ctx) => {
     sets ??= {
       initial: staticClosure(ctx, files.entry),
       home: staticClosure(ctx, files.home),
+      homeKit: staticClosure(ctx, files.home, true),
       apart: closureOf(ctx, files.apart),
       bars: closureOf(ctx, files.bars),
     };
@@ -82,7 +103,7 @@ export function chunkOf(files: HomeChunkFiles): (id: string, ctx: Context) => st
       return part ? `framework-${part.slice('runtime-'.length)}` : 'framework';
     }
     if (id !== files.home && sets.home.has(id) && !sets.apart.has(id)) return 'home';
-    if (KIT_HELPERS.test(id)) return 'kit';
+    if (KIT_HELPERS.test(id) || (KIT.test(id) && sets.homeKit.has(id))) return 'kit';
     if (KIT_OVERLAYS.test(id)) return 'overlays';
     return sets.bars.has(id) && !sets.home.has(id) ? 'bars' : null;
   };

@@ -27,7 +27,8 @@ function* filesUnder(dir: string, ext: RegExp): Generator<string> {
 }
 
 const KIT_TAG = /<van-([a-z-]+)/g;
-const KIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g;
+/** controls taken by name from the kit's index (`vant`, or `vant/es` as the tags' imports name it), or passed on */
+const KIT_IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"]/g;
 const KIT_SIBLING = /from\s*"\.\.\/([a-z-]+)\//g;
 
 /** `ActionSheet` → `action-sheet`; the kit's functions go to their control: `showLoadingToast` → `toast`. */
