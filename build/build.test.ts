@@ -1,12 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import postcss from 'postcss';
 import { afterAll, describe, expect, it } from 'vitest';
 import { vantStyleImports } from './vantStyles';
 import { iconFontFile } from './iconFont';
 import { controlsNamed, quotedWords, usedIconsOnly } from './usedIcons';
-import { chunkCycle, chunkOf, filesOfEntry, filesOfPage, withoutFetchedDeps } from './chunks';
+import { chunkCycle, chunkOf, compactLoaders, filesOfEntry, filesOfPage, LOADER_MAKER, withoutFetchedDeps } from './chunks';
 import { STYLESHEETS_PLACE, stylesheetsAfterSplash } from './splashFirst';
 
 describe('the styles of what a module imports from the kit', () => {
@@ -195,6 +196,56 @@ describe("the home tab's import, once index.html fetched its files", () => {
     expect(out).toBe(expected);
     // every other position stays where it was
     expect(out.length).toBe(code.length);
+  });
+});
+
+describe("the app file's lazy loaders, a call each", () => {
+  const minified =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./A.js","./B.js","./a.css"])))=>i.map(i=>d[i]);' +
+    'const H=(load,deps,url)=>({load,deps,url});' +
+    'export const pages={"/src/a.vue":()=>H(()=>import(`./A.js`),__vite__mapDeps([0,2]),import.meta.url),' +
+    '"/src/home.vue":()=>H(()=>import(`./B.js`),[]                 ,import.meta.url),' +
+    // a part of a file, by what it exports: left as it is
+    '"/src/part.vue":()=>H(()=>import(`./B.js`).then(e=>e.x),__vite__mapDeps([1]),import.meta.url)};';
+  const unminified = [
+    'const __vite__mapDeps = (i, m = __vite__mapDeps, d = (m.f || (m.f = ["./A.js"]))) => i.map((i) => d[i]);',
+    'const __vitePreload = (load, deps, url) => ({ load, deps, url });',
+    'export const pages = { a: () => __vitePreload(() => import("./A.js"), __vite__mapDeps([0]), import.meta.url) };',
+  ].join('\n');
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-loaders-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  let n = 0;
+  /** The module's table, as the browser would run it: each loader's files to fetch first, and the file it imports. */
+  async function loadersOf(code: string) {
+    const file = join(dir, `m${n++}.mjs`);
+    writeFileSync(file, code);
+    const { pages } = (await import(pathToFileURL(file).href)) as { pages: Record<string, () => { load: () => Promise<unknown>; deps: string[]; url: string }> };
+    return Promise.all(
+      Object.entries(pages).map(async ([key, make]) => {
+        const { load, deps, url } = make();
+        // no file is there: the failure names the one it looked for
+        const imported = await load().then(
+          () => 'found',
+          (err: Error) => /[\w]+\.js/.exec(err.message.split(dir)[1] ?? '')?.[0],
+        );
+        return { key, deps, imported, url: url === pathToFileURL(file).href };
+      }),
+    );
+  }
+
+  it.each([
+    ['minified', minified, 2],
+    ['unminified', unminified, 1],
+  ])('%s: the same loaders, made by one function, every other position kept', async (_name, code, calls) => {
+    const { code: out, declaration } = compactLoaders(code);
+    expect(out.length).toBe(code.length);
+    expect(out.split(`${LOADER_MAKER}(`).length - 1).toBe(calls);
+    expect(await loadersOf(`${declaration}\n${out}`)).toEqual(await loadersOf(code));
+  });
+
+  it('leaves code without a loader as it is', () => {
+    const code = 'const a=()=>import(`./A.js`).then(e=>e.default);';
+    expect(compactLoaders(code)).toEqual({ code, declaration: '' });
   });
 });
 

@@ -198,6 +198,32 @@ export function withoutFetchedDeps(code: string, file: string): string {
   return code.replace(call, (_all, importCall: string, _quote: string, deps: string) => `${importCall},${'[]'.padEnd(deps.length)}`);
 }
 
+/** The function the app file's lazy loaders are made by, once `compactLoaders` has written them as a call each. */
+export const LOADER_MAKER = '__velmoraLoader';
+
+/**
+ * `code` (the app's file) with each of its lazy loaders, `() => preload(() => import("./x.js"), deps,
+ * import.meta.url)`, written as a call of one function that makes the same loader, and that function's declaration
+ * (`''` when there is no loader). The page table holds a loader for every page: as the file is compiled whole while it
+ * is read (see COMPILE_ALL_ON_LOAD), its two hundred small functions cost the first page more than a call each. A
+ * call is padded with spaces to the length of the loader it stands for, so every other position in the file stays
+ * where it was; the declaration goes on a line of its own before the code.
+ */
+export function compactLoaders(code: string): { code: string; declaration: string } {
+  const loader =
+    /\(\)\s*=>\s*([\w$]+)\(\s*\(\)\s*=>\s*import\((["'`])(\.\/[\w.-]+\.js)\2\)\s*,\s*(?:__vite__mapDeps\((\[[\d,\s]*\])\)|\[\]\s*)\s*,\s*import\.meta\.url\s*\)/g;
+  let preload: string | undefined;
+  const out = code.replace(loader, (all: string, helper: string, _quote: string, file: string, deps: string | undefined) => {
+    // every loader of one file is made by the build's one preload helper
+    if ((preload ??= helper) !== helper) return all;
+    return `${LOADER_MAKER}(\`${file}\`,${(deps ?? '[]').replace(/\s/g, '')})`.padEnd(all.length);
+  });
+  if (!preload) return { code, declaration: '' };
+  // an empty list is one the build left without files to fetch first: it names no file of the list of files
+  const declaration = `function ${LOADER_MAKER}(f,d){return()=>${preload}(()=>import(f),d.length?__vite__mapDeps(d):d,import.meta.url)}`;
+  return { code: out, declaration };
+}
+
 export function homeChunk(files: HomeChunkFiles): Plugin {
   // what the entry loaded, and the home tab's chunk with the files index.html fetches for it, once the bundle is cut
   let loaded = new Set<string>();
@@ -234,17 +260,19 @@ export function homeChunk(files: HomeChunkFiles): Plugin {
     // main thread as start-up calls them. The hint must open the file: it goes on once the files are written, after
     // minifying (which drops comments) and after the build's own first line; a file's name, its hash, is of the rest.
     // The app file's import of the home tab loses its list of files to fetch first there too, once the build has
-    // written the list out.
+    // written the list out, and its lazy loaders become a call each.
     writeBundle(options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk' || !(out.name === 'app' || out.name.startsWith('framework'))) continue;
         const path = join(options.dir ?? 'dist', out.fileName);
-        const code = readFileSync(path, 'utf8');
-        writeFileSync(path, COMPILE_ALL_ON_LOAD + (out.name === 'app' && home ? withoutFetchedDeps(code, home.file) : code));
-        // a source map's lines move down by the one added
+        const read = readFileSync(path, 'utf8');
+        const { code, declaration } = out.name === 'app' ? compactLoaders(home ? withoutFetchedDeps(read, home.file) : read) : { code: read, declaration: '' };
+        const added = COMPILE_ALL_ON_LOAD + (declaration && `${declaration}\n`);
+        writeFileSync(path, added + code);
+        // a source map's lines move down by the ones added
         if (existsSync(`${path}.map`)) {
           const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };
-          writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+          writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `${';'.repeat(added.split('\n').length - 1)}${map.mappings}` }));
         }
       }
     },
