@@ -18,7 +18,11 @@ import { precompressDir } from '../build/precompress';
 import { KEYS } from '../src/platform/keys';
 import { HOME_TAB } from '../src/router/routes';
 
-const RUNS = 7;
+/**
+ * visits of each page, the app's and the blank one's taken in turns: on these machines a median of seven moved the
+ * first-page ratio by a tenth and more from one run to the next
+ */
+const RUNS = 15;
 const root = resolve(import.meta.dirname, '..');
 const ME_TAB = 'pages/my/index';
 const BLANK_SECOND = 'second';
