@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin as PostcssPlugin } from 'postcss';
+import { namesInBraces } from './vantStyles.ts';
 
 const QUOTED_WORD = /["'`]([a-z][a-z0-9-]*)["'`]/g;
 const ICON_RULE = /^\.van-icon-([a-z0-9-]+):before$/;
@@ -42,12 +43,7 @@ export function controlsNamed(texts: Iterable<string>): Set<string> {
   const dirs = new Set<string>();
   for (const text of texts) {
     for (const m of text.matchAll(KIT_TAG)) dirs.add(m[1]);
-    for (const m of text.matchAll(KIT_IMPORT)) {
-      for (const part of m[1].split(',')) {
-        const name = part.trim().split(/\s+as\s+/)[0];
-        if (name && !name.startsWith('type ')) dirs.add(controlDir(name));
-      }
-    }
+    for (const m of text.matchAll(KIT_IMPORT)) for (const name of namesInBraces(m[1])) dirs.add(controlDir(name));
   }
   return dirs;
 }

@@ -28,13 +28,19 @@ export function vantStyleOf(name: string): string | undefined {
   return style && exists(style) ? style : undefined;
 }
 
+/** The names a list in braces takes (`Icon as VanIcon, type X, showToast`: `Icon`, `showToast`); types are none. */
+export function namesInBraces(list: string): string[] {
+  return list
+    .split(',')
+    .map((spec) => spec.trim().split(/\s+as\s+/)[0]!.trim())
+    .filter((name) => name !== '' && !name.startsWith('type '));
+}
+
 /** The style imports a module's code needs for what it imports from 'vant'; '' when none. */
 export function vantStyleImports(code: string): string {
   const styles = new Set<string>();
   for (const m of code.matchAll(VANT_IMPORT)) {
-    for (const spec of m[1].split(',')) {
-      const name = spec.trim().split(/\s+as\s+/)[0]?.trim();
-      if (!name || name.startsWith('type ')) continue;
+    for (const name of namesInBraces(m[1])) {
       const style = vantStyleOf(name);
       if (style) styles.add(style);
     }
